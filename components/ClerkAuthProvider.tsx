@@ -1,0 +1,90 @@
+import { ClerkProvider } from '@clerk/expo';
+import { tokenCache } from '@clerk/expo/token-cache';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { API_BASE_URL } from '@/services/config';
+import type { IdentityConfig } from '@/services/types';
+import { makeStyles } from '@/theme';
+
+const RETRY_MS = 1500;
+const LAST_ATTEMPT = 20;
+
+// The kit must never move between screens on its own.
+const stayPut = () => {};
+
+function isReady(body: unknown): body is IdentityConfig {
+  return body !== null && typeof body === 'object' && (body as { enabled?: unknown }).enabled === true;
+}
+
+async function fetchConfig(): Promise<unknown> {
+  try {
+    // A plain request: only the body decides, not the status.
+    const response = await fetch(`${API_BASE_URL}/api/clerk/config`);
+    return await response.json();
+  } catch {
+    return null;
+  }
+}
+
+/** Draws nothing until the identity configuration has arrived, then the app inside Clerk's provider. */
+export function ClerkAuthProvider({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const [config, setConfig] = useState<IdentityConfig | null>(null);
+  const [unavailable, setUnavailable] = useState(false);
+
+  useEffect(() => {
+    let gone = false;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    const load = async (attempt: number) => {
+      const body = await fetchConfig();
+      if (gone) return;
+      if (isReady(body)) {
+        setConfig(body);
+        return;
+      }
+      if (attempt >= LAST_ATTEMPT) {
+        setUnavailable(true);
+        return;
+      }
+      retry = setTimeout(() => load(attempt + 1), RETRY_MS);
+    };
+
+    load(0);
+    return () => {
+      gone = true;
+      clearTimeout(retry);
+    };
+  }, []);
+
+  if (unavailable) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.message}>
+          Sign-in is unavailable right now. Close and reopen the app to try again.
+        </Text>
+      </View>
+    );
+  }
+  if (!config) return null;
+
+  const proxyUrl =
+    typeof config.proxy_url === 'string' && config.proxy_url !== '' ? `${API_BASE_URL}${config.proxy_url}` : undefined;
+
+  return (
+    <ClerkProvider
+      publishableKey={config.publishable_key}
+      proxyUrl={proxyUrl}
+      tokenCache={tokenCache}
+      routerPush={stayPut}
+      routerReplace={stayPut}>
+      {children}
+    </ClerkProvider>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: c.surface },
+  message: { textAlign: 'center', fontSize: 16, color: c.onSurface },
+}));

@@ -1,0 +1,33 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ToastProvider } from '@/components/ToastProvider';
+
+LogBox.ignoreAllLogs(true);
+
+export const queryClient = new QueryClient();
+
+export function RootLayout() {
+  return (
+    <ClerkAuthProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <ErrorBoundary>
+          <QueryClientProvider client={queryClient}>
+            <KeyboardProvider>
+              <ToastProvider>
+                <Stack screenOptions={{ headerShown: false }} />
+              </ToastProvider>
+            </KeyboardProvider>
+          </QueryClientProvider>
+        </ErrorBoundary>
+      </GestureHandlerRootView>
+    </ClerkAuthProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Redirect, Tabs } from 'expo-router';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { restoreSession } from '@/storage/session';
+import { makeStyles, useTheme } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; title: string; icon: IconName }[] = [
+  { name: 'index', title: 'Home', icon: 'home' },
+  { name: 'live', title: 'Live', icon: 'radio' },
+  { name: 'chats', title: 'Chats', icon: 'chatbubble' },
+  { name: 'account', title: 'Account', icon: 'person' },
+];
+
+/** The tab group, behind the customer session gate. */
+export function TabsLayout() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    restoreSession().then((found) => {
+      if (mounted) setSignedIn(found);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (signedIn === null) {
+    return (
+      <View style={styles.waiting} testID="tabs-gate-spinner">
+        <ActivityIndicator size="large" color={colors.brandPrimary} />
+      </View>
+    );
+  }
+  if (!signedIn) return <Redirect href="/login" />;
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.brandPrimary,
+        tabBarInactiveTintColor: colors.muted,
+        tabBarStyle: { backgroundColor: colors.surfaceSecondary, borderTopColor: colors.border },
+      }}>
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface },
+}));

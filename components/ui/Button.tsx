@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+type Variant = 'primary' | 'danger' | 'success' | 'soft' | 'outline' | 'outlineDanger';
+
+type Props = {
+  testID?: string;
+  title: string;
+  onPress: () => void;
+  variant?: Variant;
+  /** Shows a spinner in place of the content; the button is disabled meanwhile. */
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const looks: Record<Variant, { ground: ColorRole | null; content: ColorRole; edge: ColorRole | null }> = {
+  primary: { ground: 'brandPrimary', content: 'onBrandPrimary', edge: null },
+  danger: { ground: 'error', content: 'onError', edge: null },
+  success: { ground: 'success', content: 'onSuccess', edge: null },
+  soft: { ground: 'surfaceTertiary', content: 'onSurface', edge: null },
+  outline: { ground: null, content: 'onSurface', edge: 'borderStrong' },
+  outlineDanger: { ground: null, content: 'error', edge: 'error' },
+};
+
+export function Button({ testID, title, onPress, variant = 'primary', loading = false, disabled = false, icon, accessibilityLabel, style }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const look = looks[variant];
+  const content = colors[look.content];
+  const off = disabled || loading;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: off, busy: loading }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        look.ground && { backgroundColor: colors[look.ground] },
+        look.edge && { borderWidth: 1.5, borderColor: colors[look.edge] },
+        (pressed || off) && styles.dimmed,
+        style,
+      ]}>
+      {loading ? (
+        <ActivityIndicator color={content} />
+      ) : (
+        <>
+          {icon && <Ionicons name={icon} size={18} color={content} />}
+          <Text style={[styles.label, { color: content }]}>{title}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  base: {
+    minHeight: 50,
+    borderRadius: 999,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  dimmed: { opacity: 0.7 },
+  label: { fontSize: 16, fontWeight: '700' },
+}));

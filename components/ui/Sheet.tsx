@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { alpha, makeStyles } from '@/theme';
+
+type Props = {
+  testID: string;
+  /** The system back action. */
+  onClose: () => void;
+  /** Presses on the dimmed area; nothing happens when absent. */
+  onBackdropPress?: () => void;
+  maxHeight?: DimensionValue;
+  minHeight?: DimensionValue;
+  /** Content scrolls and keeps the focused field this far above the keyboard. */
+  scroll?: boolean;
+  children: ReactNode;
+};
+
+/** A modal panel that slides up from the bottom over a dimmed backdrop. */
+export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, children }: Props) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const padding = { paddingBottom: insets.bottom + 20 };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          disabled={!onBackdropPress}
+          accessible={false}
+          testID={`${testID}-backdrop`}
+        />
+        <View testID={testID} style={[styles.panel, { maxHeight, minHeight }]}>
+          {scroll ? (
+            <KeyboardAwareScrollView
+              bottomOffset={24}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[styles.content, padding]}>
+              {children}
+            </KeyboardAwareScrollView>
+          ) : (
+            <View style={[styles.content, padding]}>{children}</View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceInverse, '66') },
+  panel: {
+    backgroundColor: c.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  content: { padding: 20 },
+}));

@@ -1,0 +1,3 @@
+import { RootLayout } from '@/components/shell/RootLayout';
+
+export default RootLayout;

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export default function LegalRoute() {
+  return <Placeholder name="LegalScreen" />;
+}

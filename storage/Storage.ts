@@ -1,0 +1,99 @@
+import { secureStore } from './secureStore';
+
+type Store = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
+};
+
+// Loaded on first use: the native module throws at import where it is missing.
+const loadAsyncStorage = async () => (await import('@react-native-async-storage/async-storage')).default;
+
+const keyValueStore: Store = {
+  getItem: async (key) => (await loadAsyncStorage()).getItem(key),
+  setItem: async (key, value) => (await loadAsyncStorage()).setItem(key, value),
+  removeItem: async (key) => (await loadAsyncStorage()).removeItem(key),
+};
+
+export class StorageBase {
+  /** Decodes stored JSON text; nothing stored yields the fallback. Text that is not JSON throws. */
+  protected retrieve<T>(raw: string | null | undefined, fallback: T): T {
+    if (raw === null || raw === undefined) return fallback;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      // The parser's own message quotes the text, which may be a secret.
+      throw new Error('stored text is not valid JSON');
+    }
+  }
+
+  /** One warning line naming the operation and the key; never the value. */
+  protected warn(operation: string, key: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`[Storage] ${operation} failed for "${key}": ${reason}`);
+  }
+}
+
+export class Storage extends StorageBase {
+  constructor(
+    private readonly plain: Store = keyValueStore,
+    private readonly secure: Store = secureStore,
+  ) {
+    super();
+  }
+
+  private async read<T>(store: Store, operation: string, key: string, fallback: T): Promise<T> {
+    try {
+      return this.retrieve(await store.getItem(key), fallback);
+    } catch (error) {
+      this.warn(operation, key, error);
+      return fallback;
+    }
+  }
+
+  private async write(store: Store, operation: string, key: string, value: unknown): Promise<boolean> {
+    try {
+      await store.setItem(key, JSON.stringify(value));
+      return true;
+    } catch (error) {
+      this.warn(operation, key, error);
+      return false;
+    }
+  }
+
+  private async remove(store: Store, operation: string, key: string): Promise<boolean> {
+    try {
+      await store.removeItem(key);
+      return true;
+    } catch (error) {
+      this.warn(operation, key, error);
+      return false;
+    }
+  }
+
+  getItem<T>(key: string, fallback: T): Promise<T> {
+    return this.read(this.plain, 'getItem', key, fallback);
+  }
+
+  setItem(key: string, value: unknown): Promise<boolean> {
+    return this.write(this.plain, 'setItem', key, value);
+  }
+
+  removeItem(key: string): Promise<boolean> {
+    return this.remove(this.plain, 'removeItem', key);
+  }
+
+  secureGet<T>(key: string, fallback: T): Promise<T> {
+    return this.read(this.secure, 'secureGet', key, fallback);
+  }
+
+  secureSet(key: string, value: unknown): Promise<boolean> {
+    return this.write(this.secure, 'secureSet', key, value);
+  }
+
+  secureRemove(key: string): Promise<boolean> {
+    return this.remove(this.secure, 'secureRemove', key);
+  }
+}
+
+export const storage = new Storage();

@@ -30,7 +30,7 @@ export const DEFAULT_PUBLISHABLE_KEY = `pk_test_${Buffer.from('lirra-local.clerk
 const PASSWORD_FILE = 'admin-password';
 
 /** The owner password: the setting, or one kept in the data folder (generated on the first run). */
-function ownerPassword(env: NodeJS.ProcessEnv, dataDir: string): { password: string; generated: boolean } {
+function ownerPassword(env: Record<string, string | undefined>, dataDir: string): { password: string; generated: boolean } {
   const configured = env.ADMIN_PASSWORD ?? '';
   if (configured !== '') return { password: configured, generated: false };
   const file = path.join(dataDir, PASSWORD_FILE);
@@ -45,7 +45,7 @@ function ownerPassword(env: NodeJS.ProcessEnv, dataDir: string): { password: str
   return { password, generated: true };
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const dataDir = path.resolve(PROJECT_ROOT, env.DATA_DIR || '.data');

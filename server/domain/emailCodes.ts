@@ -50,7 +50,7 @@ export function sendEmailCode(ctx: Context, rawEmail: string): void {
   // There is no mail service here: in development the code goes to the console and the dev outbox.
   if (ctx.settings.development) {
     ctx.outbox.record(email, code);
-    console.log(`[lirra] sign-in code for ${email}: ${code}`);
+    if (ctx.settings.logLevel !== 'silent') console.log(`[lirra] sign-in code for ${email}: ${code}`);
   }
 }
 

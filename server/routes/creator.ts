@@ -36,20 +36,27 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     let stored: StoredFile | null = null;
     let refusal: unknown = null;
     const parts = request.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 } });
-    for await (const part of parts as AsyncIterable<Multipart>) {
-      if (part.type === 'field') {
-        if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
-        continue;
+    try {
+      for await (const part of parts as AsyncIterable<Multipart>) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
+          continue;
+        }
+        if (part.fieldname !== 'file' || refusal || stored) {
+          for await (const chunk of part.file) void chunk;
+          continue;
+        }
+        try {
+          stored = await storeUpload(ctx.mediaDir, part.file);
+        } catch (error) {
+          refusal = error;
+        }
       }
-      if (part.fieldname !== 'file' || refusal) {
-        for await (const chunk of part.file) void chunk;
-        continue;
-      }
-      try {
-        stored = await storeUpload(ctx.mediaDir, part.file);
-      } catch (error) {
-        refusal = error;
-      }
+    } catch (error) {
+      // Past the video limit the parser ends the request itself; what was stored of it goes too.
+      if (stored) rmSync(path.join(ctx.mediaDir, stored.fileName), { force: true });
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
+      throw error;
     }
     if (refusal) throw refusal;
     if (!stored) throw new HttpError(422, 'Choose a photo or video to upload.');

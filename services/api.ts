@@ -18,6 +18,8 @@ import type {
   WalletTransaction,
 } from './types';
 
+export { ApiError } from './request';
+
 let userId = '';
 let authToken = '';
 

@@ -6,13 +6,19 @@ type Store = {
   removeItem: (key: string) => Promise<void>;
 };
 
+type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
+
 // Loaded on first use: the native module throws at import where it is missing.
-const loadAsyncStorage = async () => (await import('@react-native-async-storage/async-storage')).default;
+function loadAsyncStorage(): AsyncStorageModule['default'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded = require('@react-native-async-storage/async-storage') as AsyncStorageModule;
+  return loaded.default ?? loaded;
+}
 
 const keyValueStore: Store = {
-  getItem: async (key) => (await loadAsyncStorage()).getItem(key),
-  setItem: async (key, value) => (await loadAsyncStorage()).setItem(key, value),
-  removeItem: async (key) => (await loadAsyncStorage()).removeItem(key),
+  getItem: async (key) => loadAsyncStorage().getItem(key),
+  setItem: async (key, value) => loadAsyncStorage().setItem(key, value),
+  removeItem: async (key) => loadAsyncStorage().removeItem(key),
 };
 
 export class StorageBase {

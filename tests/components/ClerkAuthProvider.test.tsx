@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
+
+import { answer, answerText, installFetch } from '../fakeFetch';
+
+const mockClerkProps = jest.fn();
+jest.mock('@clerk/expo', () => ({
+  ClerkProvider: (props: { children: ReactNode }) => {
+    mockClerkProps(props);
+    return props.children;
+  },
+}));
+jest.mock('@clerk/expo/token-cache', () => ({ tokenCache: { getToken: jest.fn(), saveToken: jest.fn() } }));
+
+const ready = { enabled: true, publishable_key: 'pk_test_abc', proxy_url: '/clerk-proxy' };
+const app = <ClerkAuthProvider><Text>The app</Text></ClerkAuthProvider>;
+
+// Lets pending fetch promises settle without moving the clock.
+const settle = () => act(async () => {});
+const wait = (ms: number) => act(async () => {
+  jest.advanceTimersByTime(ms);
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('identity gate', () => {
+  it('draws nothing until the configuration arrives, retrying 1500 ms apart', async () => {
+    const { mock } = installFetch({ error: new TypeError('Network request failed') }, answerText(502, '<html/>'), answer(200, ready));
+    render(app);
+    await settle();
+    expect(screen.toJSON()).toBeNull();
+    expect(mock).toHaveBeenCalledTimes(1);
+    await wait(1499);
+    expect(mock).toHaveBeenCalledTimes(1);
+    await wait(1);
+    await settle();
+    expect(mock).toHaveBeenCalledTimes(2);
+    expect(screen.toJSON()).toBeNull();
+    await wait(1500);
+    await settle();
+    expect(mock).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('The app')).toBeOnTheScreen();
+    expect(mock.mock.calls[0][0]).toBe('http://localhost:4000/api/clerk/config');
+  });
+
+  it('hands the kit the key, the proxy address, the token cache and navigation that does nothing', async () => {
+    installFetch(answer(200, ready));
+    render(app);
+    await settle();
+    const props = mockClerkProps.mock.calls.at(-1)[0];
+    expect(props).toMatchObject({ publishableKey: 'pk_test_abc', proxyUrl: 'http://localhost:4000/clerk-proxy' });
+    expect(props.tokenCache).toBeDefined();
+    expect(props.routerPush('/x')).toBeUndefined();
+    expect(props.routerReplace('/x')).toBeUndefined();
+  });
+
+  it.each([[''], [null], [undefined]])('gives no proxy for a proxy_url of %p', async (proxy) => {
+    installFetch(answer(200, { ...ready, proxy_url: proxy }));
+    render(app);
+    await settle();
+    expect(mockClerkProps.mock.calls.at(-1)[0].proxyUrl).toBeUndefined();
+  });
+
+  it('accepts an error status whose body is ready', async () => {
+    installFetch(answer(503, ready));
+    render(app);
+    await settle();
+    expect(screen.getByText('The app')).toBeOnTheScreen();
+  });
+
+  it('gives up after 21 requests with the unavailable message', async () => {
+    const { mock } = installFetch(answer(200, { enabled: false, publishable_key: 'pk' }));
+    render(app);
+    await settle();
+    for (let i = 0; i < 20; i += 1) {
+      await wait(1500);
+      await settle();
+    }
+    expect(mock).toHaveBeenCalledTimes(21);
+    expect(screen.getByText('Sign-in is unavailable right now. Close and reopen the app to try again.')).toBeOnTheScreen();
+    await wait(10000);
+    expect(mock).toHaveBeenCalledTimes(21);
+  });
+
+  it('ignores answers after it was taken down', async () => {
+    let release: (r: Response) => void = () => {};
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (release = resolve))) as unknown as typeof fetch;
+    const { unmount } = render(app);
+    unmount();
+    release({ json: async () => ready } as unknown as Response);
+    await settle();
+    expect(mockClerkProps).not.toHaveBeenCalled();
+  });
+});

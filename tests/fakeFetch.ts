@@ -1,0 +1,56 @@
+// A stand-in for `fetch` that records every call and answers from a queue.
+
+export type FakeAnswer =
+  | { status: number; json: unknown }
+  | { status: number; text: string }
+  | { error: Error };
+
+export type SentRequest = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export function answer(status: number, json: unknown): FakeAnswer {
+  return { status, json };
+}
+
+export function answerText(status: number, text: string): FakeAnswer {
+  return { status, text };
+}
+
+function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
+  const text = 'json' in a ? JSON.stringify(a.json) : a.text;
+  return {
+    status: a.status,
+    ok: a.status >= 200 && a.status <= 299,
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
+}
+
+/** Installs a fake global fetch; each call takes the next answer (the last one repeats). */
+export function installFetch(...answers: FakeAnswer[]) {
+  const sent: SentRequest[] = [];
+  const queue = [...answers];
+  const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    sent.push({
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
+      body: init.body,
+    });
+    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    if (!next) throw new Error('no answer queued');
+    if ('error' in next) throw next.error;
+    return toResponse(next);
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return {
+    sent,
+    mock,
+    /** Queues further answers. */
+    push: (...more: FakeAnswer[]) => queue.push(...more),
+  };
+}

@@ -1,0 +1,42 @@
+import { act, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { TabsLayout } from '@/components/shell/TabsLayout';
+import { STORAGE_KEYS } from '@/storage/keys';
+import { storage } from '@/storage/Storage';
+
+import { secureStoreData } from '../mocks/expo-secure-store';
+
+const routes = {
+  '(tabs)/_layout': TabsLayout,
+  '(tabs)/index': () => <Text>Home tab</Text>,
+  '(tabs)/live': () => <Text>Live tab</Text>,
+  '(tabs)/chats': () => <Text>Chats tab</Text>,
+  '(tabs)/account': () => <Text>Account tab</Text>,
+  login: () => <Text>Login screen</Text>,
+};
+
+beforeEach(() => secureStoreData.clear());
+
+describe('tab gate', () => {
+  it('shows the spinner, then sends a visitor without a session to /login', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByTestId('tabs-gate-spinner')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByText('Login screen')).toBeOnTheScreen();
+  });
+
+  it('shows the four tabs when a session is stored', async () => {
+    await storage.setItem(STORAGE_KEYS.userId, 'u1');
+    await storage.secureSet(STORAGE_KEYS.userToken, 'tok');
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Home tab')).toBeOnTheScreen();
+    for (const title of ['Home', 'Live', 'Chats', 'Account']) {
+      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeOnTheScreen();
+    }
+  });
+});

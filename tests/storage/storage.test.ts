@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { api, getUserId, setAuthToken, setUserId } from '@/services/api';
+import { Storage, storage } from '@/storage/Storage';
+import { clearSession, restoreSession, saveSession } from '@/storage/session';
+
+import { answer, installFetch } from '../fakeFetch';
+import { secureStoreData } from '../mocks/expo-secure-store';
+
+type Store = ConstructorParameters<typeof Storage>[0];
+
+const broken: NonNullable<Store> = {
+  getItem: async () => {
+    throw new Error('keychain locked');
+  },
+  setItem: async () => {
+    throw new Error('disk full');
+  },
+  removeItem: async () => {
+    throw new Error('refused');
+  },
+};
+
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStoreData.clear();
+  setUserId('');
+  setAuthToken('');
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('Storage', () => {
+  it('stores JSON text and reads the value back', async () => {
+    await expect(storage.setItem('k', 'hello')).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('k')).toBe('"hello"');
+    await expect(storage.getItem('k', '')).resolves.toBe('hello');
+    await expect(storage.secureSet('s', 42)).resolves.toBe(true);
+    expect(secureStoreData.get('s')).toBe('42');
+    await expect(storage.secureGet('s', 0)).resolves.toBe(42);
+  });
+
+  it('yields exactly the fallback for a missing key and removes missing keys fine', async () => {
+    const fallback = { none: true };
+    await expect(storage.getItem('missing', fallback)).resolves.toBe(fallback);
+    await expect(storage.removeItem('missing')).resolves.toBe(true);
+    await expect(storage.secureRemove('missing')).resolves.toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['getItem', (s: Storage) => s.getItem('lirra_user_id', 'fb'), 'fb'],
+    ['setItem', (s: Storage) => s.setItem('lirra_user_id', 'secret-value'), false],
+    ['removeItem', (s: Storage) => s.removeItem('lirra_user_id'), false],
+    ['secureGet', (s: Storage) => s.secureGet('lirra_user_token', 'fb'), 'fb'],
+    ['secureSet', (s: Storage) => s.secureSet('lirra_user_token', 'secret-value'), false],
+    ['secureRemove', (s: Storage) => s.secureRemove('lirra_user_token'), false],
+  ])('%s on a failing store yields the fallback and one warning naming it', async (operation, run, expected) => {
+    const failing = new Storage(broken, broken);
+    await expect(run(failing)).resolves.toBe(expected);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = String(warn.mock.calls[0][0]);
+    expect(line).toContain(operation);
+    expect(line).toMatch(/lirra_user_(id|token)/);
+    expect(line).not.toContain('secret-value');
+  });
+
+  it('treats a corrupted value as missing, warning without quoting it', async () => {
+    secureStoreData.set('lirra_user_token', 'tok-abc-not-json');
+    await expect(storage.secureGet('lirra_user_token', '')).resolves.toBe('');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('tok-abc');
+  });
+});
+
+describe('customer session', () => {
+  it('restores nothing and removes nothing when only the id is stored', async () => {
+    await AsyncStorage.setItem('lirra_user_id', '"u1"');
+    await expect(restoreSession()).resolves.toBe(false);
+    expect(await AsyncStorage.getItem('lirra_user_id')).toBe('"u1"');
+    expect(getUserId()).toBe('');
+  });
+
+  it('restores an id stored as a JSON number as its decimal text', async () => {
+    await AsyncStorage.setItem('lirra_user_id', '1234');
+    secureStoreData.set('lirra_user_token', '"tok"');
+    await expect(restoreSession()).resolves.toBe(true);
+    expect(getUserId()).toBe('1234');
+  });
+
+  it('saves, restores in a new run and clears', async () => {
+    await saveSession('u-9', 'tok-9');
+    expect(await AsyncStorage.getItem('lirra_user_id')).toBe('"u-9"');
+    expect(secureStoreData.get('lirra_user_token')).toBe('"tok-9"');
+
+    // A new run starts with empty holders.
+    setUserId('');
+    setAuthToken('');
+    await expect(restoreSession()).resolves.toBe(true);
+    expect(getUserId()).toBe('u-9');
+    const { sent } = installFetch(answer(200, {}));
+    await api.me();
+    expect(sent[0].headers.Authorization).toBe('Bearer tok-9');
+
+    await clearSession();
+    expect(getUserId()).toBe('');
+    expect(await AsyncStorage.getItem('lirra_user_id')).toBeNull();
+    expect(secureStoreData.has('lirra_user_token')).toBe(false);
+    await expect(restoreSession()).resolves.toBe(false);
+  });
+
+  it('keeps the new session in memory when the secure write fails', async () => {
+    const { setItemAsync } = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    setItemAsync.mockRejectedValueOnce(new Error('keychain unavailable'));
+    await saveSession('u-2', 'tok-2');
+    expect(getUserId()).toBe('u-2');
+    expect(warn).toHaveBeenCalledTimes(1);
+    await expect(restoreSession()).resolves.toBe(false);
+  });
+
+  it('signs out for this run even when removing fails', async () => {
+    await saveSession('u-3', 'tok-3');
+    const { deleteItemAsync } = jest.requireMock('expo-secure-store') as { deleteItemAsync: jest.Mock };
+    deleteItemAsync.mockRejectedValueOnce(new Error('refused'));
+    await clearSession();
+    expect(getUserId()).toBe('');
+    expect(secureStoreData.get('lirra_user_token')).toBe('"tok-3"');
+  });
+});

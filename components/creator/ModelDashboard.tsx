@@ -83,8 +83,9 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   useEffect(() => {
     if (!present(photoError)) return;
     toast({ title: "Your photo didn't upload", message: `${photoError} Tap "Add photo" to try again.`, tone: 'error' });
-    // The screen's own navigation: the global router may not be ready on the first draw.
-    navigation.setParams({ photoError: undefined });
+    // The screen's own navigation, as the global router may not be ready on the first draw; a turn later,
+    // because the web address follows only changes made after the router's own first effects.
+    Promise.resolve().then(() => navigation.setParams({ photoError: undefined }));
   }, [photoError, navigation, toast]);
 
   const onRefresh = async () => {

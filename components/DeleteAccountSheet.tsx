@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { makeStyles } from '@/theme';
+
+import { Button } from './ui/Button';
+import { Sheet } from './ui/Sheet';
+
+type Props = {
+  /** What will be removed; the sheet adds that it cannot be undone. */
+  what: string;
+  onClose: () => void;
+  /** Performs the deletion; yields the message to show on failure, nothing (or "") on success. Never fails. */
+  onConfirm: () => Promise<string | void | undefined>;
+};
+
+export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
+  const styles = useStyles();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const confirm = async () => {
+    setBusy(true);
+    setError('');
+    const message = await onConfirm();
+    setBusy(false);
+    if (message) setError(message);
+  };
+
+  return (
+    <Sheet testID="delete-account-sheet" onClose={onClose}>
+      <Text style={styles.title}>Delete your account?</Text>
+      <Text style={styles.body}>{what} This cannot be undone and you will be logged out right away.</Text>
+      {!!error && (
+        <Text testID="delete-account-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <Button
+        testID="delete-account-confirm"
+        title="Yes, delete my account"
+        variant="danger"
+        loading={busy}
+        onPress={confirm}
+        style={styles.confirm}
+      />
+      <Button testID="delete-account-cancel" title="Cancel" variant="outline" disabled={busy} onPress={onClose} style={styles.cancel} />
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  title: { color: c.onSurface, fontSize: 22, fontWeight: '700' },
+  body: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 10 },
+  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  confirm: { marginTop: 20 },
+  cancel: { marginTop: 10 },
+}));

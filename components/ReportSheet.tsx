@@ -1,0 +1,183 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+
+import { REPORT_REASONS } from '@/services/api';
+import { makeStyles, useTheme } from '@/theme';
+
+import { Sheet } from './ui/Sheet';
+
+const DETAILS_LIMIT = 500;
+
+/** "Under 18 / minor" → "under-18-minor". */
+export function reasonSlug(reason: string): string {
+  return reason.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+}
+
+type Props = {
+  name: string;
+  onClose: () => void;
+  onReport: (reason: string, details: string) => Promise<void>;
+  onBlock: () => Promise<void>;
+};
+
+type Action = 'report' | 'block';
+
+/** Collects a reason and details and runs the caller's report or block; shows the caller's failure inline. */
+export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const [reason, setReason] = useState('');
+  const [details, setDetails] = useState('');
+  const [busy, setBusy] = useState<Action | null>(null);
+  const [error, setError] = useState('');
+
+  const run = async (kind: Action) => {
+    if (kind === 'report' && reason === '') {
+      setError('Choose a reason');
+      return;
+    }
+    setBusy(kind);
+    setError('');
+    try {
+      if (kind === 'report') await onReport(reason, details.trim());
+      else await onBlock();
+    } catch (failure) {
+      const message = failure instanceof Error ? failure.message : '';
+      setError(message || 'Please try again');
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <Sheet testID="report-sheet" onClose={onClose} maxHeight="90%">
+      <View style={styles.head}>
+        <Text style={styles.title}>Report or block {name}</Text>
+        <Pressable testID="report-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+          <Ionicons name="close" size={24} color={colors.onSurface} />
+        </Pressable>
+      </View>
+      <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
+
+      {REPORT_REASONS.map((item) => {
+        const selected = item === reason;
+        return (
+          <Pressable
+            key={item}
+            testID={`report-reason-${reasonSlug(item)}`}
+            accessibilityRole="radio"
+            accessibilityState={{ selected }}
+            onPress={() => setReason(item)}
+            style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
+            <Ionicons
+              name={selected ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={selected ? colors.brandPrimary : colors.muted}
+            />
+            <Text style={styles.reasonText}>{item}</Text>
+          </Pressable>
+        );
+      })}
+
+      <TextInput
+        testID="report-details-input"
+        value={details}
+        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
+        maxLength={DETAILS_LIMIT}
+        placeholder="Add details (optional)"
+        placeholderTextColor={colors.muted}
+        multiline
+        style={styles.details}
+      />
+
+      {!!error && (
+        <Text testID="report-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+
+      <Pressable
+        testID="report-submit"
+        accessibilityRole="button"
+        disabled={busy !== null}
+        onPress={() => run('report')}
+        style={[styles.submit, busy !== null && styles.busy]}>
+        {busy === 'report' ? (
+          <ActivityIndicator color={colors.onBrandPrimary} />
+        ) : (
+          <Text style={styles.submitText}>Send report</Text>
+        )}
+      </Pressable>
+      <Pressable
+        testID="report-block"
+        accessibilityRole="button"
+        disabled={busy !== null}
+        onPress={() => run('block')}
+        style={[styles.block, busy !== null && styles.busy]}>
+        {busy === 'block' ? (
+          <ActivityIndicator color={colors.error} />
+        ) : (
+          <>
+            <Ionicons name="ban" size={18} color={colors.error} />
+            <Text style={styles.blockText}>Block {name}</Text>
+          </>
+        )}
+      </Pressable>
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { flex: 1, color: c.onSurface, fontSize: 20, fontWeight: '700' },
+  note: { color: c.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  reasonSelected: { borderColor: c.brandPrimary, backgroundColor: c.surfaceTertiary },
+  reasonIdle: { borderColor: c.border, backgroundColor: c.surface },
+  reasonText: { flex: 1, color: c.onSurface, fontSize: 15 },
+  details: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: c.border,
+    borderRadius: 12,
+    backgroundColor: c.surfaceTertiary,
+    color: c.onSurface,
+    padding: 12,
+    marginTop: 6,
+    textAlignVertical: 'top',
+    fontSize: 15,
+  },
+  error: { color: c.error, marginTop: 10, fontSize: 14 },
+  submit: {
+    minHeight: 50,
+    borderRadius: 999,
+    backgroundColor: c.brandPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  submitText: { color: c.onBrandPrimary, fontSize: 16, fontWeight: '700' },
+  block: {
+    minHeight: 50,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: c.error,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  blockText: { color: c.error, fontSize: 16, fontWeight: '700' },
+  busy: { opacity: 0.7 },
+}));

@@ -1,0 +1,216 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { ratePerMin } from '@/services/api';
+import type { Profile } from '@/services/types';
+import { alpha, fixedColors, makeStyles, useTheme, type ColorRole } from '@/theme';
+
+const PLACEHOLDER_STARTS: ColorRole[] = ['brandPrimary', 'brandSecondary', 'info', 'success'];
+
+/** First stop of a placeholder's gradient, picked by the key's length; an absent key counts as empty. */
+export function placeholderStart(imageKey: string | null | undefined): ColorRole {
+  return PLACEHOLDER_STARTS[(imageKey ?? '').length % 4];
+}
+
+const STATUS_COLORS: Record<string, ColorRole> = { Online: 'success', Live: 'brandSecondary', Busy: 'error' };
+
+export function statusColor(status: string): ColorRole {
+  return STATUS_COLORS[status] ?? 'muted';
+}
+
+type AvatarProps = {
+  name: string;
+  imageKey?: string | null;
+  size?: 'small' | 'large';
+  notification?: boolean;
+  uri?: string | null;
+  testID?: string;
+};
+
+export function Avatar({ name, imageKey, size = 'small', notification = false, uri, testID }: AvatarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const shape = size === 'small' ? styles.small : styles.large;
+
+  if (uri) {
+    return (
+      <Image
+        testID={testID}
+        source={{ uri }}
+        contentFit="cover"
+        transition={200}
+        style={[shape, { backgroundColor: colors.surfaceTertiary }]}
+      />
+    );
+  }
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={[colors[placeholderStart(imageKey)], colors.brandSecondary]}
+      style={[shape, styles.placeholder]}>
+      {notification ? (
+        <Ionicons name="megaphone" size={size === 'small' ? 24 : 48} color={colors.onBrandPrimary} />
+      ) : (
+        <Text style={[styles.letter, size === 'large' && styles.letterLarge]}>{name.charAt(0).toUpperCase()}</Text>
+      )}
+    </LinearGradient>
+  );
+}
+
+export function PopularBadge({ testID, inline = false }: { testID: string; inline?: boolean }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View testID={testID} style={[styles.badge, inline ? styles.badgeInline : styles.badgeOver]}>
+      <Ionicons name="flame" size={12} color={colors.onBrandSecondary} />
+      <Text style={styles.badgeText}>Popular</Text>
+    </View>
+  );
+}
+
+type CardProps = {
+  profile: Profile;
+  onPress: () => void;
+  onCall: () => void;
+};
+
+function ProfileCardView({ profile, onPress, onCall }: CardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { id, name } = profile;
+
+  return (
+    <Pressable testID={`profile-card-${id}`} onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
+      <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
+      <View style={styles.statusPill}>
+        <View style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
+        <Text style={styles.statusText}>{profile.status}</Text>
+      </View>
+      {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
+      <View style={styles.globe}>
+        <Ionicons name="globe-outline" size={14} color={colors.brandPrimary} />
+      </View>
+      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
+        <View style={styles.caption}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.languages} numberOfLines={1}>
+            {profile.languages.join(', ')}
+          </Text>
+          <Text testID={`profile-card-rate-${id}`} style={styles.rate} numberOfLines={1}>
+            {ratePerMin(profile.rate)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Call ${name}`}
+          onPress={onCall}
+          hitSlop={6}
+          style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
+          <Ionicons name="call" size={18} color={colors.brandPrimary} />
+        </Pressable>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export const ProfileCard = memo(ProfileCardView);
+
+type SectionTitleProps = {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+  testID?: string;
+};
+
+export function SectionTitle({ title, action, onAction, testID }: SectionTitleProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {!!action && (
+        <Pressable testID={testID} accessibilityRole="link" onPress={onAction} hitSlop={8}>
+          <Text style={styles.sectionAction}>{action}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  small: { width: 52, height: 52, borderRadius: 26, overflow: 'hidden' },
+  large: { width: '100%', height: '100%' },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  letter: { color: c.onBrandPrimary, fontWeight: '700', fontSize: 22 },
+  letterLarge: { fontSize: 64 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: c.brandSecondary,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeOver: { position: 'absolute', top: 40, left: 10 },
+  badgeInline: { alignSelf: 'flex-start', marginTop: 6 },
+  badgeText: { color: c.onBrandSecondary, fontSize: 11, fontWeight: '700' },
+  card: { height: 220, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary, flex: 1 },
+  cardPressed: { opacity: 0.86 },
+  statusPill: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: alpha(c.surfaceInverse, '99'),
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  statusText: { color: c.onSurfaceInverse, fontSize: 11, fontWeight: '600' },
+  globe: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 26,
+    height: 26,
+    borderRadius: 8,
+    backgroundColor: c.surfaceSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 36,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  caption: { flex: 1, marginRight: 8 },
+  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
+  languages: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  rate: { color: c.onSurfaceInverse, fontSize: 13, fontWeight: '700', marginTop: 2 },
+  call: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: c.surfaceSecondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  callPressed: { opacity: 0.65 },
+  section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { color: c.onSurface, fontSize: 20, fontWeight: '700' },
+  sectionAction: { color: c.brandPrimary, fontSize: 14, fontWeight: '600' },
+}));

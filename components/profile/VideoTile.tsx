@@ -1,0 +1,50 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { fixedColors, makeStyles } from '@/theme';
+
+/** A muted, looping video that plays and pauses on a tap; it fills its container. */
+export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
+  const styles = useStyles();
+  const [playing, setPlaying] = useState(false);
+  // The hook releases the player when the tile goes away.
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = true;
+  });
+
+  const toggle = () => {
+    if (playing) player.pause();
+    else player.play();
+    setPlaying(!playing);
+  };
+
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={playing ? 'Pause video' : 'Play video'} onPress={toggle} style={styles.tile}>
+      <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />
+      {!playing && (
+        <View style={styles.glyphRow} pointerEvents="none" testID={`${testID}-play`}>
+          <View style={styles.glyph}>
+            <Ionicons name="play" size={20} color={fixedColors.white} />
+          </View>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  tile: { width: '100%', height: '100%', overflow: 'hidden' },
+  video: { width: '100%', height: '100%' },
+  glyphRow: { position: 'absolute', left: 0, right: 0, top: '40%', alignItems: 'center', marginTop: -20 },
+  glyph: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: fixedColors.playDisc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,0 +1,128 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Avatar, placeholderStart, ProfileCard, SectionTitle, statusColor } from '@/components/profile/ProfileParts';
+import { VideoTile } from '@/components/profile/VideoTile';
+
+import { players } from '../mocks/expo-video';
+import { renderWithProviders } from '../test-utils';
+import { profileFixture } from './fixtures';
+
+describe('placeholder and status colours', () => {
+  it.each([
+    ['', 'brandPrimary'],
+    [undefined, 'brandPrimary'],
+    ['k', 'brandSecondary'],
+    ['ke', 'info'],
+    ['key', 'success'],
+    ['keys', 'brandPrimary'],
+    ['abcde', 'brandSecondary'],
+  ])('key %p starts the gradient with %s', (key, role) => {
+    expect(placeholderStart(key)).toBe(role);
+  });
+
+  it.each([
+    ['Online', 'success'],
+    ['Live', 'brandSecondary'],
+    ['Busy', 'error'],
+    ['Away', 'muted'],
+    ['online', 'muted'],
+  ])('status %s has a %s dot', (status, role) => {
+    expect(statusColor(status)).toBe(role);
+  });
+});
+
+describe('Avatar', () => {
+  it('shows the upper-cased first letter without a photo', () => {
+    renderWithProviders(<Avatar name="meera" imageKey="" />);
+    expect(screen.getByText('M')).toBeOnTheScreen();
+  });
+
+  it('shows the megaphone in place of the letter for a notification', () => {
+    renderWithProviders(<Avatar name="meera" imageKey="" notification />);
+    expect(screen.queryByText('M')).toBeNull();
+  });
+
+  it('shows the photo when there is one', () => {
+    renderWithProviders(<Avatar name="meera" uri="https://cdn.lirra.in/m.jpg" testID="avatar" />);
+    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.getByTestId('avatar')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileCard', () => {
+  it.each([
+    [125, '₹12.5/min'],
+    [1000, '₹100/min'],
+    [1234560, '₹1,23,456/min'],
+  ])('writes a rate of %d coins as %s', (rate, text) => {
+    renderWithProviders(<ProfileCard profile={profileFixture({ rate })} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByTestId('profile-card-rate-p1')).toHaveTextContent(text);
+  });
+
+  it('shows status, languages and the badge only for popular profiles', () => {
+    const { rerender } = renderWithProviders(
+      <ProfileCard profile={profileFixture({ status: 'Away', popular: true })} onPress={jest.fn()} onCall={jest.fn()} />,
+    );
+    expect(screen.getByText('Away')).toBeOnTheScreen();
+    expect(screen.getByText('Hindi, English')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-card-popular-p1')).toHaveTextContent(/Popular/);
+    rerender(<ProfileCard profile={profileFixture({ popular: false, languages: [] })} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.queryByTestId('profile-card-popular-p1')).toBeNull();
+    expect(screen.getByText('Meera')).toBeOnTheScreen();
+    expect(screen.getByTestId('profile-card-rate-p1')).toBeOnTheScreen();
+  });
+
+  it('draws a record without optional fields', () => {
+    const bare = { ...profileFixture(), image_key: undefined, photo_url: null, videos: undefined, city: undefined };
+    renderWithProviders(<ProfileCard profile={bare} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByText('M')).toBeOnTheScreen();
+  });
+
+  it('runs onCall, not onPress, from the call button', () => {
+    const onPress = jest.fn();
+    const onCall = jest.fn();
+    renderWithProviders(<ProfileCard profile={profileFixture()} onPress={onPress} onCall={onCall} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Call Meera' }));
+    expect(onCall).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('profile-card-p1'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SectionTitle', () => {
+  it('shows the action link only when there is one', () => {
+    const onAction = jest.fn();
+    const { rerender } = renderWithProviders(<SectionTitle title="Popular" action="See all" onAction={onAction} testID="see-all" />);
+    fireEvent.press(screen.getByTestId('see-all'));
+    expect(onAction).toHaveBeenCalled();
+    rerender(<SectionTitle title="Popular" action="" />);
+    expect(screen.queryByText('See all')).toBeNull();
+  });
+});
+
+describe('VideoTile', () => {
+  it('starts muted and looping, plays and pauses on presses', () => {
+    players.length = 0;
+    renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="profile-video-0" />);
+    const [player] = players;
+    expect(player).toMatchObject({ source: 'https://cdn.lirra.in/v.mp4', loop: true, muted: true });
+    expect(player.play).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('profile-video-0'));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('profile-video-0-play')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('profile-video-0'));
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
+  });
+
+  it('releases the player when the tile goes away', () => {
+    players.length = 0;
+    const { unmount } = renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="model-video-9" />);
+    unmount();
+    expect(players[0].release).toHaveBeenCalled();
+  });
+});

@@ -40,7 +40,7 @@ export function AgeConsent({ checked, onChange, testID = 'age-consent' }: Props)
       <Pressable
         testID={testID}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel="I confirm I am 18 years or older"
         hitSlop={12}
         onPress={toggle}

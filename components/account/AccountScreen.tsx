@@ -166,8 +166,11 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
             <Text style={styles.name} numberOfLines={1}>
               {account?.name ?? ''}
             </Text>
-            <Text style={styles.meta} numberOfLines={2}>
-              {`${account ? contactOf(account) : ''}\nLevel ${level} · ${language}`}
+            <Text testID="account-contact" style={styles.meta} numberOfLines={1}>
+              {account ? contactOf(account) : ''}
+            </Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              Level {level} · {language}
             </Text>
           </View>
           <Pressable
@@ -237,7 +240,7 @@ const useStyles = makeStyles((c) => ({
   },
   who: { flex: 1 },
   name: { color: c.onBrandPrimary, fontSize: 20, fontWeight: '700' },
-  meta: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 13, lineHeight: 19, marginTop: 2 },
+  meta: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 13, marginTop: 2 },
   edit: { borderColor: c.onBrandPrimary, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
   editText: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '600' },
   wallet: {

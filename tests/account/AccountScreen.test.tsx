@@ -48,26 +48,23 @@ beforeEach(() => {
 const toast = () => screen.getByTestId('app-toast');
 
 describe('AccountScreen banner and wallet', () => {
-  it.each<[string, CustomerAccount, string, string]>([
-    ['a full record', asha, 'asha@example.in\nLevel 3 · Hindi', '450 coins'],
-    [
-      'an e-mail identity without email',
-      { phone: 'email:meera@example.in', email: '' },
-      'meera@example.in\nLevel 1 · English',
-      '– coins',
-    ],
-    ['a phone identity', { phone: '919812345678', level: 0, language: '', coins: null }, '+919812345678\nLevel 1 · English', '– coins'],
-  ])('draws %s', async (_, account, meta, balance) => {
+  it.each<[string, CustomerAccount, string, string, string]>([
+    ['a full record', asha, 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
+    ['an e-mail identity without email', { phone: 'email:meera@example.in', email: '' }, 'meera@example.in', 'Level 1 · English', '– coins'],
+    ['a phone identity', { phone: '919812345678', level: 0, language: '', coins: null }, '+919812345678', 'Level 1 · English', '– coins'],
+  ])('draws %s', async (_, account, contact, level, balance) => {
     mocked.me.mockResolvedValue(account);
     await renderTabs('/account');
-    expect(screen.getByText(meta)).toBeOnTheScreen();
+    expect(screen.getByTestId('account-contact')).toHaveTextContent(contact, { exact: true });
+    expect(screen.getByText(level)).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent(balance);
   });
 
   it('draws the empty forms while the account cannot be loaded', async () => {
     mocked.me.mockRejectedValue(new ApiError('Down', 503));
     await renderTabs('/account');
-    expect(screen.getByText('\nLevel 1 · English')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
+    expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
     expect(screen.getByText('L')).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
   });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import { REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
+import { failureMessage } from './failureMessage';
 import { Sheet } from './ui/Sheet';
 
 const DETAILS_LIMIT = 500;
@@ -43,8 +44,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
       if (kind === 'report') await onReport(reason, details.trim());
       else await onBlock();
     } catch (failure) {
-      const message = failure instanceof Error ? failure.message : '';
-      setError(message || 'Please try again');
+      setError(failureMessage(failure));
     } finally {
       setBusy(null);
     }

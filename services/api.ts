@@ -18,7 +18,7 @@ import type {
   WalletTransaction,
 } from './types';
 
-export { ApiError } from './request';
+export { ApiError, failureMessage } from './request';
 
 let userId = '';
 let authToken = '';

@@ -97,3 +97,8 @@ export function createRequester(config: RequesterConfig): Requester {
 
   return { request, settle, url };
 }
+
+/** The text to show for a failure: its own message, or the caller's fallback when it carries none. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+}

@@ -43,7 +43,7 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
               {children}
             </KeyboardAwareScrollView>
           ) : (
-            <View style={[styles.content, padding]}>{children}</View>
+            <View style={[styles.content, styles.bounded, padding]}>{children}</View>
           )}
         </View>
       </View>
@@ -63,4 +63,6 @@ const useStyles = makeStyles((c) => ({
     alignSelf: 'center',
   },
   content: { padding: 20 },
+  // Lets a list inside shrink to the panel's height and scroll on its own.
+  bounded: { flexShrink: 1 },
 }));

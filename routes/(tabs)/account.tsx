@@ -1,5 +1,8 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AccountScreen } from '@/components/account/AccountScreen';
 
 export default function AccountRoute() {
-  return <Placeholder name="AccountScreen" />;
+  const { recharge } = useLocalSearchParams<{ recharge?: string }>();
+  return <AccountScreen recharge={recharge} />;
 }

@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ChatsScreen } from '@/components/chats/ChatsScreen';
 
 export default function ChatsRoute() {
-  return <Placeholder name="ChatsScreen" />;
+  return <ChatsScreen />;
 }

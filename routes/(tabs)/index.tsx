@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { HomeScreen } from '@/components/home/HomeScreen';
 
 export default function HomeRoute() {
-  return <Placeholder name="HomeScreen" />;
+  return <HomeScreen />;
 }

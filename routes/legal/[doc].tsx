@@ -1,5 +1,8 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { LegalScreen } from '@/components/legal/LegalScreen';
 
 export default function LegalRoute() {
-  return <Placeholder name="LegalScreen" />;
+  const { doc } = useLocalSearchParams<{ doc: string }>();
+  return <LegalScreen doc={doc ?? ''} />;
 }

@@ -1,0 +1,292 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
+import { Avatar } from '@/components/profile/ProfileParts';
+import { useToast } from '@/components/ToastProvider';
+import { Button } from '@/components/ui/Button';
+import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
+import { api, contactLabel, failureMessage } from '@/services/api';
+import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
+import { clearSession } from '@/storage/session';
+import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+import { BlockedSheet } from './BlockedSheet';
+import { HistorySheet } from './HistorySheet';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// Seven characters: the placeholder then starts in the success colour.
+const FALLBACK_AVATAR_KEY = 'lirra00';
+const COMING_SOON = 'Coming soon to Lirra.';
+const DELETE_WHAT = 'Your name, phone/email, coins, chats and block list will be permanently removed.';
+
+const ACCOUNT_ROWS: { label: string; detail: string; icon: IconName }[] = [
+  { label: 'Language Selection', detail: 'English', icon: 'language-outline' },
+  { label: 'Transaction History', detail: 'View your wallet activity', icon: 'receipt-outline' },
+  { label: 'Recharge', detail: 'Add coins to your wallet', icon: 'wallet-outline' },
+  { label: 'Levels', detail: 'Level up your profile', icon: 'bar-chart-outline' },
+  { label: 'Blocked & Hidden List', detail: 'Manage your privacy', icon: 'people-outline' },
+  { label: 'Settings', detail: 'Notifications and preferences', icon: 'settings-outline' },
+];
+
+const LEGAL_ROWS: { label: string; detail: string; icon: IconName; doc: LegalDoc }[] = [
+  { label: '18+ Safety Rules', detail: 'Community guidelines', icon: 'shield-checkmark-outline', doc: 'guidelines' },
+  { label: 'Privacy Policy', detail: 'How we use your data', icon: 'lock-closed-outline', doc: 'privacy' },
+  { label: 'Terms of Service', detail: 'Rules for using Lirra', icon: 'document-text-outline', doc: 'terms' },
+];
+
+/** "Blocked & Hidden List" → "blocked-hidden-list". */
+function rowSlug(label: string): string {
+  return label.toLowerCase().replace(/[^a-z]+/g, '-');
+}
+
+// Clearing a route parameter can leave "" or "undefined" behind.
+function isPresent(param: string | undefined): boolean {
+  return param !== undefined && param !== '' && param !== 'undefined';
+}
+
+function contactOf(account: CustomerAccount): string {
+  return account.email ? account.email : contactLabel(account.phone);
+}
+
+type RowProps = {
+  testID: string;
+  label: string;
+  detail?: string;
+  icon: IconName;
+  tone?: ColorRole;
+  onPress: () => void;
+};
+
+function AccountRow({ testID, label, detail, icon, tone = 'onSurface', onPress }: RowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      <Ionicons name={icon} size={22} color={colors[tone]} />
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, { color: colors[tone] }]}>{label}</Text>
+        {!!detail && <Text style={styles.rowDetail}>{detail}</Text>}
+      </View>
+      {!!detail && <Ionicons name="chevron-forward" size={18} color={colors.muted} />}
+    </Pressable>
+  );
+}
+
+export function AccountScreen({ recharge }: { recharge?: string }) {
+  const styles = useStyles();
+  const router = useRouter();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const [account, setAccount] = useState<CustomerAccount | null>(null);
+  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
+  const [rechargeOpen, setRechargeOpen] = useState(false);
+  const [historyOpen, setHistoryOpen] = useState(false);
+  const [blockedOpen, setBlockedOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+
+  const coins = account?.coins;
+  const level = account?.level || 1;
+  const language = account?.language || 'English';
+
+  const loadTransactions = useCallback(() => {
+    api.transactions().then(setTransactions, () => {});
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      api.me().then(setAccount, () => {});
+      loadTransactions();
+      if (isPresent(recharge)) {
+        setRechargeOpen(true);
+        router.setParams({ recharge: undefined });
+      }
+    }, [recharge, router, loadTransactions]),
+  );
+
+  const comingSoon = (title: string) => toast({ title, message: COMING_SOON });
+
+  const pressRow = (label: string) => {
+    if (label === 'Recharge') setRechargeOpen(true);
+    else if (label === 'Transaction History') setHistoryOpen(true);
+    else if (label === 'Blocked & Hidden List') setBlockedOpen(true);
+    else comingSoon(label);
+  };
+
+  // These may run after the sheet has gone, so they touch only this screen's state.
+  const paid = useCallback(
+    (balance: number, pack: CoinPack) => {
+      setAccount((held) => held && { ...held, coins: balance });
+      setRechargeOpen(false);
+      loadTransactions();
+      toast({ title: 'Payment successful', message: `${creditedCoins(pack)} coins added to your Lirra wallet.` });
+    },
+    [loadTransactions, toast],
+  );
+
+  const rechargeFailed = useCallback(
+    (message: string) => {
+      setRechargeOpen(false);
+      toast({ title: 'Recharge failed', message, tone: 'error' });
+    },
+    [toast],
+  );
+
+  const signOut = async () => {
+    await clearSession();
+    router.replace('/login');
+  };
+
+  const confirmDelete = async () => {
+    try {
+      await api.deleteMe();
+      await clearSession();
+      setDeleteOpen(false);
+      router.replace('/login');
+      return undefined;
+    } catch (failure) {
+      return failureMessage(failure, 'Could not delete account');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
+        <View style={[styles.banner, { paddingTop: insets.top + 20 }]}>
+          <Avatar name={account?.name || 'L'} imageKey={account?.avatar_key || FALLBACK_AVATAR_KEY} />
+          <View style={styles.who}>
+            <Text style={styles.name} numberOfLines={1}>
+              {account?.name ?? ''}
+            </Text>
+            <Text testID="account-contact" style={styles.meta} numberOfLines={1}>
+              {account ? contactOf(account) : ''}
+            </Text>
+            <Text style={styles.meta} numberOfLines={1}>
+              Level {level} · {language}
+            </Text>
+          </View>
+          <Pressable
+            testID="account-edit-button"
+            accessibilityRole="button"
+            onPress={() => comingSoon('Edit profile')}
+            hitSlop={8}
+            style={styles.edit}>
+            <Text style={styles.editText}>Edit</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.wallet}>
+          <View style={styles.walletText}>
+            <Text style={styles.walletLabel}>Lirra wallet balance</Text>
+            <Text testID="account-wallet-balance" style={styles.balance}>
+              {coins ?? '–'} coins
+            </Text>
+          </View>
+          <Button testID="account-recharge-button" title="Recharge" icon="add" onPress={() => setRechargeOpen(true)} />
+        </View>
+
+        <Text style={styles.heading}>Account</Text>
+        <View style={styles.section}>
+          {ACCOUNT_ROWS.map((row) => (
+            <AccountRow key={row.label} testID={`account-row-${rowSlug(row.label)}`} {...row} onPress={() => pressRow(row.label)} />
+          ))}
+        </View>
+
+        <Text style={styles.heading}>Safety & legal</Text>
+        <View style={styles.section}>
+          {LEGAL_ROWS.map(({ doc, ...row }) => (
+            <AccountRow key={doc} testID={`account-legal-${doc}`} {...row} onPress={() => router.push(`/legal/${doc}`)} />
+          ))}
+        </View>
+
+        <Text style={styles.heading}>More</Text>
+        <View style={styles.section}>
+          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="error" onPress={() => void signOut()} />
+          <AccountRow
+            testID="account-delete-button"
+            label="Delete account"
+            icon="trash-outline"
+            tone="error"
+            onPress={() => setDeleteOpen(true)}
+          />
+        </View>
+      </ScrollView>
+
+      {rechargeOpen && <RechargeSheet onClose={() => setRechargeOpen(false)} onPaid={paid} onError={rechargeFailed} />}
+      {historyOpen && <HistorySheet items={transactions} onClose={() => setHistoryOpen(false)} />}
+      {blockedOpen && <BlockedSheet onClose={() => setBlockedOpen(false)} />}
+      {deleteOpen && <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={confirmDelete} />}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    backgroundColor: c.brandPrimary,
+    paddingHorizontal: 20,
+    paddingBottom: 48,
+  },
+  who: { flex: 1 },
+  name: { color: c.onBrandPrimary, fontSize: 20, fontWeight: '700' },
+  meta: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 13, marginTop: 2 },
+  edit: { borderColor: c.onBrandPrimary, borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
+  editText: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '600' },
+  wallet: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: -28,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: c.surfaceSecondary,
+    borderColor: c.border,
+    borderWidth: 1,
+  },
+  walletText: { flex: 1 },
+  walletLabel: { color: c.muted, fontSize: 13 },
+  balance: { color: c.onSurfaceSecondary, fontSize: 24, fontWeight: '800', marginTop: 2 },
+  heading: {
+    color: c.muted,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    marginHorizontal: 20,
+    marginTop: 24,
+    marginBottom: 8,
+  },
+  section: {
+    marginHorizontal: 16,
+    borderRadius: 18,
+    backgroundColor: c.surfaceSecondary,
+    borderColor: c.border,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomColor: c.divider,
+    borderBottomWidth: 1,
+  },
+  rowPressed: { opacity: 0.65 },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: 15, fontWeight: '600' },
+  rowDetail: { color: c.muted, fontSize: 13, marginTop: 2 },
+}));

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/profile/ProfileParts';
+import { useToast } from '@/components/ToastProvider';
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
+import { SheetHeader } from '@/components/ui/SheetHeader';
+import { api, failureMessage } from '@/services/api';
+import type { BlockedProfile } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+export function BlockedSheet({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const toast = useToast();
+  const [blocked, setBlocked] = useState<BlockedProfile[] | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    api.blocks().then(
+      (list) => {
+        if (mounted) setBlocked(list);
+      },
+      () => {
+        if (mounted) setBlocked([]);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const unblock = async (id: string, name: string) => {
+    try {
+      await api.unblock(id);
+      setBlocked((list) => list && list.filter((profile) => profile.id !== id));
+      toast({ title: `${name} unblocked` });
+    } catch (failure) {
+      toast({ title: "Couldn't unblock", message: failureMessage(failure, ''), tone: 'error' });
+    }
+  };
+
+  return (
+    <Sheet testID="blocked-sheet" onClose={onClose} scroll={false}>
+      <SheetHeader title="Blocked profiles" closeTestID="blocked-sheet-close" onClose={onClose} />
+      {blocked === null && <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />}
+      {blocked !== null && blocked.length === 0 && (
+        <Text testID="blocked-empty" style={styles.empty}>
+          You haven&apos;t blocked anyone.
+        </Text>
+      )}
+      {blocked !== null && blocked.length > 0 && (
+        <ScrollView style={styles.list}>
+          {blocked.map((profile) => (
+            <View key={profile.id} testID={`blocked-row-${profile.id}`} style={styles.row}>
+              <Avatar name={profile.name} imageKey={profile.id} uri={profile.photo_url} />
+              <Text style={styles.name} numberOfLines={1}>
+                {profile.name}
+              </Text>
+              <Button
+                testID={`blocked-unblock-${profile.id}`}
+                title="Unblock"
+                variant="outline"
+                onPress={() => void unblock(profile.id, profile.name)}
+                style={styles.unblock}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  spinner: { marginVertical: 32 },
+  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginVertical: 32 },
+  list: { maxHeight: 380, marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  name: { flex: 1, color: c.onSurface, fontSize: 16, fontWeight: '600' },
+  unblock: { minHeight: 38, paddingHorizontal: 16 },
+}));

@@ -1,0 +1,133 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Avatar } from '@/components/profile/ProfileParts';
+import { useToast } from '@/components/ToastProvider';
+import { api, failureMessage } from '@/services/api';
+import type { ChatSummary } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+import { ChatModal } from './ChatModal';
+
+const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onOpen: (chat: ChatSummary) => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={`chat-row-${chat.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Open chat with ${chat.name}`}
+      onPress={() => onOpen(chat)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      <View>
+        <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
+        {chat.online && <View testID={`chat-online-${chat.id}`} style={styles.dot} />}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {chat.name}
+        </Text>
+        <Text style={styles.preview} numberOfLines={1}>
+          {chat.preview}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        <Text style={styles.time}>{chat.timestamp}</Text>
+        {chat.unread > 0 && (
+          <View testID={`chat-unread-${chat.id}`} style={styles.badge}>
+            <Text style={styles.badgeText}>{chat.unread}</Text>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+export function ChatsScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const [chats, setChats] = useState<ChatSummary[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [openChat, setOpenChat] = useState<ChatSummary | null>(null);
+
+  const load = useCallback(() => {
+    api
+      .chats()
+      .then(setChats, (failure: unknown) =>
+        toast({ title: "Couldn't load chats", message: failureMessage(failure, ''), tone: 'error' }),
+      )
+      .finally(() => setLoading(false));
+  }, [toast]);
+
+  useFocusEffect(load);
+
+  const close = () => {
+    setOpenChat(null);
+    load();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Text style={styles.header}>Chats</Text>
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandPrimary} />
+      ) : chats.length === 0 ? (
+        <View style={styles.emptyBox}>
+          <Ionicons name="chatbubbles-outline" size={48} color={colors.muted} />
+          <Text style={styles.empty}>No conversations yet. Start a call from Home.</Text>
+        </View>
+      ) : (
+        <FlatList data={chats} keyExtractor={(chat) => chat.id} renderItem={({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />} />
+      )}
+      {openChat !== null && <ChatModal chat={openChat} onClose={close} />}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  header: { color: c.onSurface, fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  spinner: { marginTop: 48 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
+  empty: { color: c.muted, fontSize: 15, textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomColor: c.divider,
+    borderBottomWidth: 1,
+  },
+  pressed: { opacity: 0.7 },
+  dot: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 13,
+    height: 13,
+    borderRadius: 7,
+    backgroundColor: c.success,
+    borderColor: c.surface,
+    borderWidth: 2,
+  },
+  middle: { flex: 1 },
+  name: { color: c.onSurface, fontSize: 16, fontWeight: '700' },
+  preview: { color: c.muted, fontSize: 14, marginTop: 2 },
+  side: { alignItems: 'flex-end', gap: 6 },
+  time: { color: c.muted, fontSize: 12 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: c.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: c.onError, fontSize: 12, fontWeight: '700' },
+}));

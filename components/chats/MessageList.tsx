@@ -1,0 +1,53 @@
+import { memo, useMemo } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import { getUserId } from '@/services/api';
+import type { ChatMessage } from '@/services/types';
+import { makeStyles } from '@/theme';
+
+const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  const styles = useStyles();
+  return (
+    <View testID={`chat-message-${message.id}`} style={[styles.bubble, own ? styles.own : styles.theirs]}>
+      <Text style={own ? styles.ownText : styles.theirText}>{message.text}</Text>
+    </View>
+  );
+});
+
+/** A conversation, newest at the bottom; only the rows near the view are mounted. */
+export function MessageList({ messages }: { messages: ChatMessage[] }) {
+  const styles = useStyles();
+  const me = getUserId();
+  // An inverted list opens at the newest message without measuring the ones above it.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  if (messages.length === 0) {
+    return (
+      <View style={styles.emptyBox}>
+        <Text style={styles.empty}>Say hello to start the conversation.</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      inverted
+      data={newestFirst}
+      keyExtractor={(message) => message.id}
+      // Exact comparison: a number or another letter case is someone else.
+      renderItem={({ item }) => <Bubble message={item} own={item.sender_id === me} />}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  content: { padding: 16, gap: 8 },
+  bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 9 },
+  own: { alignSelf: 'flex-end', backgroundColor: c.brandPrimary, borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', backgroundColor: c.surfaceTertiary, borderBottomLeftRadius: 4 },
+  ownText: { color: c.onBrandPrimary, fontSize: 15 },
+  theirText: { color: c.onSurfaceSecondary, fontSize: 15 },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: c.muted, fontSize: 15, textAlign: 'center' },
+}));

@@ -1,0 +1,263 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ReportSheet } from '@/components/ReportSheet';
+import { useToast } from '@/components/ToastProvider';
+import { api, ApiError } from '@/services/api';
+import type { Profile } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+import { failureMessage } from '@/components/failureMessage';
+import { ProfileGrid } from './ProfileGrid';
+import { ProfileSheet } from './ProfileSheet';
+import { HOME_FILTERS, useProfileFeed, type HomeFilter } from './useProfileFeed';
+
+const filterTestId = (label: HomeFilter) => `home-filter-${label.toLowerCase().replace(' ', '-')}`;
+
+const isAvailable = (profile: Profile) => profile.status === 'Online' || profile.status === 'Live';
+
+/** The customer's home tab: the profile grid, its filters and search, the wallet chip, and the sheets. */
+export function HomeScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const toast = useToast();
+  const feed = useProfileFeed();
+  const { reload } = feed;
+
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [coins, setCoins] = useState<number | null>(null);
+  const [selected, setSelected] = useState<Profile | null>(null);
+  const [lowBalance, setLowBalance] = useState(false);
+  const [booking, setBooking] = useState(false);
+  const bookingGuard = useRef(false);
+  const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+
+  const learnBalance = useCallback(() => {
+    api.me().then(
+      (account) => {
+        if (typeof account.coins === 'number') setCoins(account.coins);
+      },
+      () => {},
+    );
+  }, []);
+  useFocusEffect(learnBalance);
+
+  const openProfile = useCallback((profile: Profile) => {
+    setLowBalance(false);
+    setSelected(profile);
+  }, []);
+
+  const openRecharge = () => {
+    setSelected(null);
+    router.push({ pathname: '/(tabs)/account', params: { recharge: '1' } });
+  };
+
+  const randomMatch = () => {
+    const available = feed.profiles.filter(isAvailable);
+    const pick = available.length > 0 ? available[Math.floor(Math.random() * available.length)] : feed.profiles[0];
+    if (pick) openProfile(pick);
+  };
+
+  const toggleSearch = () => {
+    if (searchOpen) feed.changeSearch('');
+    setSearchOpen(!searchOpen);
+  };
+
+  const book = useCallback(async () => {
+    const profile = selected;
+    if (!profile) return;
+    if (coins !== null && coins < profile.rate) {
+      setLowBalance(true);
+      return;
+    }
+    if (bookingGuard.current) return;
+    bookingGuard.current = true;
+    setBooking(true);
+    try {
+      await api.book(profile.id, 1, profile.rate);
+      toast({ title: 'Call booked', message: `Your call with ${profile.name} is ready.` });
+      setCoins((known) => (known === null ? null : known - profile.rate));
+      setSelected(null);
+    } catch (failure) {
+      const status = failure instanceof ApiError ? failure.status : null;
+      if (status === 409) {
+        setSelected(null);
+        void reload();
+      }
+      if (status === 402) {
+        setLowBalance(true);
+        learnBalance();
+      } else {
+        toast({ title: 'Booking unavailable', message: failureMessage(failure), tone: 'error' });
+      }
+    } finally {
+      bookingGuard.current = false;
+      setBooking(false);
+    }
+  }, [selected, coins, toast, reload, learnBalance]);
+
+  const reportSelected = () => {
+    setReportTarget(selected);
+    setSelected(null);
+  };
+
+  const sendReport = async (target: Profile, reason: string, details: string) => {
+    await api.reportProfile(target.id, reason, details);
+    setReportTarget(null);
+    toast({ title: 'Report sent', message: "Thanks for keeping Lirra safe. We'll review it soon." });
+  };
+
+  const blockProfile = async (target: Profile) => {
+    await api.block(target.id);
+    setReportTarget(null);
+    feed.remove(target.id);
+    toast({
+      title: `${target.name} blocked`,
+      message: "You won't see or be able to call this profile. Unblock anytime from Account.",
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <View style={styles.headerRow}>
+          <Text style={styles.title}>Home</Text>
+          <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
+            <Ionicons name="wallet" size={16} color={colors.onBrandTertiary} />
+            <Text testID="home-wallet-balance" style={styles.chipText}>
+              {`${coins === null ? '–' : coins} coins`}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="home-search-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
+            onPress={toggleSearch}
+            hitSlop={8}
+            style={styles.iconButton}>
+            <Ionicons name={searchOpen ? 'close' : 'search'} size={22} color={colors.onBrandPrimary} />
+          </Pressable>
+        </View>
+        {searchOpen && (
+          <TextInput
+            testID="home-search-input"
+            value={feed.search}
+            onChangeText={feed.changeSearch}
+            placeholder="Search by name, city or language"
+            placeholderTextColor={colors.muted}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.search}
+          />
+        )}
+      </View>
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filterRow}>
+        {HOME_FILTERS.map((label) => {
+          const active = label === feed.filter;
+          return (
+            <Pressable
+              key={label}
+              testID={filterTestId(label)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => feed.selectFilter(label)}
+              style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}>
+              <Text style={active ? styles.pillTextActive : styles.pillText}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <ProfileGrid
+        profiles={feed.profiles}
+        loading={feed.loading}
+        refreshing={feed.refreshing}
+        onRefresh={feed.refresh}
+        onOpen={openProfile}
+      />
+
+      <Pressable testID="home-random-match" accessibilityRole="button" onPress={randomMatch} style={styles.random}>
+        <Ionicons name="shuffle" size={20} color={colors.onError} />
+        <View>
+          <Text style={styles.randomTitle}>Random Match</Text>
+          <Text style={styles.randomLine}>From ₹100/min</Text>
+        </View>
+      </Pressable>
+
+      {selected && (
+        <ProfileSheet
+          profile={selected}
+          onClose={() => setSelected(null)}
+          onBook={book}
+          loading={booking}
+          lowBalance={lowBalance}
+          onRecharge={openRecharge}
+          onReport={reportSelected}
+        />
+      )}
+      {reportTarget && (
+        <ReportSheet
+          name={reportTarget.name}
+          onClose={() => setReportTarget(null)}
+          onReport={(reason, details) => sendReport(reportTarget, reason, details)}
+          onBlock={() => blockProfile(reportTarget)}
+        />
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  header: { backgroundColor: c.brandPrimary, paddingHorizontal: 16, paddingBottom: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: 26, fontWeight: '800' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: c.brandTertiary,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipText: { color: c.onBrandTertiary, fontSize: 14, fontWeight: '700' },
+  iconButton: { padding: 4 },
+  search: {
+    marginTop: 12,
+    backgroundColor: c.surfaceTertiary,
+    color: c.onSurface,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  filters: { flexGrow: 0 },
+  filterRow: { gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  pillActive: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
+  pillIdle: { backgroundColor: c.surfaceSecondary, borderColor: c.borderStrong },
+  pillText: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
+  pillTextActive: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '700' },
+  random: {
+    position: 'absolute',
+    bottom: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: c.error,
+    borderRadius: 999,
+    paddingHorizontal: 22,
+    paddingVertical: 10,
+  },
+  randomTitle: { color: c.onError, fontSize: 16, fontWeight: '800' },
+  randomLine: { color: c.onError, fontSize: 12, opacity: 0.9 },
+}));

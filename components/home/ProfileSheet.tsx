@@ -1,0 +1,136 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { PopularBadge } from '@/components/profile/ProfileParts';
+import { VideoTile } from '@/components/profile/VideoTile';
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
+import { ratePerMin } from '@/services/api';
+import { formatIndian } from '@/services/format';
+import type { Profile } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+type Props = {
+  profile: Profile;
+  onClose: () => void;
+  onBook: () => void;
+  loading: boolean;
+  lowBalance: boolean;
+  onRecharge: () => void;
+  onReport: () => void;
+};
+
+function photosOf(profile: Profile): string[] {
+  const source = profile.gallery.length > 0 ? profile.gallery : [profile.photo_url ?? ''];
+  return source.filter((uri) => !!uri);
+}
+
+function detailsLine(profile: Profile): string {
+  const city = profile.city ? `${profile.city} · ` : '';
+  return `${city}${profile.languages.join(' · ')} · ${profile.status}`;
+}
+
+/** One host profile with its media, rate and the button that books a call. */
+export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, onRecharge, onReport }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const photos = photosOf(profile);
+  const frame = profile.gallery.length > 1 ? styles.framePair : styles.frameSingle;
+  const videos = profile.videos ?? [];
+  const rate = ratePerMin(profile.rate);
+
+  return (
+    <Sheet testID="profile-sheet" onClose={onClose} minHeight="48%">
+      <View style={styles.top}>
+        <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
+          <Ionicons name="flag-outline" size={16} color={colors.muted} />
+          <Text style={styles.reportText}>Report / Block</Text>
+        </Pressable>
+        <Pressable testID="profile-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+          <Ionicons name="close" size={24} color={colors.onSurface} />
+        </Pressable>
+      </View>
+
+      <ScrollView testID="profile-gallery" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {photos.map((uri, index) => (
+          <Image
+            key={`${index}-${uri}`}
+            testID={`profile-gallery-photo-${index}`}
+            source={{ uri }}
+            contentFit="cover"
+            transition={200}
+            style={[styles.photo, frame]}
+          />
+        ))}
+      </ScrollView>
+
+      {videos.length > 0 && (
+        <ScrollView testID="profile-videos" horizontal showsHorizontalScrollIndicator={false} style={styles.videos} contentContainerStyle={styles.strip}>
+          {videos.map((uri, index) => (
+            <View key={`${index}-${uri}`} style={styles.videoFrame}>
+              <VideoTile uri={uri} testID={`profile-video-${index}`} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
+
+      <Text style={styles.name}>{profile.name}</Text>
+      {profile.popular && <PopularBadge testID="profile-sheet-popular" inline />}
+      <Text style={styles.details}>{detailsLine(profile)}</Text>
+      <Text style={styles.bio}>{profile.bio}</Text>
+
+      <View style={styles.rateRow}>
+        <Text style={styles.rateLabel}>Conversation rate</Text>
+        <Text testID="profile-call-rate" style={styles.rate}>
+          {`${rate} · ${formatIndian(profile.rate)} coins`}
+        </Text>
+      </View>
+
+      {lowBalance ? (
+        <>
+          <View testID="profile-low-balance" style={styles.notice}>
+            <Ionicons name="alert-circle" size={20} color={colors.error} />
+            <Text style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</Text>
+          </View>
+          <Button testID="profile-recharge-button" title="Recharge now" onPress={onRecharge} />
+        </>
+      ) : (
+        <Button testID="profile-start-call-button" title={`Start a call · ${rate}`} onPress={onBook} loading={loading} />
+      )}
+      <Button testID="profile-maybe-later-button" title="Maybe later" variant="soft" onPress={onClose} style={styles.later} />
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
+  report: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reportText: { color: c.muted, fontSize: 14, fontWeight: '600' },
+  strip: { gap: 10 },
+  photo: { borderRadius: 16, backgroundColor: c.surfaceTertiary },
+  framePair: { width: 150, height: 200 },
+  frameSingle: { width: 346, height: 260 },
+  videos: { marginTop: 10 },
+  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceInverse },
+  name: { color: c.onSurface, fontSize: 26, fontWeight: '800', marginTop: 16 },
+  details: { color: c.muted, fontSize: 14, marginTop: 6 },
+  bio: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 12 },
+  rateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginTop: 16,
+    marginBottom: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: c.divider,
+  },
+  rateLabel: { color: c.muted, fontSize: 14 },
+  rate: { color: c.onSurface, fontSize: 15, fontWeight: '700' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  noticeText: { flex: 1, color: c.onSurface, fontSize: 14 },
+  later: { marginTop: 10 },
+}));

@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, failureMessage } from '@/services/api';
+import type { LegalDocument } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+export function LegalScreen({ doc }: { doc: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [document, setDocument] = useState<LegalDocument | null>(null);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    // An answer for a document no longer shown is dropped.
+    let current = true;
+    api.legal(doc).then(
+      (loaded) => {
+        if (current) setDocument(loaded);
+      },
+      (failure: unknown) => {
+        if (current) setError(failureMessage(failure, 'Could not load'));
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [doc]);
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
+  return (
+    <View testID={`legal-screen-${doc}`} style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
+          <Ionicons name="chevron-back" size={26} color={colors.onBrandPrimary} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {document?.title || 'Lirra'}
+        </Text>
+      </View>
+
+      {document !== null ? (
+        <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
+          <Text style={styles.updated}>Last updated: {document.updated}</Text>
+          {/* A success answer that was not JSON carries no sections. */}
+          {(document.sections ?? []).map((section) => (
+            <View key={section.heading} style={styles.section}>
+              <Text style={styles.heading}>{section.heading}</Text>
+              <Text style={styles.text}>{section.body}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          {error !== '' ? (
+            <Text style={styles.error}>{error}</Text>
+          ) : (
+            <ActivityIndicator size="large" color={colors.brandPrimary} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: c.brandPrimary,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: 19, fontWeight: '700' },
+  body: { padding: 20 },
+  updated: { color: c.muted, fontSize: 13 },
+  section: { marginTop: 20 },
+  heading: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
+  text: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 6 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: c.error, fontSize: 15, textAlign: 'center' },
+}));

@@ -1,0 +1,29 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+
+import { makeStyles, useTheme } from '@/theme';
+
+type Props = {
+  title: string;
+  closeTestID: string;
+  onClose: () => void;
+};
+
+/** A sheet's title with its close control at the right. */
+export function SheetHeader({ title, closeTestID, onClose }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={styles.head}>
+      <Text style={styles.title}>{title}</Text>
+      <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Ionicons name="close" size={24} color={colors.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  title: { flex: 1, color: c.onSurface, fontSize: 20, fontWeight: '700' },
+}));

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { apiCall, customerSession, topUpCoins, useCustomerSession } from './helpers';
+
+type Listed = { id: string; name: string; rate: number; status: string };
+
+test('reads the host greeting, sends a message and sees the list follow', async ({ page }) => {
+  const session = await customerSession();
+  await topUpCoins(session.token);
+  const profiles = await apiCall<Listed[]>('GET', '/api/profiles?filter=All&q=', { token: session.token });
+  const host = profiles.body.find((profile) => profile.status !== 'Busy')!;
+  const booked = await apiCall<{ chat_id: string }>('POST', '/api/bookings', {
+    token: session.token,
+    body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
+  });
+  expect(booked.status).toBe(201);
+  const chat = booked.body.chat_id;
+
+  await useCustomerSession(page, session);
+  await page.goto('/chats');
+  const row = page.getByTestId(`chat-row-${chat}`);
+  await expect(row).toContainText(host.name);
+  await expect(row).toContainText('Hi! Thanks for booking a call with me');
+  await expect(page.getByTestId(`chat-unread-${chat}`)).toHaveText('1');
+
+  await row.click();
+  const conversation = page.getByTestId('chat-modal');
+  await expect(conversation.getByText('Hi! Thanks for booking a call with me 😊')).toBeVisible();
+  await page.getByTestId('chat-message-input').fill('  Hello from the browser  ');
+  await page.getByTestId('chat-send-button').click();
+  await expect(conversation.getByText('Hello from the browser', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('chat-message-input')).toHaveValue('');
+
+  await page.getByTestId('chat-back-button').click();
+  await expect(row).toContainText('Hello from the browser');
+  await expect(page.getByTestId(`chat-unread-${chat}`)).toHaveCount(0);
+});
+
+test('a customer without conversations is sent to Home', async ({ page }) => {
+  await useCustomerSession(page, await customerSession());
+  await page.goto('/chats');
+  await expect(page.getByText('No conversations yet. Start a call from Home.')).toBeVisible();
+});

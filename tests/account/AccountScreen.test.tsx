@@ -1,0 +1,252 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, ApiError, getUserId } from '@/services/api';
+import type { CoinPack, CustomerAccount } from '@/services/types';
+import { restoreSession } from '@/storage/session';
+
+import { renderTabs, settle } from './renderTabs';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  api: {
+    me: jest.fn(),
+    transactions: jest.fn(),
+    blocks: jest.fn(),
+    deleteMe: jest.fn(),
+    packs: jest.fn(),
+    createPayment: jest.fn(),
+    paymentStatus: jest.fn(),
+    chats: jest.fn(),
+  },
+}));
+
+const mocked = jest.mocked(api);
+
+const asha: CustomerAccount = {
+  name: 'Asha',
+  avatar_key: 'asha',
+  email: 'asha@example.in',
+  phone: '919812345678',
+  level: 3,
+  language: 'Hindi',
+  coins: 450,
+};
+const pack500: CoinPack = { id: 'p500', price: 500, coins: 500, bonus_coins: 100, bonus_percent: 20, total_coins: 600, first_bonus: 600 };
+
+beforeEach(() => {
+  mocked.me.mockResolvedValue(asha);
+  mocked.transactions.mockResolvedValue([]);
+  mocked.blocks.mockResolvedValue([]);
+  mocked.packs.mockResolvedValue([pack500]);
+  mocked.createPayment.mockResolvedValue({ order_id: 'ord_9', checkout_url: 'https://pay.test/ord_9' });
+  mocked.chats.mockResolvedValue([]);
+  jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
+});
+
+const toast = () => screen.getByTestId('app-toast');
+
+describe('AccountScreen banner and wallet', () => {
+  it.each<[string, CustomerAccount, string, string, string]>([
+    ['a full record', asha, 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
+    ['an e-mail identity without email', { phone: 'email:meera@example.in', email: '' }, 'meera@example.in', 'Level 1 · English', '– coins'],
+    ['a phone identity', { phone: '919812345678', level: 0, language: '', coins: null }, '+919812345678', 'Level 1 · English', '– coins'],
+  ])('draws %s', async (_, account, contact, level, balance) => {
+    mocked.me.mockResolvedValue(account);
+    await renderTabs('/account');
+    expect(screen.getByTestId('account-contact')).toHaveTextContent(contact, { exact: true });
+    expect(screen.getByText(level)).toBeOnTheScreen();
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent(balance);
+  });
+
+  it('draws the empty forms while the account cannot be loaded', async () => {
+    mocked.me.mockRejectedValue(new ApiError('Down', 503));
+    await renderTabs('/account');
+    expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
+    expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
+    expect(screen.getByText('L')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
+  });
+
+  it('loads again each time the tab gains focus', async () => {
+    await renderTabs('/account');
+    expect(mocked.me).toHaveBeenCalledTimes(1);
+    expect(mocked.transactions).toHaveBeenCalledTimes(1);
+    mocked.me.mockResolvedValue({ ...asha, coins: 90 });
+    fireEvent.press(screen.getByTestId('tab-index'));
+    fireEvent.press(screen.getByTestId('tab-account'));
+    await settle();
+    expect(mocked.me).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('90 coins');
+  });
+});
+
+describe('AccountScreen recharge', () => {
+  it('opens the recharge sheet once from the route parameter and clears it', async () => {
+    await renderTabs('/account?recharge=1');
+    expect(screen.getByTestId('recharge-sheet')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/account');
+    expect(screen).toHaveSearchParams({});
+
+    fireEvent.press(screen.getByTestId('recharge-sheet-close'));
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-index'));
+    fireEvent.press(screen.getByTestId('tab-account'));
+    await settle();
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+  });
+
+  it.each(['', 'undefined'])('opens nothing for recharge=%p', async (value) => {
+    await renderTabs(`/account?recharge=${value}`);
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+  });
+
+  it('takes a credited balance, reloads the history and confirms', async () => {
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    mocked.transactions.mockResolvedValueOnce([]).mockResolvedValue([
+      { id: 't1', label: 'Recharge ₹500', created_at: '2025-03-05T09:37:00Z', coins: 1200 },
+    ]);
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-recharge-button'));
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-pack-500'));
+    await settle();
+
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('1650 coins');
+    expect(toast()).toHaveTextContent('Payment successful1200 coins added to your Lirra wallet.');
+    fireEvent.press(screen.getByTestId('account-row-transaction-history'));
+    expect(screen.getByTestId('transaction-row-t1')).toHaveTextContent(/Recharge ₹500/);
+  });
+
+  it('confirms a payment credited after the sheet was closed, even without an account', async () => {
+    mocked.me.mockRejectedValue(new Error('offline'));
+    mocked.paymentStatus.mockResolvedValueOnce({ credited: false, status: 'ACTIVE', coins: 0 });
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 600 });
+    await renderTabs('/account?recharge=1');
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-pack-500'));
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-sheet-close'));
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+    const loads = mocked.transactions.mock.calls.length;
+
+    await settle(2500);
+    expect(toast()).toHaveTextContent('Payment successful1200 coins added to your Lirra wallet.');
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
+    expect(mocked.transactions).toHaveBeenCalledTimes(loads + 1);
+  });
+
+  it('closes the sheet and reports a failed recharge', async () => {
+    mocked.createPayment.mockRejectedValue(new ApiError('Payments are paused', 503));
+    await renderTabs('/account?recharge=1');
+    await settle();
+    fireEvent.press(screen.getByTestId('recharge-pack-500'));
+    await settle();
+    expect(screen.queryByTestId('recharge-sheet')).toBeNull();
+    expect(toast()).toHaveTextContent('Recharge failedPayments are paused');
+  });
+});
+
+describe('AccountScreen rows', () => {
+  it.each([
+    ['account-row-language-selection', 'Language Selection'],
+    ['account-row-levels', 'Levels'],
+    ['account-row-settings', 'Settings'],
+    ['account-edit-button', 'Edit profile'],
+  ])('%s says it is coming soon', async (testID, title) => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId(testID));
+    expect(toast()).toHaveTextContent(`${title}Coming soon to Lirra.`);
+  });
+
+  it.each([
+    ['account-row-transaction-history', 'transaction-history-sheet', 'transaction-history-close'],
+    ['account-row-recharge', 'recharge-sheet', 'recharge-sheet-close'],
+    ['account-row-blocked-hidden-list', 'blocked-sheet', 'blocked-sheet-close'],
+  ])('%s opens and closes its sheet', async (row, sheet, close) => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId(row));
+    await settle();
+    expect(screen.getByTestId(sheet)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(close));
+    expect(screen.queryByTestId(sheet)).toBeNull();
+  });
+
+  it('labels every row', async () => {
+    await renderTabs('/account');
+    for (const [testID, label, detail] of [
+      ['account-row-language-selection', 'Language Selection', 'English'],
+      ['account-row-transaction-history', 'Transaction History', 'View your wallet activity'],
+      ['account-row-recharge', 'Recharge', 'Add coins to your wallet'],
+      ['account-row-levels', 'Levels', 'Level up your profile'],
+      ['account-row-blocked-hidden-list', 'Blocked & Hidden List', 'Manage your privacy'],
+      ['account-row-settings', 'Settings', 'Notifications and preferences'],
+      ['account-legal-guidelines', '18+ Safety Rules', 'Community guidelines'],
+      ['account-legal-privacy', 'Privacy Policy', 'How we use your data'],
+      ['account-legal-terms', 'Terms of Service', 'Rules for using Lirra'],
+    ]) {
+      expect(screen.getByTestId(testID)).toHaveTextContent(`${label}${detail}`, { exact: false });
+    }
+    // "Account" is the tab's title too.
+    expect(screen.getAllByText('Account')).toHaveLength(2);
+    expect(screen.getByText('Safety & legal')).toBeOnTheScreen();
+    expect(screen.getByText('More')).toBeOnTheScreen();
+  });
+
+  it.each(['guidelines', 'privacy', 'terms'])('opens the %s document', async (doc) => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId(`account-legal-${doc}`));
+    await settle();
+    expect(screen).toHavePathname(`/legal/${doc}`);
+  });
+});
+
+describe('AccountScreen leaving', () => {
+  it('signs out to the login screen', async () => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-sign-out-button'));
+    await settle();
+    expect(screen).toHavePathname('/login');
+    expect(getUserId()).toBe('');
+    await expect(restoreSession()).resolves.toBe(false);
+  });
+
+  it('keeps the customer signed in when the deletion fails', async () => {
+    mocked.deleteMe.mockRejectedValue(new ApiError('Try again later', 500));
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    expect(
+      screen.getByText(
+        'Your name, phone/email, coins, chats and block list will be permanently removed. This cannot be undone and you will be logged out right away.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(screen.getByTestId('delete-account-error')).toHaveTextContent('Try again later');
+    expect(screen).toHavePathname('/account');
+    expect(getUserId()).toBe('u1');
+    await expect(restoreSession()).resolves.toBe(true);
+  });
+
+  it('falls back to its own text for a failure without a message', async () => {
+    mocked.deleteMe.mockRejectedValue('offline');
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(screen.getByTestId('delete-account-error')).toHaveTextContent('Could not delete account');
+  });
+
+  it('deletes the account, signs out and goes to the login screen', async () => {
+    mocked.deleteMe.mockResolvedValue({});
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(mocked.deleteMe).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/login');
+    await expect(restoreSession()).resolves.toBe(false);
+  });
+});

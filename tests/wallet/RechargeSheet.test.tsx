@@ -1,0 +1,249 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { RechargeSheet } from '@/components/wallet/RechargeSheet';
+import { api, ApiError } from '@/services/api';
+import type { CoinPack, PaymentState } from '@/services/types';
+import { themes } from '@/theme';
+
+import { renderWithProviders } from '../test-utils';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('@/services/api', () => ({
+  ...jest.requireActual('@/services/api'),
+  api: { packs: jest.fn(), createPayment: jest.fn(), paymentStatus: jest.fn() },
+}));
+
+const mocked = jest.mocked(api);
+const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
+const { brandPrimary } = themes.light;
+
+function pack(overrides: Partial<CoinPack> = {}): CoinPack {
+  return { id: 'p99', price: 99, coins: 100, bonus_coins: 0, bonus_percent: 0, total_coins: 100, ...overrides };
+}
+
+const starter = pack();
+const popular = pack({ id: 'p500', price: 500, coins: 500, bonus_coins: 100, bonus_percent: 20, total_coins: 600 });
+const unsettled: PaymentState = { credited: false, status: 'ACTIVE', coins: 0 };
+const NOT_COMPLETED = 'Payment was not completed. No money was charged for coins.';
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(packs: CoinPack[] = [starter, popular]) {
+  mocked.packs.mockResolvedValue(packs);
+  const props = { onClose: jest.fn(), onPaid: jest.fn(), onError: jest.fn() };
+  const view = renderWithProviders(<RechargeSheet {...props} />);
+  await flush();
+  return { props, view };
+}
+
+async function buy(price = 500) {
+  fireEvent.press(screen.getByTestId(`recharge-pack-${price}`));
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mocked.createPayment.mockResolvedValue({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' });
+  openBrowser.mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
+  mocked.paymentStatus.mockResolvedValue(unsettled);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('RechargeSheet packs', () => {
+  it.each([
+    [
+      'a popular 500 pack with a first-recharge offer',
+      pack({ price: 500, coins: 100, bonus_coins: 20, bonus_percent: 20, total_coins: 120, first_bonus: 120 }),
+      /^Popular · \+20% bonus240 coins100 \+ 20 free\+120 first recharge 2x₹500$/,
+      true,
+    ],
+    [
+      'the same pack at 499',
+      pack({ price: 499, coins: 100, bonus_coins: 20, bonus_percent: 20, total_coins: 120, first_bonus: 120 }),
+      /^\+20% bonus240 coins100 \+ 20 free\+120 first recharge 2x₹499$/,
+      false,
+    ],
+    ['a 500 pack without bonus', pack({ price: 500, total_coins: 100 }), /^Starter100 coins₹500$/, true],
+    ['a large pack', pack({ price: 2000, total_coins: 26000, first_bonus: null }), /^Starter26000 coins₹2000$/, false],
+  ])('draws %s', async (_, item, text, highlighted) => {
+    await open([item]);
+    const card = screen.getByTestId(`recharge-pack-${item.price}`);
+    expect(card).toHaveTextContent(text);
+    if (highlighted) expect(card).toHaveStyle({ borderColor: brandPrimary });
+    else expect(card).not.toHaveStyle({ borderColor: brandPrimary });
+  });
+
+  it('shows the offer banner only when a pack carries a first-recharge bonus', async () => {
+    const plain = [pack({ id: 'a', price: 49 }), pack({ id: 'b', price: 99, first_bonus: null }), pack({ id: 'c', price: 199, first_bonus: 0 })];
+    const { view } = await open(plain);
+    expect(screen.queryByTestId('recharge-first-offer')).toBeNull();
+    expect(screen.queryByTestId(/^recharge-first-bonus-/)).toBeNull();
+    expect(screen.getByTestId('recharge-pack-199')).toHaveTextContent(/100 coins/);
+    view.unmount();
+
+    await open([...plain, pack({ id: 'd', price: 299, first_bonus: 50 })]);
+    expect(screen.getByTestId('recharge-first-offer')).toHaveTextContent(
+      /First recharge offer: Double coins!Your first recharge gets 2x coins on any pack\./,
+    );
+    expect(screen.getByTestId('recharge-first-bonus-299')).toHaveTextContent('+50 first recharge 2x');
+  });
+
+  it('reports a failed pack load and keeps the spinner', async () => {
+    mocked.packs.mockRejectedValue(new ApiError('Packs are resting', 503));
+    const onError = jest.fn();
+    renderWithProviders(<RechargeSheet onClose={jest.fn()} onPaid={jest.fn()} onError={onError} />);
+    await flush();
+    expect(onError).toHaveBeenCalledWith('Packs are resting');
+    expect(screen.queryByTestId(/^recharge-pack-/)).toBeNull();
+  });
+
+  it('closes from its close control and the system back action', async () => {
+    const { props } = await open();
+    fireEvent.press(screen.getByTestId('recharge-sheet-close'));
+    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    expect(props.onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RechargeSheet purchase', () => {
+  it('orders the pack, opens its checkout page and polls eight times before offering "Check"', async () => {
+    const { props } = await open();
+    await buy(500);
+    expect(mocked.createPayment).toHaveBeenCalledWith('p500');
+    expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Confirming your payment…/);
+
+    await flush(7 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_1');
+    expect(screen.queryByTestId('recharge-check-status')).toBeNull();
+
+    // The panel changes only after the pause that follows the eighth answer.
+    await flush(2499);
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Confirming/);
+    await flush(1);
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(
+      /Payment not confirmed yet\. Finished paying\? Check again\.Check/,
+    );
+
+    fireEvent.press(screen.getByTestId('recharge-check-status'));
+    await flush(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(10);
+    expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
+    expect(props.onPaid).not.toHaveBeenCalled();
+    expect(props.onError).not.toHaveBeenCalled();
+  });
+
+  it('hands the new balance and the pack to onPaid once credited', async () => {
+    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    const { props } = await open();
+    await buy(500);
+    await flush(2500);
+    expect(props.onPaid).toHaveBeenCalledWith(730, popular);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
+  });
+
+  it.each(['EXPIRED', 'TERMINATED', 'FAILED', 'MISMATCH'])('stops at once on %s', async (status) => {
+    mocked.paymentStatus.mockResolvedValue({ credited: false, status, coins: 0 });
+    const { props } = await open();
+    await buy(500);
+    await flush(10 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(props.onError).toHaveBeenCalledWith(NOT_COMPLETED);
+    expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
+  });
+
+  it('does not take a status in another letter case as final', async () => {
+    mocked.paymentStatus.mockResolvedValue({ credited: false, status: 'mismatch', coins: 0 });
+    const { props } = await open();
+    await buy(500);
+    await flush(8 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(props.onError).not.toHaveBeenCalled();
+    expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
+  });
+
+  it('ends polling quietly when a status request fails', async () => {
+    mocked.paymentStatus
+      .mockResolvedValueOnce(unsettled)
+      .mockResolvedValueOnce(unsettled)
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { props } = await open();
+    await buy(500);
+    await flush(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
+    await flush(5 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(3);
+    expect(props.onError).not.toHaveBeenCalled();
+  });
+
+  it('still reports a credit that arrives after the sheet was closed', async () => {
+    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 1200 });
+    const { props, view } = await open();
+    await buy(500);
+    view.unmount();
+    await flush(2500);
+    expect(props.onPaid).toHaveBeenCalledWith(1200, popular);
+  });
+
+  it.each([
+    ['a refused order', () => mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404)), 'Pack not found'],
+    ['a failure without a message', () => mocked.createPayment.mockRejectedValue('offline'), 'Payment could not be started'],
+  ])('reports %s and keeps no pending order', async (_, arrange, message) => {
+    arrange();
+    const { props } = await open();
+    await buy(99);
+    expect(props.onError).toHaveBeenCalledWith(message);
+    expect(openBrowser).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
+    expect(screen.getByTestId('recharge-pack-99')).toBeEnabled();
+  });
+
+  it('reports a browser that cannot open and keeps the order to check', async () => {
+    openBrowser.mockRejectedValue(new Error('No browser available'));
+    const { props } = await open();
+    await buy(500);
+    expect(props.onError).toHaveBeenCalledWith('No browser available');
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('recharge-check-status'));
+    await flush();
+    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_1');
+  });
+});
+
+describe('RechargeSheet guards', () => {
+  it('ignores other cards while a purchase runs', async () => {
+    let finishOrder: () => void = () => {};
+    mocked.createPayment.mockReturnValue(
+      new Promise((resolve) => (finishOrder = () => resolve({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' }))),
+    );
+    await open();
+    fireEvent.press(screen.getByTestId('recharge-pack-500'));
+    fireEvent.press(screen.getByTestId('recharge-pack-99'));
+    expect(screen.getByTestId('recharge-pack-99')).toBeDisabled();
+    expect(screen.getByTestId('recharge-pack-99')).toHaveStyle({ opacity: 0.6 });
+    expect(screen.getByTestId('recharge-pack-500')).not.toHaveTextContent(/₹500/);
+    await act(async () => finishOrder());
+    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores cards while "Check" polls', async () => {
+    mocked.paymentStatus.mockRejectedValueOnce(new Error('offline'));
+    await open();
+    await buy(500);
+    fireEvent.press(screen.getByTestId('recharge-check-status'));
+    fireEvent.press(screen.getByTestId('recharge-pack-99'));
+    await flush();
+    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('recharge-pack-99')).toBeDisabled();
+  });
+});

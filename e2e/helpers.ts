@@ -1,0 +1,129 @@
+import { expect, type Page } from '@playwright/test';
+
+// Shared by every browser flow. Each flow should sign in with its own `uniqueEmail()`, so flows never depend on each other.
+
+/** The running web app and backend: one origin. */
+export const baseURL = process.env.LIRRA_E2E_BASE_URL ?? 'http://127.0.0.1:4000';
+
+/** The owner password the backend of this run was started with. */
+export const ownerPassword = process.env.LIRRA_E2E_OWNER_PASSWORD ?? '';
+
+let counter = 0;
+/** A fresh address: new customer or model, no throttled code, no shared state. */
+export function uniqueEmail(tag = 'user'): string {
+  return `${tag}.${Date.now().toString(36)}.${process.pid}.${counter++}@e2e.lirra.test`;
+}
+
+export type ApiAnswer<T> = { status: number; body: T };
+
+/** One request to the backend, as the app sends it (JSON content type, bearer when given). */
+export async function apiCall<T = unknown>(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<ApiAnswer<T>> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${baseURL}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: (text === '' ? null : JSON.parse(text)) as T };
+}
+
+/** The latest code the backend sent to `email`, from its dev outbox (waits briefly for it). */
+export async function outboxCode(email: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(
+      async () => {
+        const answer = await apiCall<{ code?: string }>('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+        code = answer.body?.code ?? '';
+        return code;
+      },
+      { message: `a code in the dev outbox for ${email}`, timeout: 10_000 },
+    )
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/**
+ * Signs in through the e-mail form as a person would: address, age consent, code from the outbox, verify.
+ * `prefix` is the form's testID prefix: "login" for customers, "model-login" for models.
+ */
+export async function signInByEmail(page: Page, email: string, options: { prefix?: 'login' | 'model-login' } = {}): Promise<void> {
+  const prefix = options.prefix ?? 'login';
+  await page.getByTestId(`${prefix}-email-input`).fill(email);
+  await page.getByTestId(`${prefix}-age-consent`).click();
+  await page.getByTestId(`${prefix}-email-otp-button`).click();
+  await expect(page.getByTestId(`${prefix}-otp-input`)).toBeVisible();
+  await page.getByTestId(`${prefix}-otp-input`).fill(await outboxCode(email));
+  await page.getByTestId(`${prefix}-otp-verify`).click();
+}
+
+async function emailProof(email: string): Promise<string> {
+  const sent = await apiCall('POST', '/api/otp/email/send', { body: { email } });
+  if (sent.status !== 200) throw new Error(`could not send a code to ${email}: ${JSON.stringify(sent.body)}`);
+  const verified = await apiCall<{ token: string }>('POST', '/api/otp/email/verify', { body: { email, code: await outboxCode(email) } });
+  return verified.body.token;
+}
+
+export type CustomerSession = { email: string; user_id: string; token: string };
+
+/** A signed-in customer over HTTP, for preparing data; a new one unless `email` names a known one. */
+export async function customerSession(email = uniqueEmail('customer')): Promise<CustomerSession> {
+  const login = await apiCall<{ user_id: string; token: string }>('POST', '/api/auth/otp-login', {
+    body: { provider: 'email', token: await emailProof(email), age_confirmed: true },
+  });
+  return { email, ...login.body };
+}
+
+/** A model with a finished signup over HTTP; yields the creator token. */
+export async function modelSession(
+  email = uniqueEmail('model'),
+  profile: { name: string; city: string } = { name: 'E2E Host', city: 'Pune' },
+): Promise<{ email: string; token: string }> {
+  const otp = await apiCall<{ token: string | null; signup_token: string | null }>('POST', '/api/creator-auth/otp', {
+    body: { provider: 'email', token: await emailProof(email), age_confirmed: true },
+  });
+  if (otp.body.token) return { email, token: otp.body.token };
+  const done = await apiCall<{ token: string }>('POST', '/api/creator-auth/complete-signup', {
+    body: { signup_token: otp.body.signup_token, ...profile },
+  });
+  return { email, token: done.body.token };
+}
+
+/** The owner's admin token. */
+export async function ownerSession(): Promise<string> {
+  const login = await apiCall<{ token: string }>('POST', '/api/admin/login', { body: { password: ownerPassword } });
+  if (login.status !== 200) throw new Error('owner login failed: is LIRRA_E2E_OWNER_PASSWORD set?');
+  return login.body.token;
+}
+
+/** Buys a coin pack for a customer through the local checkout page's Pay button; yields the new balance. */
+export async function topUpCoins(customerToken: string, packId = 'pack-500'): Promise<number> {
+  const order = await apiCall<{ order_id: string; checkout_url: string }>('POST', '/api/payments/cashfree/orders', {
+    token: customerToken,
+    body: { pack_id: packId },
+  });
+  const paid = await fetch(`${order.body.checkout_url}/pay`, { method: 'POST' });
+  if (!paid.ok) throw new Error(`checkout refused the payment: ${paid.status}`);
+  const state = await apiCall<{ credited: boolean; coins: number }>('GET', `/api/payments/cashfree/${order.body.order_id}`, {
+    token: customerToken,
+  });
+  if (!state.body.credited) throw new Error('the payment was not credited');
+  return state.body.coins;
+}
+
+/** Installs a customer session in the page's storage so a flow can start signed in (call before `page.goto`). */
+export async function useCustomerSession(page: Page, session: CustomerSession): Promise<void> {
+  await page.addInitScript(
+    ({ userId, token }) => {
+      window.localStorage.setItem('lirra_user_id', JSON.stringify(userId));
+      window.sessionStorage.setItem('lirra_user_token', JSON.stringify(token));
+    },
+    { userId: session.user_id, token: session.token },
+  );
+}

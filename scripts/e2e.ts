@@ -1,0 +1,150 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './findChromium';
+
+// The browser suite: build the web app against a fresh backend on its own data folder, then run Playwright.
+// Settings: CHROMIUM_PATH, E2E_PORT (default: a free port), E2E_WEB_DIR (reuse a build), E2E_KEEP=1 (keep the temp folder),
+// LIRRA_REQUIRE_E2E=1 (fail instead of skipping when no Chromium is found). Extra arguments go to `playwright test`.
+
+const ROOT = path.resolve(__dirname, '..');
+const required = process.env.LIRRA_REQUIRE_E2E === '1';
+
+// A fixed port when free, so the build cache below can be reused from run to run.
+const DEFAULT_PORT = 4791;
+
+function metroCacheFor(port: number): string {
+  const dir = path.join(ROOT, 'node_modules', '.cache', 'lirra-e2e', String(port));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForBackend(base: string, server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the backend exited with code ${server.exitCode}`);
+    try {
+      const response = await fetch(`${base}/api/clerk/config`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error('the backend did not start within 60 s');
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 5000);
+  });
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
+      : 'no chromium or chromium-browser on PATH (Debian: apt-get install chromium)';
+    if (required) {
+      console.error(`[e2e] FAILED: the end-to-end suite must run here (LIRRA_REQUIRE_E2E=1), but ${why}.`);
+      return 1;
+    }
+    console.log(`[e2e] end-to-end suite skipped: ${why}.`);
+    return 0;
+  }
+
+  const work = mkdtempSync(path.join(tmpdir(), 'lirra-e2e-'));
+  const port = Number(process.env.E2E_PORT) || ((await portIsFree(DEFAULT_PORT)) ? DEFAULT_PORT : await freePort());
+  const base = `http://127.0.0.1:${port}`;
+  const ownerPassword = randomBytes(12).toString('base64url');
+  let server: ChildProcess | null = null;
+
+  try {
+    let webDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : '';
+    if (!webDir) {
+      webDir = path.join(work, 'web');
+      console.log(`[e2e] building the web app for ${base} …`);
+      const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+        cwd: ROOT,
+        // Metro's cache does not key on inlined EXPO_PUBLIC_ values: one cache per address keeps a stale one out.
+        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, CI: '1', TMPDIR: metroCacheFor(port) },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      if (build.status !== 0) {
+        console.error(`${build.stdout}\n${build.stderr}`.slice(-6000));
+        console.error('[e2e] FAILED: the web build failed');
+        return 1;
+      }
+    }
+
+    const serverLog = path.join(work, 'backend.log');
+    const out = createWriteStream(serverLog);
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: path.join(work, 'data'),
+        ADMIN_PASSWORD: ownerPassword,
+        WEB_DIR: webDir,
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    server.stdout?.pipe(out);
+    server.stderr?.pipe(out);
+    await waitForBackend(base, server);
+    console.log(`[e2e] backend and web app on ${base}; Chromium ${chromium}`);
+
+    const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+      cwd: ROOT,
+      env: { ...process.env, LIRRA_E2E_BASE_URL: base, LIRRA_E2E_OWNER_PASSWORD: ownerPassword, CHROMIUM_PATH: chromium },
+      stdio: 'inherit',
+    });
+    if (run.status !== 0) {
+      console.error(`[e2e] backend log (${serverLog}):\n${readFileSync(serverLog, 'utf8').slice(-4000)}`);
+    }
+    return run.status ?? 1;
+  } catch (error) {
+    console.error('[e2e] FAILED:', error instanceof Error ? error.message : error);
+    return 1;
+  } finally {
+    if (server) await stop(server);
+    if (process.env.E2E_KEEP === '1') console.log(`[e2e] kept ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then((code) => process.exit(code));

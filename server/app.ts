@@ -1,0 +1,85 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { openDatabase } from './db/openDatabase';
+import { seedDatabase } from './db/seed';
+import type { Clock, Context } from './domain/context';
+import { VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { createOutbox } from './domain/outbox';
+import { ownerPasswordCheck } from './domain/ownerPassword';
+import { registerAuthDecoration, requireSession } from './plugins/auth';
+import { registerBodyParsers } from './plugins/bodyParsers';
+import { registerErrorHandler } from './plugins/errors';
+import { registerNotFound } from './plugins/webApp';
+import { adminRoutes } from './routes/admin';
+import { chatRoutes } from './routes/chats';
+import { checkoutPageRoutes } from './routes/checkoutPage';
+import { creatorRoutes } from './routes/creator';
+import { creatorAuthRoutes } from './routes/creatorAuth';
+import { customerAuthRoutes } from './routes/customerAuth';
+import { devOutboxRoutes } from './routes/devOutbox';
+import { discoveryRoutes } from './routes/discovery';
+import { identityConfigRoutes } from './routes/identityConfig';
+import { legalRoutes } from './routes/legal';
+import { mediaFileRoutes } from './routes/mediaFiles';
+import { walletRoutes } from './routes/wallet';
+import type { Settings } from './settings';
+
+export type BuildOptions = { now?: Clock };
+
+// Dev origins: Expo's web server and the LAN addresses phones and laptops use.
+const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    // Bodies must come with the right types: "1" is not a number here.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+  });
+
+  registerErrorHandler(app);
+  registerAuthDecoration(app);
+  registerBodyParsers(app);
+  if (settings.development) {
+    await app.register(cors, { origin: DEV_ORIGIN, methods: ['GET', 'POST', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'] });
+  }
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: VIDEO_MAX_BYTES } });
+
+  const db = openDatabase(settings.dataDir);
+  app.addHook('onClose', async () => db.close());
+  const mediaDir = path.join(settings.dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+
+  const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
+  const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
+  if (seeded.n === 0) seedDatabase(ctx);
+  const checkPassword = await ownerPasswordCheck(settings.adminPassword);
+
+  await app.register(async (api) => {
+    await customerAuthRoutes(api, ctx);
+    await creatorAuthRoutes(api, ctx);
+    await legalRoutes(api);
+    await api.register(async (customer) => {
+      requireSession(customer, ctx, 'customer');
+      await discoveryRoutes(customer, ctx);
+      await chatRoutes(customer, ctx);
+      await walletRoutes(customer, ctx);
+    });
+    await api.register(async (creator) => {
+      requireSession(creator, ctx, 'model');
+      await creatorRoutes(creator, ctx);
+    });
+    await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword }), { prefix: '/admin' });
+  }, { prefix: '/api' });
+
+  await identityConfigRoutes(app, ctx);
+  await checkoutPageRoutes(app, ctx);
+  await mediaFileRoutes(app, ctx);
+  if (settings.development) await devOutboxRoutes(app, ctx);
+  registerNotFound(app, settings.webDir);
+
+  return app;
+}

@@ -1,0 +1,16 @@
+import type { Db } from '../db/openDatabase';
+import type { Settings } from '../settings';
+import type { Outbox } from './outbox';
+
+export type Clock = () => Date;
+
+/** What every route module works with. */
+export type Context = {
+  db: Db;
+  settings: Settings;
+  now: Clock;
+  outbox: Outbox;
+  mediaDir: string;
+};
+
+export const isoNow = (ctx: Context) => ctx.now().toISOString();

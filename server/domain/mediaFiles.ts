@@ -1,0 +1,82 @@
+import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { createWriteStream, renameSync, rmSync } from 'node:fs';
+import { finished } from 'node:stream/promises';
+import path from 'node:path';
+
+import { HttpError } from './HttpError';
+
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
+export const VIDEO_MAX_BYTES = 50 * 1024 * 1024;
+
+export type MediaType = { kind: 'photo' | 'video'; mime: string; ext: string };
+
+const PHOTO_BRANDS = new Set(['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1']);
+
+/** What a file really is, from its first bytes; null for anything we do not take. */
+export function sniffMedia(head: Buffer): MediaType | null {
+  const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1');
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { kind: 'photo', mime: 'image/png', ext: 'png' };
+  }
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { kind: 'photo', mime: 'image/gif', ext: 'gif' };
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'photo', mime: 'image/webp', ext: 'webp' };
+  if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return { kind: 'video', mime: 'video/webm', ext: 'webm' };
+  if (head.length >= 12 && ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (PHOTO_BRANDS.has(brand)) return { kind: 'photo', mime: 'image/heic', ext: 'heic' };
+    if (brand === 'avif') return { kind: 'photo', mime: 'image/avif', ext: 'avif' };
+    if (brand === 'qt  ') return { kind: 'video', mime: 'video/quicktime', ext: 'mov' };
+    return { kind: 'video', mime: 'video/mp4', ext: 'mp4' };
+  }
+  return null;
+}
+
+export const MEDIA_FILE_NAME = /^[a-f0-9-]{36}\.(jpg|png|gif|webp|heic|avif|webm|mov|mp4)$/;
+
+export type StoredFile = MediaType & { fileName: string; size: number };
+
+const SNIFF_BYTES = 16;
+
+/**
+ * Streams an upload to the media folder under a name of our own. The stream is always read to its end,
+ * so the request completes even when the file is refused.
+ */
+export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>): Promise<StoredFile> {
+  const temp = path.join(mediaDir, `.upload-${randomUUID()}`);
+  const out = createWriteStream(temp, { mode: 0o600 });
+  let head = Buffer.alloc(0);
+  let type: MediaType | null | undefined;
+  let size = 0;
+  let refusal: HttpError | null = null;
+  try {
+    for await (const chunk of file) {
+      size += chunk.length;
+      if (refusal) continue;
+      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
+      if (type === undefined && head.length >= SNIFF_BYTES) type = sniffMedia(head);
+      if (type === null) refusal = new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.');
+      else if (type?.kind === 'photo' && size > PHOTO_MAX_BYTES) refusal = new HttpError(413, 'Photos can be up to 10 MB.');
+      if (refusal) continue;
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+  } catch (error) {
+    out.destroy();
+    rmSync(temp, { force: true });
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
+    throw error;
+  }
+  out.end();
+  await finished(out);
+  if (type === undefined) type = sniffMedia(head);
+  if (!refusal && size === 0) refusal = new HttpError(422, 'The file is empty.');
+  if (!refusal && !type) refusal = new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.');
+  if (refusal || !type) {
+    rmSync(temp, { force: true });
+    throw refusal;
+  }
+  const fileName = `${randomUUID()}.${type.ext}`;
+  renameSync(temp, path.join(mediaDir, fileName));
+  return { ...type, fileName, size };
+}

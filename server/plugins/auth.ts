@@ -1,0 +1,26 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../domain/context';
+import { unauthorized } from '../domain/HttpError';
+import { bearerToken, sessionSubject, type SessionKind } from '../domain/sessions';
+
+// Fastify's request type can only be widened through interface merging.
+declare module 'fastify' {
+  interface FastifyRequest {
+    subjectId: string;
+  }
+}
+
+export function registerAuthDecoration(app: FastifyInstance): void {
+  app.decorateRequest('subjectId', '');
+}
+
+/** Guards every route of a scope: 401 before anything else is looked at. */
+export function requireSession(scope: FastifyInstance, ctx: Context, kind: SessionKind): void {
+  scope.addHook('onRequest', async (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    const subject = token === '' ? null : sessionSubject(ctx.db, kind, token, ctx.now());
+    if (subject === null) throw unauthorized();
+    request.subjectId = subject;
+  });
+}

@@ -1,0 +1,216 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Multipart } from '@fastify/multipart';
+
+import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorTypes';
+import { removeModel } from '../domain/accounts';
+import type { Context } from '../domain/context';
+import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';
+import { badRequest, conflict, HttpError, notFound } from '../domain/HttpError';
+import { newId } from '../domain/ids';
+import { storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
+import { coinsForRate, MAX_RATE_RUPEES, MIN_RATE_RUPEES, MIN_WITHDRAW_RUPEES, paiseFromRupees, RATE_LOCK_MS } from '../domain/money';
+import { findModel } from '../domain/profiles';
+import { publicBase } from '../domain/publicBase';
+import { bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
+
+const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
+const rupeeText = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
+
+/** The signed-in model's own profile, media, dashboard and actions. */
+export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
+  const profileOf = (request: FastifyRequest): CreatorProfile =>
+    creatorProfile(ctx, publicBase(ctx, request), request.subjectId);
+
+  app.get('/creator/me', async (request) => profileOf(request));
+
+  app.delete('/creator/me', async (request, reply) => {
+    removeModel(ctx, request.subjectId);
+    return reply.status(204).send();
+  });
+
+  app.post('/creator/media', async (request, reply) => {
+    if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data.');
+    let makePrimary = false;
+    let stored: StoredFile | null = null;
+    let refusal: unknown = null;
+    const parts = request.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 } });
+    try {
+      for await (const part of parts as AsyncIterable<Multipart>) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
+          continue;
+        }
+        if (part.fieldname !== 'file' || refusal || stored) {
+          for await (const chunk of part.file) void chunk;
+          continue;
+        }
+        try {
+          stored = await storeUpload(ctx.mediaDir, part.file);
+        } catch (error) {
+          refusal = error;
+        }
+      }
+    } catch (error) {
+      // Past the video limit the parser ends the request itself; what was stored of it goes too.
+      if (stored) rmSync(path.join(ctx.mediaDir, stored.fileName), { force: true });
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
+      throw error;
+    }
+    if (refusal) throw refusal;
+    if (!stored) throw new HttpError(422, 'Choose a photo or video to upload.');
+
+    const id = newId('med');
+    const write = ctx.db.transaction((file: StoredFile) => {
+      ctx.db
+        .prepare('INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(id, request.subjectId, file.kind, file.fileName, file.mime, file.size, ctx.now().toISOString());
+      if (makePrimary && file.kind === 'photo') {
+        ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(id, request.subjectId);
+      }
+    });
+    write(stored);
+    return reply.status(201).send({ id, kind: stored.kind, profile: profileOf(request) });
+  });
+
+  const ownMedia = (modelId: string, mediaId: string) => {
+    const row = ctx.db.prepare('SELECT id, kind, file_name FROM media WHERE id = ? AND model_id = ?').get(mediaId, modelId) as
+      | { id: string; kind: string; file_name: string }
+      | undefined;
+    if (!row) throw notFound('This photo or video was not found.');
+    return row;
+  };
+
+  app.post('/creator/media/:id/primary', { schema: { params: idParam('id') } }, async (request): Promise<CreatorProfile> => {
+    const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
+    if (item.kind !== 'photo') throw conflict('Only a photo can be the main photo.');
+    ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(item.id, request.subjectId);
+    return profileOf(request);
+  });
+
+  app.delete('/creator/media/:id', { schema: { params: idParam('id') } }, async (request): Promise<CreatorProfile> => {
+    const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
+    const remove = ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM media WHERE id = ?').run(item.id);
+      // A deleted main photo hands the mark to the oldest photo left, if any.
+      ctx.db
+        .prepare(
+          `UPDATE models SET primary_media_id = (SELECT id FROM media WHERE model_id = @model AND kind = 'photo' ORDER BY created_at, rowid LIMIT 1)
+           WHERE id = @model AND primary_media_id = @media`,
+        )
+        .run({ model: request.subjectId, media: item.id });
+    });
+    remove();
+    rmSync(path.join(ctx.mediaDir, item.file_name), { force: true });
+    return profileOf(request);
+  });
+
+  app.get('/creator/dashboard', async (request): Promise<DashboardRecord> => dashboardRecord(ctx, request.subjectId));
+
+  app.post('/creator/live', { schema: { body: object({ is_live: bool }) } }, async (request): Promise<LiveResult> => {
+    const { is_live } = request.body as { is_live: boolean };
+    const model = findModel(ctx, request.subjectId);
+    if (model?.hidden && is_live) throw conflict('Your profile is hidden by the Lirra team, so you cannot go live.');
+    const viewers = is_live ? (model?.is_live ? model.viewers : 20 + Math.floor(Math.random() * 180)) : 0;
+    ctx.db
+      .prepare('UPDATE models SET is_live = ?, viewers = ?, status = ? WHERE id = ?')
+      .run(is_live ? 1 : 0, viewers, is_live ? 'Live' : 'Online', request.subjectId);
+    return { is_live, viewers };
+  });
+
+  app.post(
+    '/creator/rate',
+    { schema: { body: object({ rate_rupees: wholeNumber(0, 100_000) }) } },
+    async (request): Promise<RateResult> => {
+      const { rate_rupees } = request.body as { rate_rupees: number };
+      if (rate_rupees < MIN_RATE_RUPEES || rate_rupees > MAX_RATE_RUPEES) {
+        throw badRequest(`Rate must be between ₹${MIN_RATE_RUPEES} and ₹${MAX_RATE_RUPEES} per minute`);
+      }
+      const model = ctx.db.prepare('SELECT rate_rupees, rate_changed_at FROM models WHERE id = ?').get(request.subjectId) as {
+        rate_rupees: number;
+        rate_changed_at: string | null;
+      };
+      if (nextRateChange(ctx, model.rate_changed_at)) throw conflict('You can change your rate once a day. Please try again later.');
+      if (model.rate_rupees === rate_rupees) throw badRequest('This is already your rate');
+      const now = ctx.now();
+      ctx.db
+        .prepare('UPDATE models SET rate_rupees = ?, rate_changed_at = ? WHERE id = ?')
+        .run(rate_rupees, now.toISOString(), request.subjectId);
+      return {
+        rate_rupees,
+        rate_coins: coinsForRate(rate_rupees),
+        next_change_at: new Date(now.getTime() + RATE_LOCK_MS).toISOString(),
+      };
+    },
+  );
+
+  app.post(
+    '/creator/withdrawals',
+    { schema: { body: object({ amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 }, upi_id: text(100) }) } },
+    async (request, reply) => {
+      const body = request.body as { amount: number; upi_id: string };
+      const upi = body.upi_id.trim();
+      if (!UPI_ID.test(upi)) throw badRequest('Enter a valid UPI ID, e.g. name@okaxis');
+      const paise = paiseFromRupees(body.amount);
+      if (paise === null) throw badRequest('Enter the amount in rupees and paise, at most two decimals.');
+      if (body.amount < MIN_WITHDRAW_RUPEES) throw badRequest(`Minimum withdrawal is ${rupeeText(MIN_WITHDRAW_RUPEES)}`);
+      const id = newId('wd');
+      const request_ = ctx.db.transaction(() => {
+        const pending = ctx.db.prepare("SELECT 1 FROM withdrawals WHERE model_id = ? AND status = 'pending'").get(request.subjectId);
+        if (pending) throw conflict('You already have a request waiting for approval.');
+        // The amount leaves the balance now; a rejection gives it back.
+        const taken = ctx.db
+          .prepare('UPDATE models SET available_paise = available_paise - @paise WHERE id = @id AND available_paise >= @paise')
+          .run({ id: request.subjectId, paise });
+        if (taken.changes !== 1) throw badRequest('You cannot withdraw more than your available balance.');
+        ctx.db
+          .prepare("INSERT INTO withdrawals (id, model_id, amount_paise, upi_id, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)")
+          .run(id, request.subjectId, paise, upi, ctx.now().toISOString());
+      });
+      request_();
+      return reply.status(201).send({ id, status: 'pending' });
+    },
+  );
+
+  const customerExists = (userId: string) => {
+    const row = ctx.db.prepare('SELECT id, name FROM customers WHERE id = ?').get(userId) as { id: string; name: string } | undefined;
+    if (!row) throw notFound('This user was not found.');
+    return row;
+  };
+
+  app.post(
+    '/creator/reports/users/:user_id',
+    { schema: { params: idParam('user_id'), body: reportBody } },
+    async (request, reply) => {
+      const customer = customerExists((request.params as { user_id: string }).user_id);
+      const { reason, details } = request.body as { reason: string; details: string };
+      const model = findModel(ctx, request.subjectId);
+      const id = newId('rep');
+      ctx.db
+        .prepare(
+          `INSERT INTO reports (id, reason, details, target_type, target_id, target_name, reporter_type, reporter_id, reporter_name, created_at)
+           VALUES (?, ?, ?, 'user', ?, ?, 'model', ?, ?, ?)`,
+        )
+        .run(id, reason, details.trim(), customer.id, customer.name || 'Lirra user', request.subjectId, model?.name ?? '', ctx.now().toISOString());
+      return reply.status(201).send({ id });
+    },
+  );
+
+  app.post(
+    '/creator/blocks/users/:user_id',
+    { schema: { params: idParam('user_id'), querystring: object({ blocked: oneOf(['true', 'false']) }, []) } },
+    async (request, reply) => {
+      const customer = customerExists((request.params as { user_id: string }).user_id);
+      const blocked = (request.query as { blocked?: string }).blocked !== 'false';
+      if (blocked) {
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO model_blocks (model_id, customer_id, created_at) VALUES (?, ?, ?)')
+          .run(request.subjectId, customer.id, ctx.now().toISOString());
+      } else {
+        ctx.db.prepare('DELETE FROM model_blocks WHERE model_id = ? AND customer_id = ?').run(request.subjectId, customer.id);
+      }
+      return reply.status(200).send({ user_id: customer.id, blocked });
+    },
+  );
+}

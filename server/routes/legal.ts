@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LegalDocument } from '@/services/types';
+import { escapeHtml, htmlPage, PAGE_POLICY } from '../domain/html';
+import { notFound } from '../domain/HttpError';
+import { isLegalDoc, LEGAL_DOCUMENTS } from '../domain/legalDocuments';
+import { idParam } from './schemas';
+
+function documentNamed(doc: string): LegalDocument {
+  if (!isLegalDoc(doc)) throw notFound('This document was not found.');
+  return LEGAL_DOCUMENTS[doc];
+}
+
+/** The legal documents, as records and as web pages; open to everyone. */
+export async function legalRoutes(app: FastifyInstance) {
+  app.get('/legal/:doc', { schema: { params: idParam('doc') } }, async (request): Promise<LegalDocument> =>
+    documentNamed((request.params as { doc: string }).doc),
+  );
+
+  app.get('/legal/:doc/page', { schema: { params: idParam('doc') } }, async (request, reply) => {
+    const document = documentNamed((request.params as { doc: string }).doc);
+    const title = document.title ?? 'Lirra';
+    const sections = document.sections
+      .map((section) => `<h2>${escapeHtml(section.heading)}</h2><p>${escapeHtml(section.body)}</p>`)
+      .join('\n');
+    const body = `<h1>${escapeHtml(title)}</h1><p class="muted">Last updated: ${escapeHtml(document.updated)}</p>\n${sections}`;
+    return reply
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', PAGE_POLICY)
+      .send(htmlPage(title, body));
+  });
+}

@@ -1,0 +1,52 @@
+import { createReadStream, statSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../domain/context';
+import { notFound } from '../domain/HttpError';
+import { MEDIA_FILE_NAME } from '../domain/mediaFiles';
+
+/** Uploaded and seeded media; only names that the database knows reach the file system. */
+export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
+  app.get(
+    '/media/:name',
+    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] } } },
+    async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const row = MEDIA_FILE_NAME.test(name)
+        ? (ctx.db.prepare('SELECT file_name, mime FROM media WHERE file_name = ?').get(name) as
+            | { file_name: string; mime: string }
+            | undefined)
+        : undefined;
+      if (!row) throw notFound('This file was not found.');
+      const file = path.join(ctx.mediaDir, row.file_name);
+      let size: number;
+      try {
+        size = statSync(file).size;
+      } catch {
+        throw notFound('This file was not found.');
+      }
+      reply
+        .header('content-type', row.mime)
+        .header('accept-ranges', 'bytes')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff');
+
+      // Phones' video players ask for byte ranges and refuse to play without them.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+      if (range && (range[1] !== '' || range[2] !== '')) {
+        const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+        const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+        if (start > end || start >= size) {
+          return reply.status(416).header('content-range', `bytes */${size}`).send({ detail: 'This range is not in the file.' });
+        }
+        return reply
+          .status(206)
+          .header('content-range', `bytes ${start}-${end}/${size}`)
+          .header('content-length', end - start + 1)
+          .send(createReadStream(file, { start, end }));
+      }
+      return reply.header('content-length', size).send(createReadStream(file));
+    },
+  );
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
+import type { Context } from '../domain/context';
+import { createOrder, listPacks, paymentState } from '../domain/payments';
+import { publicBase } from '../domain/publicBase';
+import { idParam, object, text } from './schemas';
+
+export async function walletRoutes(app: FastifyInstance, ctx: Context) {
+  app.get('/wallet/packs', async (request): Promise<CoinPack[]> => listPacks(ctx, request.subjectId));
+
+  app.get('/wallet/transactions', async (request): Promise<WalletTransaction[]> =>
+    ctx.db
+      .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
+      .all(request.subjectId) as WalletTransaction[],
+  );
+
+  app.post(
+    '/payments/cashfree/orders',
+    { schema: { body: object({ pack_id: text(40, 1) }) } },
+    async (request, reply) => {
+      const order = createOrder(ctx, request.subjectId, (request.body as { pack_id: string }).pack_id);
+      const answer: PaymentOrder = {
+        order_id: order.id,
+        checkout_url: `${publicBase(ctx, request)}/checkout/${order.id}`,
+      };
+      return reply.status(201).send(answer);
+    },
+  );
+
+  app.get(
+    '/payments/cashfree/:order_id',
+    { schema: { params: idParam('order_id') } },
+    async (request): Promise<PaymentState> =>
+      paymentState(ctx, request.subjectId, (request.params as { order_id: string }).order_id),
+  );
+}

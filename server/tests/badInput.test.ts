@@ -1,0 +1,107 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { DashboardRecord } from '@/services/creatorTypes';
+import { ownerToken, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
+
+let backend: Backend;
+let customer: string;
+let model: string;
+let owner: string;
+before(async () => {
+  backend = await startBackend();
+  customer = (await signInCustomer(backend)).token;
+  await topUp(backend, customer);
+  model = await signUpModel(backend);
+  owner = await ownerToken(backend);
+});
+after(() => backend.close());
+
+type Who = 'none' | 'customer' | 'model' | 'owner';
+const tokenOf = (who: Who) => ({ none: undefined, customer, model, owner })[who];
+
+// [who, method, path, body, expected loc of the first field error]
+const MALFORMED: [Who, string, string, unknown, (string | number)[]][] = [
+  ['none', 'POST', '/api/otp/email/send', {}, ['body', 'email']],
+  ['none', 'POST', '/api/otp/email/send', { email: 42 }, ['body', 'email']],
+  ['none', 'POST', '/api/otp/email/send', '{"email":', ['body']],
+  ['none', 'POST', '/api/otp/email/send', '[1,2]', ['body']],
+  ['none', 'POST', '/api/otp/email/verify', { email: 'a@b.in', code: '12345' }, ['body', 'code']],
+  ['none', 'POST', '/api/otp/email/verify', { email: 'a@b.in', code: 123456 }, ['body', 'code']],
+  ['none', 'POST', '/api/auth/otp-login', { provider: 'sms', token: 't', age_confirmed: true }, ['body', 'provider']],
+  ['none', 'POST', '/api/auth/otp-login', { provider: 'email', token: 't', age_confirmed: 'yes' }, ['body', 'age_confirmed']],
+  ['none', 'POST', '/api/auth/otp-login', { provider: 'email', token: 't', age_confirmed: true, admin: true }, ['body', 'admin']],
+  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: '1', expected_rate: 2600 }, ['body', 'minutes']],
+  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 1.5, expected_rate: 2600 }, ['body', 'minutes']],
+  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 0, expected_rate: 2600 }, ['body', 'minutes']],
+  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: -5, expected_rate: 2600 }, ['body', 'minutes']],
+  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 1 }, ['body', 'expected_rate']],
+  ['customer', 'POST', '/api/bookings', null, ['body']],
+  ['customer', 'POST', '/api/live/host-01/gifts', { gift_id: ['rose'] }, ['body', 'gift_id']],
+  ['customer', 'POST', '/api/payments/cashfree/orders', { pack_id: null }, ['body', 'pack_id']],
+  ['customer', 'POST', '/api/reports/profiles/host-01', { reason: 'Rude', details: '' }, ['body', 'reason']],
+  ['customer', 'POST', '/api/reports/profiles/host-01', { reason: 'Other', details: 'x'.repeat(501) }, ['body', 'details']],
+  ['customer', 'POST', '/api/chats/x/messages', { text: 'x'.repeat(1001) }, ['body', 'text']],
+  ['customer', 'GET', '/api/profiles?q=a', undefined, ['query', 'filter']],
+  ['model', 'POST', '/api/creator/live', { is_live: 'true' }, ['body', 'is_live']],
+  ['model', 'POST', '/api/creator/rate', { rate_rupees: 100.5 }, ['body', 'rate_rupees']],
+  ['model', 'POST', '/api/creator/withdrawals', { amount: '500', upi_id: 'a@okaxis' }, ['body', 'amount']],
+  ['model', 'POST', '/api/creator/withdrawals', { amount: -1, upi_id: 'a@okaxis' }, ['body', 'amount']],
+  ['model', 'POST', '/api/creator/blocks/users/u_demo?blocked=maybe', undefined, ['query', 'blocked']],
+  ['owner', 'GET', '/api/admin/withdrawals?status=paid', undefined, ['query', 'status']],
+  ['owner', 'POST', '/api/admin/withdrawals/x/pay', { note: '' }, ['path', 'decision']],
+  ['owner', 'POST', '/api/admin/reports/x/resolve?hide_profile=yes', undefined, ['query', 'hide_profile']],
+  ['none', 'POST', '/api/admin/login', { password: 123 }, ['body', 'password']],
+];
+
+async function snapshot() {
+  const me = (await backend.call('GET', '/api/auth/me', { token: customer })).body as { coins: number };
+  const dash = (await backend.call('GET', '/api/creator/dashboard', { token: model })).body as DashboardRecord;
+  return { coins: me.coins, dash };
+}
+
+describe('malformed requests', () => {
+  for (const [who, method, path, body, loc] of MALFORMED) {
+    it(`${method} ${path} ${typeof body === 'string' ? body : JSON.stringify(body) ?? ''} → 422 at ${loc.join('.')}`, async () => {
+      const before = await snapshot();
+      const answer = await backend.call(method, path, { token: tokenOf(who), body });
+      assert.equal(answer.status, 422);
+      const detail = (answer.body as { detail: { loc: (string | number)[]; msg: string }[] }).detail;
+      assert.ok(Array.isArray(detail) && detail.length > 0);
+      assert.ok(detail.some((item) => JSON.stringify(item.loc) === JSON.stringify(loc)), JSON.stringify(detail));
+      assert.ok(detail.every((item) => typeof item.msg === 'string' && item.msg !== ''));
+      assert.deepEqual(await snapshot(), before);
+    });
+  }
+});
+
+describe('unknown ids', () => {
+  const UNKNOWN: [Who, string, string, unknown][] = [
+    ['customer', 'POST', '/api/live/nobody/gifts', { gift_id: 'rose' }],
+    ['customer', 'POST', '/api/live/host-01/gifts', { gift_id: 'diamond-car' }],
+    ['customer', 'POST', '/api/reports/profiles/nobody', { reason: 'Other', details: '' }],
+    ['customer', 'POST', '/api/blocks/nobody', undefined],
+    ['customer', 'GET', '/api/chats/nobody/messages', undefined],
+    ['customer', 'GET', '/api/payments/cashfree/nobody', undefined],
+    ['model', 'DELETE', '/api/creator/media/nobody', undefined],
+    ['owner', 'POST', '/api/admin/withdrawals/nobody/approve', { note: '' }],
+    ['owner', 'POST', '/api/admin/reports/nobody/resolve?hide_profile=false', undefined],
+    ['customer', 'GET', '/api/nothing-here', undefined],
+  ];
+  for (const [who, method, path, body] of UNKNOWN) {
+    it(`${method} ${path} → 404 with a text detail`, async () => {
+      const before = await snapshot();
+      const answer = await backend.call(method, path, { token: tokenOf(who), body });
+      assert.equal(answer.status, 404);
+      assert.equal(typeof (answer.body as { detail: unknown }).detail, 'string');
+      assert.deepEqual(await snapshot(), before);
+    });
+  }
+});
+
+describe('bodiless requests with the JSON content type', () => {
+  it('accepts them, as the app sends them', async () => {
+    assert.equal((await backend.call('POST', '/api/blocks/host-05', { token: customer })).status, 204);
+    assert.equal((await backend.call('DELETE', '/api/blocks/host-05', { token: customer })).status, 204);
+  });
+});

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { buildApp } from '../app';
+import { loadSettings, type Settings } from '../settings';
+
+export const OWNER_PASSWORD = 'test-owner-password';
+
+export type Answer = { status: number; body: unknown; headers: Headers };
+export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+
+/** A backend on a free port and its own temporary data folder, driven over real HTTP. */
+export type Backend = {
+  base: string;
+  dataDir: string;
+  settings: Settings;
+  clock: { now: Date };
+  call: (method: string, urlPath: string, options?: CallOptions) => Promise<Answer>;
+  close: () => Promise<void>;
+};
+
+export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
+  const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
+  const clock = { now: new Date() };
+  const app = await buildApp(settings, { now: () => clock.now });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
+    // Like the app: JSON content type on every request, bearer only when there is a token.
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${base}${urlPath}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text === '' ? null : JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body, headers: response.headers };
+  }
+
+  return {
+    base,
+    dataDir,
+    settings,
+    clock,
+    call,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const advance = (backend: Backend, ms: number) => {
+  backend.clock.now = new Date(backend.clock.now.getTime() + ms);
+};
+
+let counter = 0;
+export const uniqueEmail = (tag = 'user') => `${tag}.${process.pid}.${Date.now()}.${counter++}@example.in`;
+
+/** Code, proof and login, as the app's form does it. */
+export async function emailProof(backend: Backend, email: string): Promise<string> {
+  const sent = await backend.call('POST', '/api/otp/email/send', { body: { email } });
+  if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
+  const outbox = await backend.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
+  const { code } = outbox.body as { code: string };
+  const verified = await backend.call('POST', '/api/otp/email/verify', { body: { email, code } });
+  return (verified.body as { token: string }).token;
+}
+
+export async function signInCustomer(backend: Backend, email = uniqueEmail('customer')) {
+  const token = await emailProof(backend, email);
+  const login = await backend.call('POST', '/api/auth/otp-login', { body: { provider: 'email', token, age_confirmed: true } });
+  return login.body as { user_id: string; token: string };
+}
+
+export async function signUpModel(backend: Backend, email = uniqueEmail('model'), name = 'Test Model', city = 'Pune') {
+  const proof = await emailProof(backend, email);
+  const otp = await backend.call('POST', '/api/creator-auth/otp', { body: { provider: 'email', token: proof, age_confirmed: true } });
+  const { signup_token } = otp.body as { signup_token: string };
+  const done = await backend.call('POST', '/api/creator-auth/complete-signup', { body: { signup_token, name, city } });
+  return (done.body as { token: string }).token;
+}
+
+export async function ownerToken(backend: Backend): Promise<string> {
+  const login = await backend.call('POST', '/api/admin/login', { body: { password: OWNER_PASSWORD } });
+  return (login.body as { token: string }).token;
+}
+
+/** Buys a pack through the local checkout page and yields the balance after crediting. */
+export async function topUp(backend: Backend, customerToken: string, packId = 'pack-500'): Promise<number> {
+  const order = await backend.call('POST', '/api/payments/cashfree/orders', { token: customerToken, body: { pack_id: packId } });
+  const { order_id } = order.body as { order_id: string };
+  await fetch(`${backend.base}/checkout/${order_id}/pay`, { method: 'POST' });
+  const state = await backend.call('GET', `/api/payments/cashfree/${order_id}`, { token: customerToken });
+  return (state.body as { coins: number }).coins;
+}

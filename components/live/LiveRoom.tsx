@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ToastProvider, useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
@@ -28,21 +29,41 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
+  /** Receives the room's own toast, and null when the room closes. */
+  onToastHost?: (show: ShowToast | null) => void;
 };
 
+type ShowToast = ReturnType<typeof useToast>;
+
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom(props: Props) {
+export function LiveRoom({ onToastHost, ...props }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onClose}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
-        <RoomView {...props} />
+        <View testID="live-room" style={styles.room}>
+          {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
+          <ToastProvider>
+            <ToastRelay onReady={onToastHost} />
+            <RoomView {...props} />
+          </ToastProvider>
+        </View>
       </SafeAreaProvider>
     </Modal>
   );
 }
 
-function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props) {
+function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void }) {
+  const show = useToast();
+  useEffect(() => {
+    onReady?.(show);
+    return () => onReady?.(null);
+  }, [onReady, show]);
+  return null;
+}
+
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<Props, 'onToastHost'>) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
@@ -115,7 +136,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props
   };
 
   return (
-    <View testID="live-room" style={styles.room}>
+    <>
       <LivePhotos photos={photos} />
       <LinearGradient pointerEvents="none" colors={[fixedColors.transparent, fixedColors.shade]} style={styles.shade} />
 
@@ -161,7 +182,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props
         </View>
         {trayOpen && <GiftTray onSend={sendGift} sending={sending} onClose={() => setTrayOpen(false)} balance={balance} />}
       </View>
-    </View>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
-import { useToast } from '@/components/ToastProvider';
+import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { api, ApiError } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -30,6 +30,12 @@ export function LiveScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const toast = useToast();
+  // While the room is open its modal hides the screen's toasts; those for a room that stays open go to the room.
+  const roomToast = useRef<ReturnType<typeof useToast> | null>(null);
+  const setRoomToast = useCallback((show: ReturnType<typeof useToast> | null) => {
+    roomToast.current = show;
+  }, []);
+  const toastInRoom = (message: ToastMessage) => (roomToast.current ?? toast)(message);
 
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [loading, setLoading] = useState(true);
@@ -69,16 +75,17 @@ export function LiveScreen() {
       setSelected(null);
     } catch (failure) {
       const status = statusOf(failure);
-      if (status === 409) {
-        setSelected(null);
-        reload();
-      }
+      const unavailable: ToastMessage = { title: 'Call unavailable', message: messageOf(failure), tone: 'error' };
       if (status === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
         router.push(RECHARGE);
+      } else if (status === 409) {
+        setSelected(null);
+        reload();
+        toast(unavailable);
       } else {
-        toast({ title: 'Call unavailable', message: messageOf(failure), tone: 'error' });
+        toastInRoom(unavailable);
       }
     } finally {
       callGuard.current = false;
@@ -91,7 +98,7 @@ export function LiveScreen() {
     if (!host) return undefined;
     try {
       const receipt = await api.sendGift(host.id, gift.id);
-      toast({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
+      toastInRoom({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
       return receipt.coins;
     } catch (failure) {
       if (statusOf(failure) === 402) {
@@ -99,7 +106,7 @@ export function LiveScreen() {
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
         router.push(RECHARGE);
       } else {
-        toast({ title: 'Gift not sent', message: messageOf(failure), tone: 'error' });
+        toastInRoom({ title: 'Gift not sent', message: messageOf(failure), tone: 'error' });
       }
       return undefined;
     }
@@ -165,6 +172,7 @@ export function LiveScreen() {
           calling={calling}
           onGift={sendGift}
           onReport={openReport}
+          onToastHost={setRoomToast}
         />
       )}
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -61,6 +61,8 @@ async function enterRoom(id = 'p1') {
 }
 
 const toast = () => screen.getByTestId('app-toast');
+// The room's modal hides the screen's toasts, so a room that stays open shows its own.
+const roomToast = () => within(screen.getByTestId('live-room')).getByTestId('app-toast');
 
 describe('live list', () => {
   it('shows a spinner, then one card per host in the order received', async () => {
@@ -145,7 +147,7 @@ describe('calling from the room', () => {
     mocked.book.mockRejectedValue(failure);
     await enterRoom();
     await press('live-room-call');
-    expect(toast()).toHaveTextContent(`Call unavailable${message}`);
+    expect(roomToast()).toHaveTextContent(`Call unavailable${message}`);
     expect(screen.getByTestId('live-room-call')).toBeEnabled();
     expect(mocked.live).toHaveBeenCalledTimes(1);
   });
@@ -162,14 +164,14 @@ describe('gifts from the room', () => {
     mocked.sendGift.mockResolvedValue({ coins: 490 });
     await sendRose();
     expect(mocked.sendGift).toHaveBeenCalledWith('p1', 'rose');
-    expect(toast()).toHaveTextContent('Rose sent to Meera10 coins used · 490 left');
+    expect(roomToast()).toHaveTextContent('Rose sent to Meera10 coins used · 490 left');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 490 coins');
   });
 
   it('keeps the room open when a gift fails', async () => {
     mocked.sendGift.mockRejectedValue(new ApiError('Gifts are paused', 503));
     await sendRose();
-    expect(toast()).toHaveTextContent('Gift not sentGifts are paused');
+    expect(roomToast()).toHaveTextContent('Gift not sentGifts are paused');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 500 coins');
     expect(screen.getByTestId('gift-rose')).toBeEnabled();
   });

@@ -47,7 +47,7 @@ function LiveCardView({ profile, onPress }: Props) {
 export const LiveCard = memo(LiveCardView);
 
 const useStyles = makeStyles((c) => ({
-  card: { flex: 1, height: 226, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  card: { height: 226, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   pressed: { opacity: 0.86 },
   badge: { position: 'absolute', top: 10, left: 10 },
   viewers: { position: 'absolute', top: 10, right: 10 },

@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { AuthScreen } from '@/components/auth/AuthScreen';
 
 export default function LoginRoute() {
-  return <Placeholder name="AuthScreen" />;
+  return <AuthScreen />;
 }

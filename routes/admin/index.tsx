@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { AdminScreen } from '@/components/admin/AdminScreen';
 
 export default function AdminRoute() {
-  return <Placeholder name="AdminScreen" />;
+  return <AdminScreen />;
 }

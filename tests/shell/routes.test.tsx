@@ -4,7 +4,13 @@ import type { ReactNode } from 'react';
 
 import { answer, installFetch } from '../fakeFetch';
 
-jest.mock('@clerk/expo', () => ({ ClerkProvider: ({ children }: { children: ReactNode }) => children }));
+// The kit as it stands when it cannot reach its service: never loaded.
+jest.mock('@clerk/expo', () => ({
+  ClerkProvider: ({ children }: { children: ReactNode }) => children,
+  useAuth: () => ({ isLoaded: false, isSignedIn: undefined, getToken: async () => null, signOut: async () => {} }),
+  useSignIn: () => ({ signIn: {}, fetchStatus: 'idle', errors: {} }),
+  useSignUp: () => ({ signUp: {}, fetchStatus: 'idle', errors: {} }),
+}));
 jest.mock('@clerk/expo/token-cache', () => ({ tokenCache: undefined }));
 
 describe('route table', () => {

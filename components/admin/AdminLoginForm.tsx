@@ -1,0 +1,58 @@
+import { Text, TextInput } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { Button } from '@/components/ui/Button';
+import { makeStyles, useTheme } from '@/theme';
+
+import { useAdminStyles } from './adminStyles';
+
+type Props = {
+  password: string;
+  onChangePassword: (password: string) => void;
+  error: string;
+  busy: boolean;
+  onSubmit: () => void;
+};
+
+export function AdminLoginForm({ password, onChangePassword, error, busy, onSubmit }: Props) {
+  const styles = useStyles();
+  const shared = useAdminStyles();
+  const { colors } = useTheme();
+
+  return (
+    <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <Text style={styles.heading}>Owner login</Text>
+      <Text style={styles.lead}>Only the app owner can review model withdrawals.</Text>
+      <TextInput
+        testID="admin-password-input"
+        value={password}
+        onChangeText={onChangePassword}
+        placeholder="Admin password"
+        placeholderTextColor={colors.muted}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={busy ? undefined : onSubmit}
+        style={[shared.input, styles.input]}
+      />
+      {!!error && (
+        <Text testID="admin-login-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <Button testID="admin-login-submit" title="Log in" loading={busy} onPress={onSubmit} style={styles.submit} />
+    </KeyboardAwareScrollView>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  content: { padding: 24, paddingTop: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { color: c.onSurface, fontSize: 26, fontWeight: '800' },
+  lead: { color: c.muted, fontSize: 15, marginTop: 8, lineHeight: 21 },
+  input: { marginTop: 24 },
+  error: { color: c.error, fontSize: 14, marginTop: 10 },
+  submit: { marginTop: 20 },
+}));

@@ -1,0 +1,271 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useToast } from '@/components/ToastProvider';
+import { adminApi, restoreAdminToken } from '@/services/adminApi';
+import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
+import { rupees } from '@/services/format';
+import { ApiError } from '@/services/request';
+import { makeStyles, useTheme } from '@/theme';
+
+import { AdminLoginForm } from './AdminLoginForm';
+import { DecisionSheet } from './DecisionSheet';
+import { errorMessage } from './errorMessage';
+import { ReportsList } from './ReportsList';
+import { WithdrawalRow } from './WithdrawalRow';
+
+type Tab = AdminWithdrawalStatus | 'reports';
+
+const TABS: { word: Tab; label: string }[] = [
+  { word: 'pending', label: 'Pending' },
+  { word: 'approved', label: 'Approved' },
+  { word: 'rejected', label: 'Rejected' },
+  { word: 'reports', label: 'Reports' },
+];
+
+const FIRST_TAB: Tab = 'pending';
+
+type OpenDecision = { item: AdminWithdrawal; word: AdminDecision };
+
+export function AdminScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const toast = useToast();
+
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const [password, setPassword] = useState('');
+  const [loginError, setLoginError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [tab, setTab] = useState<Tab>(FIRST_TAB);
+  const [withdrawals, setWithdrawals] = useState<AdminWithdrawal[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [decision, setDecision] = useState<OpenDecision | null>(null);
+  const [note, setNote] = useState('');
+  // Only the latest load may replace the list: an answer for a tab left meanwhile arrives too late.
+  const latestLoad = useRef(0);
+
+  const loadWithdrawals = useCallback(
+    async (word: Tab) => {
+      if (word === 'reports') return;
+      const load = ++latestLoad.current;
+      setRefreshing(true);
+      try {
+        const list = await adminApi.withdrawals(word);
+        if (load === latestLoad.current) setWithdrawals(list);
+      } catch (failure) {
+        if (failure instanceof ApiError && failure.status === 401) setSignedIn(false);
+        else if (load === latestLoad.current) {
+          toast({ title: 'Could not load', message: errorMessage(failure), tone: 'error' });
+        }
+      } finally {
+        if (load === latestLoad.current) setRefreshing(false);
+      }
+    },
+    [toast],
+  );
+
+  useEffect(() => {
+    restoreAdminToken().then((found) => {
+      setSignedIn(found);
+      if (found) loadWithdrawals(FIRST_TAB);
+    });
+  }, [loadWithdrawals]);
+
+  const login = async () => {
+    if (password === '') {
+      setLoginError('Enter the admin password');
+      return;
+    }
+    setBusy(true);
+    setLoginError('');
+    try {
+      await adminApi.login(password);
+      setPassword('');
+      setSignedIn(true);
+      loadWithdrawals(tab);
+    } catch (failure) {
+      setLoginError(errorMessage(failure) || 'Login failed');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const logout = async () => {
+    await adminApi.logout();
+    setSignedIn(false);
+  };
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
+  const selectTab = (word: Tab) => {
+    if (word === tab) return;
+    setTab(word);
+    loadWithdrawals(word);
+  };
+
+  const openDecision = (item: AdminWithdrawal, word: AdminDecision) => setDecision({ item, word });
+
+  const cancelDecision = () => {
+    setDecision(null);
+    setNote('');
+  };
+
+  const decide = async () => {
+    if (!decision) return;
+    const { item, word } = decision;
+    setBusy(true);
+    try {
+      await adminApi.decide(item.id, word, note);
+      toast(
+        word === 'approve'
+          ? { title: 'Withdrawal approved', message: `Send ${rupees(item.amount)} to ${item.upi_id}` }
+          : { title: 'Withdrawal rejected', message: "Amount returned to the model's balance." },
+      );
+      cancelDecision();
+      loadWithdrawals(tab);
+    } catch (failure) {
+      toast({ title: 'Action failed', message: errorMessage(failure), tone: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const authLost = useCallback(() => setSignedIn(false), []);
+
+  if (signedIn === null) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="admin-loading">
+        <ActivityIndicator size="large" color={colors.brandPrimary} />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable testID="admin-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.icon}>
+        <Ionicons name="chevron-back" size={24} color={colors.onSurface} />
+      </Pressable>
+      <Text style={styles.title}>{tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}</Text>
+      {signedIn ? (
+        <Pressable testID="admin-logout" accessibilityRole="button" accessibilityLabel="Log out" onPress={logout} style={styles.icon}>
+          <Ionicons name="log-out-outline" size={24} color={colors.onSurface} />
+        </Pressable>
+      ) : (
+        <View style={styles.icon} />
+      )}
+    </View>
+  );
+
+  if (!signedIn) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        {header}
+        <AdminLoginForm
+          password={password}
+          onChangePassword={setPassword}
+          error={loginError}
+          busy={busy}
+          onSubmit={login}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="admin-screen" style={[styles.screen, { paddingTop: insets.top }]}>
+      {header}
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {TABS.map(({ word, label }) => {
+            const selected = word === tab;
+            return (
+              <Pressable
+                key={word}
+                testID={`admin-tab-${word}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => selectTab(word)}
+                style={[styles.tab, selected && styles.tabSelected]}>
+                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {tab === 'reports' ? (
+        <ReportsList onAuthLost={authLost} />
+      ) : (
+        <FlatList
+          testID="admin-withdrawals-list"
+          data={withdrawals}
+          keyExtractor={(w) => w.id}
+          renderItem={({ item }) => (
+            <WithdrawalRow
+              item={item}
+              onApprove={(w) => openDecision(w, 'approve')}
+              onReject={(w) => openDecision(w, 'reject')}
+            />
+          )}
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => loadWithdrawals(tab)}
+              tintColor={colors.brandPrimary}
+              colors={[colors.brandPrimary]}
+            />
+          }
+          ListEmptyComponent={
+            refreshing ? null : (
+              <Text testID="admin-empty" style={styles.empty}>
+                No {tab} requests
+              </Text>
+            )
+          }
+        />
+      )}
+      {!!decision && (
+        <DecisionSheet
+          item={decision.item}
+          decision={decision.word}
+          note={note}
+          onChangeNote={setNote}
+          busy={busy}
+          onConfirm={decide}
+          onCancel={cancelDecision}
+          onClose={() => setDecision(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: c.onSurface, fontSize: 18, fontWeight: '800' },
+  tabs: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surfaceSecondary,
+  },
+  tabSelected: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
+  tabLabel: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
+  tabLabelSelected: { color: c.onBrandPrimary },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+}));

@@ -1,0 +1,80 @@
+import { Text, TextInput, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
+import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
+import { rupees } from '@/services/format';
+import { makeStyles, useTheme } from '@/theme';
+
+import { useAdminStyles } from './adminStyles';
+
+type Props = {
+  item: AdminWithdrawal;
+  decision: AdminDecision;
+  note: string;
+  onChangeNote: (note: string) => void;
+  busy: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** The system back action. */
+  onClose: () => void;
+};
+
+const texts = {
+  approve: {
+    verb: 'Approve',
+    explanation: (upi: string) => `Send the money to ${upi} yourself, then add the UPI reference below.`,
+    placeholder: 'UPI reference / UTR (optional)',
+    confirm: 'success',
+  },
+  reject: {
+    verb: 'Reject',
+    explanation: () => "The amount goes back to the model's available balance.",
+    placeholder: 'Reason (optional)',
+    confirm: 'danger',
+  },
+} as const;
+
+export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConfirm, onCancel, onClose }: Props) {
+  const styles = useStyles();
+  const shared = useAdminStyles();
+  const { colors } = useTheme();
+  const t = texts[decision];
+
+  return (
+    <Sheet testID="admin-decision-sheet" onClose={onClose} maxHeight="85%">
+      <Text style={styles.title}>
+        {t.verb} {rupees(item.amount)} for {item.model_name}?
+      </Text>
+      <Text style={styles.explanation}>{t.explanation(item.upi_id)}</Text>
+      <TextInput
+        testID="admin-decision-note"
+        value={note}
+        onChangeText={onChangeNote}
+        placeholder={t.placeholder}
+        placeholderTextColor={colors.muted}
+        style={[shared.input, styles.input]}
+        multiline
+      />
+      <View style={[shared.actions, styles.actions]}>
+        <Button testID="admin-decision-cancel" title="Cancel" variant="outline" onPress={onCancel} style={styles.action} />
+        <Button
+          testID="admin-decision-confirm"
+          title="Confirm"
+          variant={t.confirm}
+          loading={busy}
+          onPress={onConfirm}
+          style={styles.action}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  title: { color: c.onSurface, fontSize: 20, fontWeight: '800' },
+  explanation: { color: c.muted, fontSize: 14, marginTop: 8, lineHeight: 20 },
+  input: { marginTop: 16, minHeight: 72, textAlignVertical: 'top' },
+  actions: { marginTop: 18 },
+  action: { flex: 1 },
+}));

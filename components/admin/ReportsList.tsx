@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { useToast } from '@/components/ToastProvider';
+import { adminApi } from '@/services/adminApi';
+import type { AdminReport } from '@/services/adminTypes';
+import { ApiError } from '@/services/request';
+import { makeStyles, useTheme } from '@/theme';
+
+import { errorMessage } from './errorMessage';
+import { ReportRow } from './ReportRow';
+
+type Props = {
+  /** The server answered 401. */
+  onAuthLost: () => void;
+};
+
+export function ReportsList({ onAuthLost }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const toast = useToast();
+  const [reports, setReports] = useState<AdminReport[]>([]);
+  const [refreshing, setRefreshing] = useState(true);
+  const [resolving, setResolving] = useState<string | null>(null);
+
+  // Sets state only once the answer is in, so the first load may start from an effect.
+  const fetchReports = useCallback(
+    () =>
+      adminApi
+        .reports('open')
+        .then(setReports, (failure: unknown) => {
+          if (failure instanceof ApiError && failure.status === 401) onAuthLost();
+          else toast({ title: 'Could not load reports', tone: 'error' });
+        })
+        .finally(() => setRefreshing(false)),
+    [onAuthLost, toast],
+  );
+
+  useEffect(() => {
+    fetchReports();
+  }, [fetchReports]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    fetchReports();
+  };
+
+  const resolve = async (report: AdminReport, hideProfile: boolean) => {
+    setResolving(report.id);
+    try {
+      await adminApi.resolve(report.id, hideProfile);
+      setReports((list) => list.filter((r) => r.id !== report.id));
+      toast({ title: hideProfile ? `${report.target_name} hidden from app` : 'Report resolved' });
+    } catch (failure) {
+      toast({ title: 'Action failed', message: errorMessage(failure), tone: 'error' });
+    } finally {
+      // A resolve started on another report meanwhile keeps its controls disabled.
+      setResolving((current) => (current === report.id ? null : current));
+    }
+  };
+
+  return (
+    <FlatList
+      testID="admin-reports-list"
+      data={reports}
+      keyExtractor={(r) => r.id}
+      renderItem={({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={resolve} />}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />}
+      ListEmptyComponent={
+        refreshing ? null : (
+          <Text testID="admin-reports-empty" style={styles.empty}>
+            No open reports
+          </Text>
+        )
+      }
+    />
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+}));

@@ -1,0 +1,77 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import type { AdminWithdrawal } from '@/services/adminTypes';
+import { contactLabel } from '@/services/api';
+import { rupees, shortDateTime } from '@/services/format';
+import { makeStyles } from '@/theme';
+
+import { useAdminStyles } from './adminStyles';
+
+type Props = {
+  item: AdminWithdrawal;
+  onApprove: (item: AdminWithdrawal) => void;
+  onReject: (item: AdminWithdrawal) => void;
+};
+
+function capitalized(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+export function WithdrawalRow({ item, onApprove, onReject }: Props) {
+  const styles = useStyles();
+  const shared = useAdminStyles();
+  const pending = item.status === 'pending';
+
+  return (
+    <View testID={`admin-withdrawal-${item.id}`} style={shared.card}>
+      <View style={styles.top}>
+        <Text style={styles.name}>{item.model_name}</Text>
+        <Text style={styles.amount}>{rupees(item.amount)}</Text>
+      </View>
+      <Text style={shared.muted}>
+        {contactLabel(item.model_phone)} · {shortDateTime(item.created_at)}
+      </Text>
+      <Text style={styles.line}>
+        UPI:{' '}
+        <Text selectable style={styles.upi}>
+          {item.upi_id}
+        </Text>
+      </Text>
+      {!!item.note && <Text style={shared.muted}>Note: {item.note}</Text>}
+      {pending ? (
+        <View style={shared.actions}>
+          <Button
+            testID={`admin-reject-${item.id}`}
+            title="Reject"
+            variant="outlineDanger"
+            onPress={() => onReject(item)}
+            style={shared.action}
+          />
+          <Button
+            testID={`admin-approve-${item.id}`}
+            title="Approve"
+            variant="success"
+            onPress={() => onApprove(item)}
+            style={shared.action}
+          />
+        </View>
+      ) : (
+        <Text style={[styles.status, item.status === 'approved' ? styles.approved : styles.rejected]}>
+          {capitalized(item.status)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  name: { flex: 1, color: c.onSurfaceSecondary, fontSize: 16, fontWeight: '700' },
+  amount: { color: c.onSurfaceSecondary, fontSize: 22, fontWeight: '800' },
+  line: { color: c.onSurfaceSecondary, fontSize: 14 },
+  upi: { fontWeight: '700' },
+  status: { marginTop: 4, fontSize: 14, fontWeight: '700' },
+  approved: { color: c.success },
+  rejected: { color: c.error },
+}));

@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Image, Pressable, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api } from '@/services/api';
+import { restoreSession, saveSession } from '@/storage/session';
+import { makeStyles } from '@/theme';
+
+import { OtpLogin, type SignInProvider } from './OtpLogin';
+
+const logo = require('@/assets/images/lirra-logo.png');
+
+/** The customer login, and the way to the model login and the owner console. */
+export function AuthScreen() {
+  const styles = useStyles();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    let shown = true;
+    restoreSession().then((found) => {
+      if (found && shown) router.replace('/(tabs)');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [router]);
+
+  // A refusal is left to the form, which shows it in its error line.
+  const onVerified = async (provider: SignInProvider, token: string) => {
+    const result = await api.otpLogin(provider, token, true);
+    await saveSession(result.user_id, result.token);
+    router.replace('/(tabs)');
+  };
+
+  return (
+    <KeyboardAwareScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled">
+      <Image testID="login-logo" source={logo} accessibilityLabel="Lirra logo" style={styles.logo} resizeMode="contain" />
+      <Text style={styles.tagline}>Conversations that feel closer.</Text>
+      <View style={styles.card}>
+        <View>
+          <Text style={styles.title}>Login</Text>
+          <Text style={styles.subtitle}>Get a one-time code on your phone or email.</Text>
+        </View>
+        <OtpLogin testPrefix="login" onVerified={onVerified} />
+        <View style={styles.links}>
+          <Pressable testID="login-join-model" accessibilityRole="link" onPress={() => router.push('/model/login')}>
+            <Text style={styles.joinModel}>Are you a model? Join Lirra</Text>
+          </Pressable>
+          <Pressable testID="login-model-login" accessibilityRole="link" onPress={() => router.push('/model/login')}>
+            <Text style={styles.modelLogin}>Model login</Text>
+          </Pressable>
+          <Pressable testID="login-owner" accessibilityRole="link" onPress={() => router.push('/admin')}>
+            <Text style={styles.owner}>Owner</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.footer}>A warm place to meet, talk and belong.</Text>
+    </KeyboardAwareScrollView>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  content: { flexGrow: 1, paddingHorizontal: 20, alignItems: 'stretch', gap: 16 },
+  logo: { width: 180, height: 72, alignSelf: 'center' },
+  tagline: { textAlign: 'center', fontSize: 15, color: c.muted },
+  card: {
+    gap: 18,
+    padding: 20,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surfaceSecondary,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: c.onSurfaceSecondary },
+  subtitle: { marginTop: 4, fontSize: 14, color: c.muted },
+  links: { alignItems: 'center', gap: 12 },
+  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandPrimary },
+  modelLogin: { fontSize: 14, fontWeight: '700', color: c.muted },
+  owner: { fontSize: 12, color: c.muted },
+  footer: { textAlign: 'center', fontSize: 13, color: c.muted },
+}));

@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+
+import { signInByEmail, uniqueEmail } from './helpers';
+
+const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
+
+test.describe('customer sign-in', () => {
+  test('by e-mail: consent, code from the outbox, Home', async ({ page }) => {
+    await page.goto('/login');
+    await signInByEmail(page, uniqueEmail('signin'));
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('login-email-input')).toHaveCount(0);
+
+    // The session survives a reload: the gate finds it and stays on Home.
+    await page.reload();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('tab-index')).toBeVisible();
+  });
+
+  test('asks for the consent before any code is sent', async ({ page }) => {
+    const sends: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/otp/email/send')) sends.push(request.url());
+    });
+    await page.goto('/login');
+    await page.getByTestId('login-email-input').fill(uniqueEmail('noconsent'));
+    await page.getByTestId('login-email-otp-button').click();
+    await expect(page.getByTestId('login-error')).toHaveText(CONSENT);
+    expect(sends).toHaveLength(0);
+
+    await page.getByTestId('login-age-consent').click();
+    await expect(page.getByTestId('login-error')).toHaveCount(0);
+  });
+
+  test('phone sign-in without a reachable identity service ends in an error line; e-mail still works', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByTestId('login-phone-input').fill('98765 43210');
+    await expect(page.getByTestId('login-phone-input')).toHaveValue('9876543210');
+    await page.getByTestId('login-age-consent').click();
+    await page.getByTestId('login-phone-otp-button').click();
+    await expect(page.getByTestId('login-error')).toHaveText('Phone sign-in is unavailable right now. Try email instead.');
+    await expect(page.getByTestId('login-phone-otp-button')).toBeEnabled();
+
+    // The helper ticks the box itself, so untick it first.
+    await page.getByTestId('login-age-consent').click();
+    await signInByEmail(page, uniqueEmail('afterphone'));
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a legal link opens its document, and coming back finds the form as it was', async ({ page }) => {
+    const email = uniqueEmail('legal');
+    await page.goto('/login');
+    await page.getByTestId('login-email-input').fill(email);
+    await page.getByTestId('login-age-consent-link-terms').click();
+    await expect(page).toHaveURL(/\/legal\/terms$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-email-input')).toHaveValue(email);
+    await expect(page.getByTestId('login-age-consent')).toHaveAttribute('aria-checked', 'false');
+  });
+});

@@ -1,0 +1,411 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { OtpLogin } from '@/components/auth/OtpLogin';
+import { api, ApiError } from '@/services/api';
+
+import { renderWithProviders } from '../test-utils';
+import { fake, makeIdentity, ok, refused } from './fakeIdentity';
+
+jest.mock('@/components/auth/identity', () => require('./fakeIdentity').identityModule());
+jest.mock('@/services/api', () => {
+  const actual = jest.requireActual('@/services/api');
+  return {
+    ...actual,
+    api: { ...actual.api, emailOtpSend: jest.fn(), emailOtpVerify: jest.fn() },
+  };
+});
+
+const emailOtpSend = api.emailOtpSend as jest.Mock;
+const emailOtpVerify = api.emailOtpVerify as jest.Mock;
+
+const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
+const WRONG_CODE = 'That code is not right. Try again.';
+const NOT_FINISHED = 'Could not finish sign-in. Please try again.';
+
+let onVerified: jest.Mock;
+
+beforeEach(() => {
+  fake.identity = makeIdentity();
+  onVerified = jest.fn(async () => {});
+  emailOtpSend.mockResolvedValue({});
+  emailOtpVerify.mockResolvedValue({ token: 'email-proof' });
+});
+
+function show(testPrefix?: string) {
+  renderWithProviders(<OtpLogin onVerified={onVerified} testPrefix={testPrefix} />);
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const errorLine = () => screen.queryByTestId('login-error');
+
+async function sendPhone(phone = '9876543210') {
+  type('login-phone-input', phone);
+  fireEvent.press(screen.getByTestId('login-age-consent'));
+  await press('login-phone-otp-button');
+}
+
+/** A known number through to the verify button. */
+async function verifyPhone(code = '123456') {
+  show();
+  await sendPhone();
+  type('login-otp-input', code);
+  await press('login-otp-verify');
+}
+
+async function sendEmail(email = 'asha@example.in') {
+  type('login-email-input', email);
+  fireEvent.press(screen.getByTestId('login-age-consent'));
+  await press('login-email-otp-button');
+}
+
+describe('phone number input', () => {
+  it.each([
+    ['a number typed with spaces', '98765 43210', '9876543210', '+919876543210'],
+    ['a leading 0 and ten further digits', '09876543210', '0987654321', '+910987654321'],
+    ['a pasted + number', '+44 7700 900123', '+447700900123', '+447700900123'],
+    ['a + number longer than 14 digits', '+1 234 567 890 123 456', '+12345678901234', '+12345678901234'],
+  ])('%s is kept as %s and sent as %s', async (_case, typed, kept, sent) => {
+    show();
+    type('login-phone-input', typed);
+    expect(screen.getByTestId('login-phone-input')).toHaveProp('value', kept);
+    expect(screen.queryByText('+91') !== null).toBe(!kept.startsWith('+'));
+
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await press('login-phone-otp-button');
+
+    expect(fake.identity.signIn.create).toHaveBeenCalledWith(sent);
+    expect(fake.identity.signIn.sendPhoneCode).toHaveBeenCalledWith(sent);
+    expect(screen.getByText(`Sent to ${sent}`)).toBeOnTheScreen();
+  });
+
+  it.each(['+91 98765', '98765'])('refuses %s as too short, whatever the consent', async (typed) => {
+    show();
+    await sendPhone(typed);
+    expect(errorLine()).toHaveTextContent('Enter your 10-digit mobile number');
+    expect(fake.identity.signIn.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('checks before a code is sent', () => {
+  it('asks for the number before the consent, and the consent before sending', async () => {
+    show();
+    await press('login-phone-otp-button');
+    expect(errorLine()).toHaveTextContent('Enter your 10-digit mobile number');
+
+    type('login-phone-input', '9876543210');
+    expect(errorLine()).toBeNull();
+    await press('login-phone-otp-button');
+    expect(errorLine()).toHaveTextContent(CONSENT);
+    expect(fake.identity.signIn.create).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    expect(errorLine()).toBeNull();
+  });
+
+  it('asks for a valid e-mail before the consent, and the consent before sending', async () => {
+    show();
+    type('login-email-input', 'asha@example');
+    await press('login-email-otp-button');
+    expect(errorLine()).toHaveTextContent('Enter a valid email address');
+
+    type('login-email-input', 'asha@example.in');
+    await press('login-email-otp-button');
+    expect(errorLine()).toHaveTextContent(CONSENT);
+    expect(emailOtpSend).not.toHaveBeenCalled();
+  });
+
+  it.each(['asha@example', 'asha example@x.in', 'asha@example.', '@example.in'])(
+    'refuses the e-mail %j',
+    async (email) => {
+      show();
+      await sendEmail(email);
+      expect(errorLine()).toHaveTextContent('Enter a valid email address');
+      expect(emailOtpSend).not.toHaveBeenCalled();
+    },
+  );
+
+  it('trims the e-mail before testing and sending it', async () => {
+    show();
+    await sendEmail('  asha@example.in ');
+    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+    expect(screen.getByText('Sent to asha@example.in')).toBeOnTheScreen();
+  });
+
+  it('shows why the e-mail code was not sent', async () => {
+    show();
+    emailOtpSend.mockRejectedValueOnce(new ApiError('Too many codes requested', 429));
+    await sendEmail();
+    expect(errorLine()).toHaveTextContent('Too many codes requested');
+
+    emailOtpSend.mockRejectedValueOnce(new Error(''));
+    await press('login-email-otp-button');
+    expect(errorLine()).toHaveTextContent('Could not send the code');
+    expect(screen.getByTestId('login-email-otp-button')).toBeEnabled();
+  });
+
+  it('a press on the sentence ticks the box too', () => {
+    show();
+    fireEvent.press(screen.getByText(/^I confirm I am/));
+    expect(screen.getByTestId('login-age-consent')).toBeChecked();
+  });
+
+  it('unticking the consent keeps the message', async () => {
+    show();
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await press('login-email-otp-button');
+    expect(errorLine()).toHaveTextContent('Enter a valid email address');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    expect(screen.getByTestId('login-age-consent')).not.toBeChecked();
+    expect(errorLine()).toHaveTextContent('Enter a valid email address');
+  });
+});
+
+describe('phone sign-in and sign-up', () => {
+  it('signs a known number in', async () => {
+    show();
+    await sendPhone();
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+    type('login-otp-input', '123456');
+    await press('login-otp-verify');
+
+    expect(fake.identity.signIn.verifyPhoneCode).toHaveBeenCalledWith('123456');
+    expect(fake.identity.signIn.finalize).toHaveBeenCalled();
+    expect(onVerified).toHaveBeenCalledWith('phone', 'clerk-session-token');
+    expect(fake.identity.session.signOut).toHaveBeenCalledTimes(1);
+    expect(fake.identity.signUp.create).not.toHaveBeenCalled();
+  });
+
+  it('signs an unknown number up', async () => {
+    (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found', "Couldn't find your account."));
+    show();
+    await sendPhone();
+
+    expect(fake.identity.signUp.create).toHaveBeenCalledWith('+919876543210');
+    expect(fake.identity.signUp.sendPhoneCode).toHaveBeenCalled();
+    expect(fake.identity.signIn.sendPhoneCode).not.toHaveBeenCalled();
+    expect(screen.getByText('Sent to +919876543210')).toBeOnTheScreen();
+    expect(errorLine()).toBeNull();
+
+    type('login-otp-input', '654321');
+    await press('login-otp-verify');
+    expect(fake.identity.signUp.verifyPhoneCode).toHaveBeenCalledWith('654321');
+    expect(fake.identity.signUp.finalize).toHaveBeenCalled();
+    expect(fake.identity.signIn.verifyPhoneCode).not.toHaveBeenCalled();
+    expect(onVerified).toHaveBeenCalledWith('phone', 'clerk-session-token');
+  });
+
+  it.each([
+    ['a refused sign-in with its message', 'signIn', refused('form_param_format_invalid', 'Enter a valid phone number.'), 'Enter a valid phone number.'],
+    ['a refused sign-in without one', 'signIn', refused('too_many_requests'), 'Could not send a code to that number.'],
+    ['a refused sign-up with its message', 'signUp', refused('form_param_unknown', 'Sign-ups are closed.'), 'Sign-ups are closed.'],
+    ['a refused sign-up without one', 'signUp', refused('form_param_unknown'), 'Could not start sign-up.'],
+    ['a kit that is not loaded', 'signIn', refused('kit_not_loaded', 'Phone sign-in is unavailable right now. Try email instead.'), 'Phone sign-in is unavailable right now. Try email instead.'],
+  ] as const)('%s stays on the entry step with its message', async (_case, attempt, result, message) => {
+    if (attempt === 'signUp') {
+      (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found'));
+    }
+    (fake.identity[attempt].create as jest.Mock).mockResolvedValue(result);
+    show();
+    await sendPhone();
+    expect(errorLine()).toHaveTextContent(message);
+    expect(screen.queryByTestId('login-otp-step')).toBeNull();
+    expect(screen.getByTestId('login-phone-otp-button')).toBeEnabled();
+  });
+
+  it('reports a failure the kit raises and clears busy', async () => {
+    (fake.identity.signIn.create as jest.Mock).mockRejectedValue(new Error('Network request failed'));
+    show();
+    await sendPhone();
+    expect(errorLine()).toHaveTextContent('Could not send a code to that number.');
+    expect(screen.getByTestId('login-phone-otp-button')).toBeEnabled();
+  });
+
+  it('reports a first code that was not sent, with the new-code link active', async () => {
+    (fake.identity.signIn.sendPhoneCode as jest.Mock).mockResolvedValueOnce(refused('too_many_requests', 'Too many requests.'));
+    show();
+    await sendPhone();
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+    expect(errorLine()).toHaveTextContent('Too many requests.');
+    expect(screen.getByText('Send a new code')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-resend')).toBeEnabled();
+  });
+
+  it('disables the buttons while the kit is fetching', () => {
+    fake.identity.signIn.fetchStatus = 'fetching';
+    show();
+    expect(screen.getByTestId('login-phone-otp-button')).toBeDisabled();
+    expect(screen.getByTestId('login-email-otp-button')).toBeDisabled();
+  });
+});
+
+describe('verifying the code', () => {
+  it('keeps only digits, at most six', async () => {
+    show();
+    await sendPhone();
+    type('login-otp-input', '12a3 4567');
+    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '123456');
+  });
+
+  it('asks for all six digits', async () => {
+    await verifyPhone('12345');
+    expect(errorLine()).toHaveTextContent('Enter the 6-digit code');
+    expect(fake.identity.signIn.verifyPhoneCode).not.toHaveBeenCalled();
+  });
+
+  it.each(['form_code_incorrect', 'verification_expired', 'too_many_requests'])(
+    'a code refused with %s always reads the same',
+    async (reason) => {
+      (fake.identity.signIn.verifyPhoneCode as jest.Mock).mockResolvedValue(refused(reason, 'Something specific.'));
+      await verifyPhone();
+      expect(errorLine()).toHaveTextContent(WRONG_CODE);
+      expect(fake.identity.signIn.finalize).not.toHaveBeenCalled();
+      expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
+    },
+  );
+
+  it('an attempt left incomplete cannot finish', async () => {
+    (fake.identity.signIn.status as jest.Mock).mockReturnValue('needs_second_factor');
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent(NOT_FINISHED);
+    expect(fake.identity.signIn.finalize).not.toHaveBeenCalled();
+  });
+
+  it('a session without a token cannot finish', async () => {
+    (fake.identity.session.getToken as jest.Mock).mockResolvedValue(null);
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent(NOT_FINISHED);
+    expect(onVerified).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [new ApiError('Your account is suspended', 403), 'Your account is suspended'],
+    [new Error(''), 'Sign-in failed'],
+  ])('a refused hand-over shows %p and keeps the identity session', async (failure, message) => {
+    onVerified.mockRejectedValue(failure);
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent(message);
+    expect(fake.identity.session.signOut).not.toHaveBeenCalled();
+    expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
+  });
+
+  it('going back after a refused hand-over ends the identity session it left open', async () => {
+    onVerified.mockRejectedValue(new ApiError('Try later', 503));
+    await verifyPhone();
+    await press('login-otp-back');
+    expect(fake.identity.session.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('verifies an e-mail code with the backend and hands its token on', async () => {
+    show();
+    await sendEmail(' asha@example.in');
+    type('login-otp-input', '246810');
+    await press('login-otp-verify');
+    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+    expect(fake.identity.signIn.verifyPhoneCode).not.toHaveBeenCalled();
+  });
+
+  it('shows the backend refusing an e-mail code', async () => {
+    emailOtpVerify.mockRejectedValue(new ApiError('Invalid or expired code', 400));
+    show();
+    await sendEmail();
+    type('login-otp-input', '246810');
+    await press('login-otp-verify');
+    expect(errorLine()).toHaveTextContent('Invalid or expired code');
+    expect(onVerified).not.toHaveBeenCalled();
+  });
+});
+
+describe('new code and going back', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tick = () => act(() => jest.advanceTimersByTime(1000));
+  // Each second is its own timer, set after the last one fired.
+  const waitOut = () => Array.from({ length: 30 }).forEach(tick);
+
+  it('counts down from 30 once a second, then offers a new code through the same attempt', async () => {
+    show();
+    await sendPhone();
+    type('login-otp-input', '12');
+    for (let left = 30; left >= 1; left--) {
+      expect(screen.getByText(`Send a new code in ${left}s`)).toBeOnTheScreen();
+      expect(screen.getByTestId('login-otp-resend')).toBeDisabled();
+      tick();
+    }
+    expect(screen.getByText('Send a new code')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-resend')).toBeEnabled();
+
+    await press('login-otp-resend');
+    expect(fake.identity.signIn.sendPhoneCode).toHaveBeenNthCalledWith(2, '+919876543210');
+    expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '12');
+  });
+
+  it.each([
+    [refused('too_many_requests', 'Wait a minute.'), 'Wait a minute.'],
+    [refused('too_many_requests'), 'Could not send a new code yet.'],
+  ])('shows a refused new code (%#)', async (result, message) => {
+    (fake.identity.signUp.create as jest.Mock).mockResolvedValue(ok);
+    (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found'));
+    show();
+    await sendPhone();
+    waitOut();
+    (fake.identity.signUp.sendPhoneCode as jest.Mock).mockResolvedValueOnce(result);
+    await press('login-otp-resend');
+    expect(errorLine()).toHaveTextContent(message);
+    expect(screen.getByText('Send a new code')).toBeOnTheScreen();
+  });
+
+  it('sends a new e-mail code through the backend', async () => {
+    show();
+    await sendEmail();
+    waitOut();
+    await press('login-otp-resend');
+    expect(emailOtpSend).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+  });
+
+  it('back forgets the attempt and the countdown, and keeps what was typed', async () => {
+    show();
+    await sendPhone();
+    tick();
+    await press('login-otp-back');
+
+    expect(fake.identity.signIn.reset).toHaveBeenCalled();
+    expect(screen.queryByTestId('login-otp-step')).toBeNull();
+    expect(screen.getByTestId('login-phone-input')).toHaveProp('value', '9876543210');
+    expect(screen.getByTestId('login-age-consent')).toBeChecked();
+
+    // The other method straight away: its countdown starts afresh.
+    type('login-email-input', 'asha@example.in');
+    await press('login-email-otp-button');
+    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+    expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+  });
+});
+
+describe('identity session on first show', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed in %s: signs out %i time(s)', (signedIn, times) => {
+    fake.identity.session.signedIn = signedIn;
+    show();
+    expect(fake.identity.session.signOut).toHaveBeenCalledTimes(times);
+  });
+});
+
+it('derives every control identifier from its prefix', async () => {
+  show('model-login');
+  for (const id of ['phone-input', 'phone-otp-button', 'email-input', 'email-otp-button', 'age-consent', 'age-consent-link-terms']) {
+    expect(screen.getByTestId(`model-login-${id}`)).toBeOnTheScreen();
+  }
+  type('model-login-email-input', 'asha@example.in');
+  fireEvent.press(screen.getByTestId('model-login-age-consent'));
+  await press('model-login-email-otp-button');
+  for (const id of ['otp-step', 'otp-input', 'otp-verify', 'otp-resend', 'otp-back']) {
+    expect(screen.getByTestId(`model-login-${id}`)).toBeOnTheScreen();
+  }
+});

@@ -6,16 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
-import { api, ApiError } from '@/services/api';
+import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';
 import { LiveRoom } from './LiveRoom';
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : 'Please try again';
-}
 
 function statusOf(failure: unknown): number | null {
   return failure instanceof ApiError ? failure.status : null;
@@ -49,7 +45,7 @@ export function LiveScreen() {
     (request: Promise<Profile[]>) =>
       request
         .then(setProfiles, (failure: unknown) => {
-          toast({ title: 'Live is unavailable', message: messageOf(failure), tone: 'error' });
+          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
         })
         .finally(() => setLoading(false)),
     [toast],
@@ -75,7 +71,7 @@ export function LiveScreen() {
       setSelected(null);
     } catch (failure) {
       const status = statusOf(failure);
-      const unavailable: ToastMessage = { title: 'Call unavailable', message: messageOf(failure), tone: 'error' };
+      const unavailable: ToastMessage = { title: 'Call unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' };
       if (status === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
@@ -106,7 +102,7 @@ export function LiveScreen() {
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
         router.push(RECHARGE);
       } else {
-        toastInRoom({ title: 'Gift not sent', message: messageOf(failure), tone: 'error' });
+        toastInRoom({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
       return undefined;
     }

@@ -2,10 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { REPORT_REASONS } from '@/services/api';
+import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
-import { failureMessage } from './failureMessage';
 import { Sheet } from './ui/Sheet';
 
 const DETAILS_LIMIT = 500;
@@ -44,7 +43,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
       if (kind === 'report') await onReport(reason, details.trim());
       else await onBlock();
     } catch (failure) {
-      setError(failureMessage(failure));
+      setError(failureMessage(failure, 'Please try again'));
     } finally {
       setBusy(null);
     }

@@ -8,12 +8,11 @@ import { useToast } from '@/components/ToastProvider';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
-import { ApiError } from '@/services/request';
+import { ApiError, failureMessage } from '@/services/request';
 import { makeStyles, useTheme } from '@/theme';
 
 import { AdminLoginForm } from './AdminLoginForm';
 import { DecisionSheet } from './DecisionSheet';
-import { errorMessage } from './errorMessage';
 import { ReportsList } from './ReportsList';
 import { WithdrawalRow } from './WithdrawalRow';
 
@@ -60,7 +59,7 @@ export function AdminScreen() {
       } catch (failure) {
         if (failure instanceof ApiError && failure.status === 401) setSignedIn(false);
         else if (load === latestLoad.current) {
-          toast({ title: 'Could not load', message: errorMessage(failure), tone: 'error' });
+          toast({ title: 'Could not load', message: failureMessage(failure, ''), tone: 'error' });
         }
       } finally {
         if (load === latestLoad.current) setRefreshing(false);
@@ -89,7 +88,7 @@ export function AdminScreen() {
       setSignedIn(true);
       loadWithdrawals(tab);
     } catch (failure) {
-      setLoginError(errorMessage(failure) || 'Login failed');
+      setLoginError(failureMessage(failure, 'Login failed'));
     } finally {
       setBusy(false);
     }
@@ -132,7 +131,7 @@ export function AdminScreen() {
       cancelDecision();
       loadWithdrawals(tab);
     } catch (failure) {
-      toast({ title: 'Action failed', message: errorMessage(failure), tone: 'error' });
+      toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
     } finally {
       setBusy(false);
     }

@@ -4,10 +4,9 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { useToast } from '@/components/ToastProvider';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
-import { ApiError } from '@/services/request';
+import { ApiError, failureMessage } from '@/services/request';
 import { makeStyles, useTheme } from '@/theme';
 
-import { errorMessage } from './errorMessage';
 import { ReportRow } from './ReportRow';
 
 type Props = {
@@ -52,7 +51,7 @@ export function ReportsList({ onAuthLost }: Props) {
       setReports((list) => list.filter((r) => r.id !== report.id));
       toast({ title: hideProfile ? `${report.target_name} hidden from app` : 'Report resolved' });
     } catch (failure) {
-      toast({ title: 'Action failed', message: errorMessage(failure), tone: 'error' });
+      toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
     } finally {
       // A resolve started on another report meanwhile keeps its controls disabled.
       setResolving((current) => (current === report.id ? null : current));

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import { api } from '@/services/api';
+import { api, failureMessage } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
@@ -40,10 +40,6 @@ const digitsOf = (text: string) => text.replace(/\D/g, '');
 /** The identity service's number: a pasted "+" number as typed, otherwise +91 and the last ten digits. */
 export function normalisePhone(phone: string): string {
   return phone.startsWith('+') ? `+${digitsOf(phone)}` : `${COUNTRY_PREFIX}${digitsOf(phone).slice(-LOCAL_DIGITS)}`;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
 
 /** The one-time-code sign-in by phone (through the identity service) or by e-mail (through our backend). */
@@ -141,7 +137,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
       setCode('');
       setStep('email');
     } catch (failure) {
-      setError(messageOf(failure, 'Could not send the code'));
+      setError(failureMessage(failure, 'Could not send the code'));
     } finally {
       setBusy(false);
     }
@@ -181,7 +177,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
       // The identity session was only a means to the token.
       await identity.session.signOut();
     } catch (failure) {
-      setError(messageOf(failure, 'Sign-in failed'));
+      setError(failureMessage(failure, 'Sign-in failed'));
     } finally {
       setBusy(false);
     }

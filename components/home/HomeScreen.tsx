@@ -6,11 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
-import { api, ApiError } from '@/services/api';
+import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
-import { failureMessage } from '@/components/failureMessage';
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from './useProfileFeed';
@@ -93,7 +92,7 @@ export function HomeScreen() {
         setLowBalance(true);
         learnBalance();
       } else {
-        toast({ title: 'Booking unavailable', message: failureMessage(failure), tone: 'error' });
+        toast({ title: 'Booking unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
     } finally {
       bookingGuard.current = false;

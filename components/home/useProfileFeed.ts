@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useToast } from '@/components/ToastProvider';
-import { api } from '@/services/api';
+import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 
-import { failureMessage } from '@/components/failureMessage';
 
 export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
 
@@ -32,7 +31,7 @@ export function useProfileFeed() {
             if (isNewest()) setProfiles(list);
           },
           (failure: unknown) => {
-            if (isNewest()) toast({ title: "Couldn't load profiles", message: failureMessage(failure), tone: 'error' });
+            if (isNewest()) toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' });
           },
         )
         .finally(() => {

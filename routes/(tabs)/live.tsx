@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { LiveScreen } from '@/components/live/LiveScreen';
 
 export default function LiveRoute() {
-  return <Placeholder name="LiveScreen" />;
+  return <LiveScreen />;
 }

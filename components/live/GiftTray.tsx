@@ -1,0 +1,123 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { api } from '@/services/api';
+import type { Gift } from '@/services/types';
+import { fixedColors, giftColors, makeStyles } from '@/theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const PER_ROW = 3;
+
+/** The icon set's glyph for a gift's `icon`, or the plain gift glyph for a name it does not know. */
+export function giftGlyph(icon: string): IconName {
+  return Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon) ? (icon as IconName) : 'gift';
+}
+
+export function giftColor(id: string): string {
+  return Object.prototype.hasOwnProperty.call(giftColors, id) ? giftColors[id] : fixedColors.giftDefault;
+}
+
+type Props = {
+  onSend: (gift: Gift) => void;
+  /** `id` of the gift being sent. */
+  sending: string | null;
+  onClose: () => void;
+  balance: number | null;
+};
+
+/** The gift catalogue of the live room, loaded afresh each time the tray opens. */
+export function GiftTray({ onSend, sending, onClose, balance }: Props) {
+  const styles = useStyles();
+  const [gifts, setGifts] = useState<Gift[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    // A failed load leaves the spinner until the tray is opened again.
+    api.gifts().then(
+      (list) => {
+        if (open) setGifts(list);
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const rows: Gift[][] = [];
+  for (let i = 0; i < gifts.length; i += PER_ROW) rows.push(gifts.slice(i, i + PER_ROW));
+
+  return (
+    <View testID="gift-tray" style={styles.tray}>
+      <View style={styles.head}>
+        <Text style={styles.title}>Send a gift</Text>
+        {typeof balance === 'number' && (
+          <Text testID="gift-tray-balance" style={styles.balance}>
+            Balance: {balance} coins
+          </Text>
+        )}
+        <Pressable testID="gift-tray-close" accessibilityRole="button" accessibilityLabel="Close gifts" onPress={onClose} hitSlop={10}>
+          <Ionicons name="close" size={22} color={fixedColors.white} />
+        </Pressable>
+      </View>
+      {gifts.length === 0 ? (
+        <ActivityIndicator testID="gift-tray-loading" color={fixedColors.white} style={styles.loading} />
+      ) : (
+        rows.map((row) => (
+          <View key={row[0].id} style={styles.row}>
+            {row.map((gift) => (
+              <GiftCell key={gift.id} gift={gift} sending={sending} onSend={onSend} />
+            ))}
+            {Array.from({ length: PER_ROW - row.length }, (_, i) => (
+              <View key={`gap-${i}`} style={styles.cell} />
+            ))}
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function GiftCell({ gift, sending, onSend }: { gift: Gift; sending: string | null; onSend: (gift: Gift) => void }) {
+  const styles = useStyles();
+  const busy = sending !== null;
+  const mine = sending === gift.id;
+
+  return (
+    <Pressable
+      testID={`gift-${gift.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: busy, busy: mine }}
+      disabled={busy}
+      onPress={() => onSend(gift)}
+      style={({ pressed }) => [styles.cell, (pressed || (busy && !mine)) && styles.dimmed]}>
+      <View style={styles.glyph}>
+        {mine ? (
+          <ActivityIndicator testID={`gift-${gift.id}-sending`} color={fixedColors.white} />
+        ) : (
+          <Ionicons name={giftGlyph(gift.icon)} size={30} color={giftColor(gift.id)} />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {gift.name}
+      </Text>
+      <Text style={styles.price}>{gift.coins} coins</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  tray: { marginTop: 12, borderRadius: 20, backgroundColor: fixedColors.giftTrayGround, padding: 14, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, color: fixedColors.white, fontSize: 16, fontWeight: '700' },
+  balance: { color: fixedColors.white, fontSize: 13, fontWeight: '600' },
+  loading: { paddingVertical: 24 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  cell: { width: '31%', alignItems: 'center', paddingVertical: 8, borderRadius: 14 },
+  dimmed: { opacity: 0.6 },
+  glyph: { height: 36, alignItems: 'center', justifyContent: 'center' },
+  name: { color: fixedColors.white, fontSize: 13, fontWeight: '600', marginTop: 4 },
+  price: { color: fixedColors.amber, fontSize: 12, marginTop: 2 },
+}));

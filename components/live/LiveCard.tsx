@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Avatar } from '@/components/profile/ProfileParts';
+import type { Profile } from '@/services/types';
+import { alpha, fixedColors, makeStyles, useTheme } from '@/theme';
+
+import { LiveBadge } from './LiveBadge';
+import { startingViewers, ViewerPill } from './ViewerPill';
+
+type Props = {
+  profile: Profile;
+  onPress: (profile: Profile) => void;
+};
+
+function LiveCardView({ profile, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { id, name } = profile;
+
+  return (
+    <Pressable
+      testID={`live-card-${id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(profile)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+      <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
+      <View style={styles.badge}>
+        <LiveBadge />
+      </View>
+      <View style={styles.viewers}>
+        <ViewerPill count={startingViewers(profile)} />
+      </View>
+      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`${profile.languages.join(' · ')} · Tap to join`}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+export const LiveCard = memo(LiveCardView);
+
+const useStyles = makeStyles((c) => ({
+  card: { height: 226, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  pressed: { opacity: 0.86 },
+  badge: { position: 'absolute', top: 10, left: 10 },
+  viewers: { position: 'absolute', top: 10, right: 10 },
+  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, paddingHorizontal: 10, paddingBottom: 10 },
+  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
+  line: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
+}));

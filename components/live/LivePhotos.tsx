@@ -1,0 +1,82 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+const PHOTO_MS = 6000;
+const FADE_MS = 600;
+const ZOOM_MS = 6000;
+const ZOOM_TO = 1.12;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The slideshow's photos: the gallery when it has any, otherwise the main photo; empty entries dropped. */
+export function slideshowPhotos(gallery: readonly string[] | null | undefined, photoUrl: string | null | undefined): string[] {
+  const list = gallery && gallery.length > 0 ? gallery : [photoUrl];
+  return list.filter((uri): uri is string => !!uri);
+}
+
+type Shown = { index: number; previous: number | null };
+
+/** The live room's photo layer: a slideshow under a slow zoom, each change cross-faded. */
+export function LivePhotos({ photos }: { photos: string[] }) {
+  const [zoom] = useState(() => new Animated.Value(1));
+  const [shown, setShown] = useState<Shown>({ index: 0, previous: null });
+  const count = photos.length;
+
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.quad);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(zoom, { toValue: ZOOM_TO, duration: ZOOM_MS, easing: ease, useNativeDriver }),
+        Animated.timing(zoom, { toValue: 1, duration: ZOOM_MS, easing: ease, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [zoom]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setShown((s) => {
+        const index = (s.index + 1) % Math.max(count, 1);
+        return index === s.index ? s : { index, previous: s.index };
+      });
+    }, PHOTO_MS);
+    return () => clearInterval(timer);
+  }, [count]);
+
+  const faded = useCallback(() => setShown((s) => ({ ...s, previous: null })), []);
+
+  const current = photos[shown.index];
+  const previous = shown.previous === null ? undefined : photos[shown.previous];
+
+  return (
+    <Animated.View testID="live-room-photo" pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+      {!!previous && <Photo uri={previous} />}
+      {!!current && <FadingPhoto key={shown.index} uri={current} fade={shown.previous !== null} onShown={faded} />}
+    </Animated.View>
+  );
+}
+
+function Photo({ uri }: { uri: string }) {
+  return <Image testID="live-room-photo-image" source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />;
+}
+
+/** The photo on top; when it replaces another it fades in over it. */
+function FadingPhoto({ uri, fade, onShown }: { uri: string; fade: boolean; onShown: () => void }) {
+  const [opacity] = useState(() => new Animated.Value(fade ? 0 : 1));
+
+  useEffect(() => {
+    if (!fade) return;
+    const run = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver });
+    run.start(({ finished }) => {
+      if (finished) onShown();
+    });
+    return () => run.stop();
+  }, [fade, onShown, opacity]);
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Photo uri={uri} />
+    </Animated.View>
+  );
+}

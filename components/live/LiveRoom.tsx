@@ -1,0 +1,237 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ToastProvider, useToast } from '@/components/ToastProvider';
+import { Button } from '@/components/ui/Button';
+import { api, ratePerMin } from '@/services/api';
+import type { Gift, Profile } from '@/services/types';
+import { alpha, fixedColors, makeStyles } from '@/theme';
+
+import { FloatingHeart } from './FloatingHeart';
+import { GiftTray } from './GiftTray';
+import { LiveBadge } from './LiveBadge';
+import { LivePhotos, slideshowPhotos } from './LivePhotos';
+import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from './roomActivity';
+import { startingViewers, ViewerPill } from './ViewerPill';
+
+const TICK_MS = 2500;
+const HEART_START = 80;
+
+type Props = {
+  profile: Profile;
+  onClose: () => void;
+  onCall: () => void;
+  calling: boolean;
+  /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
+  onGift: (gift: Gift) => Promise<number | undefined>;
+  onReport: () => void;
+  /** Receives the room's own toast, and null when the room closes. */
+  onToastHost?: (show: ShowToast | null) => void;
+};
+
+type ShowToast = ReturnType<typeof useToast>;
+
+/** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
+export function LiveRoom({ onToastHost, ...props }: Props) {
+  const styles = useStyles();
+  return (
+    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onClose}>
+      {/* A modal is a separate window on Android; it needs its own insets. */}
+      <SafeAreaProvider>
+        <View testID="live-room" style={styles.room}>
+          {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
+          <ToastProvider>
+            <ToastRelay onReady={onToastHost} />
+            <RoomView {...props} />
+          </ToastProvider>
+        </View>
+      </SafeAreaProvider>
+    </Modal>
+  );
+}
+
+function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void }) {
+  const show = useToast();
+  useEffect(() => {
+    onReady?.(show);
+    return () => onReady?.(null);
+  }, [onReady, show]);
+  return null;
+}
+
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<Props, 'onToastHost'>) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
+
+  const [balance, setBalance] = useState<number | null>(null);
+  const [trayOpen, setTrayOpen] = useState(false);
+  const [sending, setSending] = useState<string | null>(null);
+  const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
+  const [hearts, setHearts] = useState<number[]>([]);
+  const [viewers, setViewers] = useState(() => startingViewers(profile));
+  const open = useRef(true);
+  const sendingNow = useRef(false);
+  const nextHeart = useRef(0);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const comment = randomComment();
+      const drift = viewerDrift();
+      setFeed((f) => withComment(f, comment));
+      // The count stops at zero rather than showing a negative audience.
+      setViewers((v) => Math.max(0, v + drift));
+    }, TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  // Hearts get a running number: two presses within one millisecond must not share an identity.
+  const floatHeart = useCallback(() => {
+    nextHeart.current += 1;
+    const id = nextHeart.current;
+    setHearts((list) => [...list, id]);
+  }, []);
+
+  const heartDone = useCallback((id: number) => setHearts((list) => list.filter((h) => h !== id)), []);
+
+  const toggleTray = () => {
+    if (!trayOpen) {
+      api.me().then(
+        (account) => {
+          if (open.current && typeof account.coins === 'number') setBalance(account.coins);
+        },
+        () => {},
+      );
+    }
+    setTrayOpen(!trayOpen);
+  };
+
+  const sendGift = async (gift: Gift) => {
+    // One gift at a time, also for two taps within one frame.
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(gift.id);
+    try {
+      const left = await onGift(gift);
+      if (open.current && left !== undefined) {
+        setBalance(left);
+        setFeed((f) => withComment(f, `You sent a ${gift.name} 🎁`));
+        floatHeart();
+      }
+    } finally {
+      sendingNow.current = false;
+      if (open.current) setSending(null);
+    }
+  };
+
+  return (
+    <>
+      <LivePhotos photos={photos} />
+      <LinearGradient pointerEvents="none" colors={[fixedColors.transparent, fixedColors.shade]} style={styles.shade} />
+
+      <View style={[styles.top, { marginTop: insets.top + 10 }]}>
+        {profile.photo_url ? (
+          <Image source={{ uri: profile.photo_url }} contentFit="cover" style={styles.face} />
+        ) : (
+          <View style={styles.face} />
+        )}
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {profile.name}
+          </Text>
+          <LiveBadge />
+        </View>
+        <ViewerPill count={viewers} testID="live-room-viewers" />
+        <RoundIcon testID="live-room-report" label="Report" name="flag" onPress={onReport} />
+        <RoundIcon testID="live-room-close" label="Close" name="close" onPress={onClose} />
+      </View>
+
+      {hearts.map((id) => (
+        <FloatingHeart key={id} id={id} bottom={insets.bottom + HEART_START} onDone={heartDone} />
+      ))}
+
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+        <View testID="live-room-feed" style={styles.feed}>
+          {feed.map((comment, i) => (
+            <View key={i} testID="live-room-comment" style={styles.bubble}>
+              <Text style={styles.comment}>{comment}</Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.actions}>
+          <Button
+            testID="live-room-call"
+            title={`Call ${profile.name} · ${ratePerMin(profile.rate)}`}
+            onPress={onCall}
+            disabled={calling}
+            style={[styles.call, calling && styles.calling]}
+          />
+          <RoundIcon testID="live-room-heart" label="Send a heart" name="heart" color={fixedColors.heart} onPress={floatHeart} big />
+          <RoundIcon testID="live-room-gift" label="Gifts" name="gift" color={fixedColors.giftButton} onPress={toggleTray} big />
+        </View>
+        {trayOpen && <GiftTray onSend={sendGift} sending={sending} onClose={() => setTrayOpen(false)} balance={balance} />}
+      </View>
+    </>
+  );
+}
+
+type RoundIconProps = {
+  testID: string;
+  label: string;
+  name: 'flag' | 'close' | 'heart' | 'gift';
+  color?: string;
+  big?: boolean;
+  onPress: () => void;
+};
+
+function RoundIcon({ testID, label, name, color = fixedColors.white, big = false, onPress }: RoundIconProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.round, big && styles.roundBig, pressed && styles.pressed]}>
+      <Ionicons name={name} size={big ? 26 : 20} color={color} />
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  room: { flex: 1, backgroundColor: c.surfaceInverse, overflow: 'hidden' },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },
+  who: { flex: 1, gap: 3 },
+  name: { color: fixedColors.white, fontSize: 15, fontWeight: '700' },
+  round: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(fixedColors.black, '59'),
+  },
+  roundBig: { width: 50, height: 50, borderRadius: 25 },
+  pressed: { opacity: 0.7 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14 },
+  feed: { gap: 6, marginBottom: 12, alignItems: 'flex-start' },
+  bubble: { backgroundColor: alpha(fixedColors.black, '59'), borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, maxWidth: '80%' },
+  comment: { color: fixedColors.white, fontSize: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  call: { flex: 1 },
+  calling: { opacity: 0.6 },
+}));

@@ -1,0 +1,199 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ReportSheet } from '@/components/ReportSheet';
+import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { api, ApiError, failureMessage } from '@/services/api';
+import type { Gift, Profile } from '@/services/types';
+import { makeStyles, useTheme } from '@/theme';
+
+import { LiveCard } from './LiveCard';
+import { LiveRoom } from './LiveRoom';
+
+function statusOf(failure: unknown): number | null {
+  return failure instanceof ApiError ? failure.status : null;
+}
+
+const RECHARGE = { pathname: '/(tabs)/account', params: { recharge: '1' } } as const;
+
+/** The Live tab: hosts who are live, their rooms, and the calls, gifts and reports made from them. */
+export function LiveScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const toast = useToast();
+  // While the room is open its modal hides the screen's toasts; those for a room that stays open go to the room.
+  const roomToast = useRef<ReturnType<typeof useToast> | null>(null);
+  const setRoomToast = useCallback((show: ReturnType<typeof useToast> | null) => {
+    roomToast.current = show;
+  }, []);
+  const toastInRoom = (message: ToastMessage) => (roomToast.current ?? toast)(message);
+
+  const [profiles, setProfiles] = useState<Profile[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selected, setSelected] = useState<Profile | null>(null);
+  const [calling, setCalling] = useState(false);
+  const callGuard = useRef(false);
+  const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+
+  // Loading starts out set, so the first show only waits for the answer.
+  const settleList = useCallback(
+    (request: Promise<Profile[]>) =>
+      request
+        .then(setProfiles, (failure: unknown) => {
+          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        })
+        .finally(() => setLoading(false)),
+    [toast],
+  );
+
+  useEffect(() => {
+    void settleList(api.live());
+  }, [settleList]);
+
+  const reload = () => {
+    setLoading(true);
+    void settleList(api.live());
+  };
+
+  const call = async () => {
+    const host = selected;
+    if (!host || callGuard.current) return;
+    callGuard.current = true;
+    setCalling(true);
+    try {
+      await api.book(host.id, 1, host.rate);
+      toast({ title: 'Call booked', message: `Your call with ${host.name} is ready.` });
+      setSelected(null);
+    } catch (failure) {
+      const status = statusOf(failure);
+      const unavailable: ToastMessage = { title: 'Call unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' };
+      if (status === 402) {
+        setSelected(null);
+        toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
+        router.push(RECHARGE);
+      } else if (status === 409) {
+        setSelected(null);
+        reload();
+        toast(unavailable);
+      } else {
+        toastInRoom(unavailable);
+      }
+    } finally {
+      callGuard.current = false;
+      setCalling(false);
+    }
+  };
+
+  const sendGift = async (gift: Gift): Promise<number | undefined> => {
+    const host = selected;
+    if (!host) return undefined;
+    try {
+      const receipt = await api.sendGift(host.id, gift.id);
+      toastInRoom({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
+      return receipt.coins;
+    } catch (failure) {
+      if (statusOf(failure) === 402) {
+        setSelected(null);
+        toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
+        router.push(RECHARGE);
+      } else {
+        toastInRoom({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+      }
+      return undefined;
+    }
+  };
+
+  const openReport = () => {
+    setReportTarget(selected);
+    setSelected(null);
+  };
+
+  const report = async (reason: string, details: string) => {
+    if (!reportTarget) return;
+    await api.reportProfile(reportTarget.id, reason, details);
+    setReportTarget(null);
+    toast({ title: 'Report sent', message: 'Thanks for keeping Lirra safe.' });
+  };
+
+  const block = async () => {
+    if (!reportTarget) return;
+    await api.block(reportTarget.id);
+    setReportTarget(null);
+    reload();
+    toast({ title: `${reportTarget.name} blocked`, message: 'Unblock anytime from Account.' });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <Text style={styles.title}>Livestreams</Text>
+        <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
+      </View>
+
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="live-loading" size="large" color={colors.brandPrimary} />
+        </View>
+      ) : (
+        <FlatList
+          data={profiles}
+          keyExtractor={(p) => p.id}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <LiveCard profile={item} onPress={setSelected} />
+            </View>
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="radio" size={40} color={colors.muted} />
+              <Text style={styles.emptyText}>No active live streams right now.</Text>
+            </View>
+          }
+        />
+      )}
+
+      {selected !== null && (
+        <LiveRoom
+          profile={selected}
+          onClose={() => setSelected(null)}
+          onCall={call}
+          calling={calling}
+          onGift={sendGift}
+          onReport={openReport}
+          onToastHost={setRoomToast}
+        />
+      )}
+
+      {reportTarget !== null && (
+        <ReportSheet name={reportTarget.name} onClose={() => setReportTarget(null)} onReport={report} onBlock={block} />
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  header: {
+    backgroundColor: c.brandPrimary,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  title: { color: c.onBrandPrimary, fontSize: 26, fontWeight: '800' },
+  subtitle: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 14, marginTop: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: 12, gap: 12, flexGrow: 1 },
+  row: { gap: 12 },
+  cell: { flex: 1 / 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 60 },
+  emptyText: { color: c.muted, fontSize: 15 },
+}));

@@ -1,0 +1,37 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Text, View } from 'react-native';
+
+import type { Profile } from '@/services/types';
+import { alpha, fixedColors, makeStyles } from '@/theme';
+
+const DEFAULT_VIEWERS = 86;
+
+/** The count a live profile shows as watching: its `viewers` when given and not 0. */
+export function startingViewers(profile: Pick<Profile, 'viewers'>): number {
+  return profile.viewers || DEFAULT_VIEWERS;
+}
+
+export function ViewerPill({ count, testID }: { count: number; testID?: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.pill}>
+      <Ionicons name="eye" size={12} color={fixedColors.white} />
+      <Text testID={testID} style={styles.text}>
+        {count} watching
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: alpha(fixedColors.black, '66'),
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  text: { color: fixedColors.white, fontSize: 11, fontWeight: '700' },
+}));

@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import type { CustomerAccount, Gift, Profile } from '@/services/types';
+
+import { apiCall, customerSession, topUpCoins, useCustomerSession, type CustomerSession } from './helpers';
+
+// The Live tab against the local backend: each flow signs in a fresh customer.
+
+async function balanceOf(customer: CustomerSession): Promise<number> {
+  return (await apiCall<CustomerAccount>('GET', '/api/auth/me', { token: customer.token })).body.coins ?? 0;
+}
+
+async function firstLiveHost(customer: CustomerSession): Promise<Profile> {
+  const live = await apiCall<Profile[]>('GET', '/api/live', { token: customer.token });
+  expect(live.body.length).toBeGreaterThan(0);
+  return live.body[0];
+}
+
+/** Opens the Live tab (with a session already installed) and enters the room of `host`. */
+async function enterRoom(page: Page, host: Profile) {
+  await page.goto('/live');
+  await expect(page.getByText('Livestreams')).toBeVisible();
+  await page.getByTestId(`live-card-${host.id}`).click();
+  await expect(page.getByTestId('live-room')).toBeVisible();
+  await expect(page.getByTestId('live-room-viewers')).toHaveText(/^\d+ watching$/);
+}
+
+test('a gift sent from a live room takes its coins from the wallet', async ({ page }) => {
+  const customer = await customerSession();
+  const coins = await topUpCoins(customer.token, 'pack-99');
+  const host = await firstLiveHost(customer);
+  const rose = (await apiCall<Gift[]>('GET', '/api/gifts', { token: customer.token })).body.find((g) => g.id === 'rose');
+  expect(rose).toBeDefined();
+  const left = coins - rose!.coins;
+
+  await useCustomerSession(page, customer);
+  await enterRoom(page, host);
+  await page.getByTestId('live-room-gift').click();
+  await expect(page.getByTestId('gift-tray-balance')).toHaveText(`Balance: ${coins} coins`);
+  await page.getByTestId('gift-rose').click();
+
+  await expect(page.getByTestId('gift-tray-balance')).toHaveText(`Balance: ${left} coins`);
+  const toast = page.getByTestId('live-room').getByTestId('app-toast');
+  await expect(toast).toContainText(`Rose sent to ${host.name}`);
+  await expect(toast).toContainText(`${rose!.coins} coins used · ${left} left`);
+  await expect(page.getByText('You sent a Rose 🎁')).toBeVisible();
+  expect(await balanceOf(customer)).toBe(left);
+});
+
+test('a call booked from a live room costs one minute at the host rate', async ({ page }) => {
+  const customer = await customerSession();
+  const coins = await topUpCoins(customer.token, 'pack-99');
+  const host = await firstLiveHost(customer);
+
+  await useCustomerSession(page, customer);
+  await enterRoom(page, host);
+  await expect(page.getByTestId('live-room-call')).toHaveText(new RegExp(`^Call ${host.name} · ₹[\\d,.]+/min$`));
+  await page.getByTestId('live-room-call').click();
+
+  await expect(page.getByTestId('live-room')).toBeHidden();
+  await expect(page.getByTestId('app-toast')).toContainText(`Call booked`);
+  await expect(page.getByTestId('app-toast')).toContainText(`Your call with ${host.name} is ready.`);
+  expect(await balanceOf(customer)).toBe(coins - host.rate);
+});
+
+test('a call without coins closes the room and leads to the recharge sheet', async ({ page }) => {
+  const customer = await customerSession();
+  const host = await firstLiveHost(customer);
+
+  await useCustomerSession(page, customer);
+  await enterRoom(page, host);
+  await page.getByTestId('live-room-call').click();
+
+  await expect(page.getByTestId('live-room')).toBeHidden();
+  await expect(page.getByTestId('app-toast')).toContainText('Not enough coinsRecharge your wallet to call.');
+  await expect(page).toHaveURL(/\/account(\?|$)/);
+  expect(await balanceOf(customer)).toBe(0);
+});

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
-import { ApiError } from '@/services/api';
+import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
 import { makeStyles, useTheme } from '@/theme';
@@ -14,7 +14,6 @@ import { CallRow } from './CallRow';
 import { DashboardHeader } from './DashboardHeader';
 import { EarningRow } from './EarningRow';
 import { EarningsCard } from './EarningsCard';
-import { failureText } from './failureText';
 import { GoLiveCard } from './GoLiveCard';
 import { isMainPhoto, MediaSection } from './MediaSection';
 import { PhotoOptionsSheet } from './PhotoOptionsSheet';
@@ -105,7 +104,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           : { title: 'Live ended', message: "You're back to Online." },
       );
     } catch (failure) {
-      toast({ title: "Couldn't change live status", message: failureText(failure, 'Please try again'), tone: 'error' });
+      toast({ title: "Couldn't change live status", message: failureMessage(failure, 'Please try again'), tone: 'error' });
     } finally {
       setLiveBusy(false);
     }
@@ -119,7 +118,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
       );
       toast({ title: `Call rate set to ₹${result.rate_rupees}/min`, message: 'Applies to your next calls.' });
     } catch (failure) {
-      return failureText(failure, 'Could not save rate');
+      return failureMessage(failure, 'Could not save rate');
     }
   };
 
@@ -127,7 +126,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     try {
       await creatorApi.withdraw(amount, upiId);
     } catch (failure) {
-      return failureText(failure, 'Request failed');
+      return failureMessage(failure, 'Request failed');
     }
     setWithdrawOpen(false);
     setSection('withdrawals');
@@ -139,7 +138,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     try {
       await creatorApi.deleteMe();
     } catch (failure) {
-      return failureText(failure, 'Could not delete account');
+      return failureMessage(failure, 'Could not delete account');
     }
     await creatorApi.logout();
     setDeleteOpen(false);

@@ -6,12 +6,12 @@ import { Pressable, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { Button } from '@/components/ui/Button';
+import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
 import { makeStyles, useTheme } from '@/theme';
 
-import { failureText } from './failureText';
 import { FormField } from './FormField';
 import { ModelHeaderBar } from './ModelHeaderBar';
 
@@ -45,7 +45,7 @@ export function ModelSignup() {
       picked = await pickMedia('images');
     } catch (failure) {
       // A file the picker cannot read is reported, not dropped.
-      setError(failureText(failure, 'Please try again'));
+      setError(failureMessage(failure, 'Please try again'));
       return;
     }
     if (!picked) return;
@@ -67,7 +67,7 @@ export function ModelSignup() {
     try {
       await creatorApi.completeSignup(trimmedName, trimmedCity);
     } catch (failure) {
-      setError(failureText(failure, 'Signup failed'));
+      setError(failureMessage(failure, 'Signup failed'));
       setBusy(false);
       return;
     }
@@ -76,7 +76,7 @@ export function ModelSignup() {
       router.replace('/model/dashboard');
     } catch (failure) {
       // The account exists all the same; the dashboard tells the model to add the photo there.
-      router.replace({ pathname: '/model/dashboard', params: { photoError: failureText(failure, 'Photo upload failed') } });
+      router.replace({ pathname: '/model/dashboard', params: { photoError: failureMessage(failure, 'Photo upload failed') } });
     }
     setBusy(false);
   };

@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
+import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
-import { makeStyles, useTheme } from '@/theme';
+import { makeStyles } from '@/theme';
 
 import { FormField } from './FormField';
 
@@ -29,7 +29,6 @@ type Props = {
 
 export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const [amountText, setAmountText] = useState(String(Math.floor(data.available)));
   const [upiText, setUpiText] = useState('');
   const [error, setError] = useState('');
@@ -61,12 +60,7 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
 
   return (
     <Sheet testID="model-withdraw-sheet" onClose={onClose} maxHeight="85%">
-      <View style={styles.head}>
-        <Text style={styles.title}>Withdraw earnings</Text>
-        <Pressable testID="model-withdraw-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-          <Ionicons name="close" size={24} color={colors.onSurface} />
-        </Pressable>
-      </View>
+      <SheetHeader title="Withdraw earnings" closeTestID="model-withdraw-close" onClose={onClose} />
       <Text style={styles.explain}>
         {`Available ${rupees(data.available)} · Minimum ${min}. The owner reviews every request and sends money to your UPI manually.`}
       </Text>
@@ -108,8 +102,6 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, color: c.onSurface, fontSize: 20, fontWeight: '700' },
   explain: { color: c.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
   error: { color: c.error, fontSize: 14, marginTop: 12 },
   submit: { marginTop: 18 },

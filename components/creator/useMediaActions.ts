@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import type { ToastMessage } from '@/components/ToastProvider';
+import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import { pickMedia } from '@/services/pickMedia';
 
-import { failureText } from './failureText';
 import type { UploadKind } from './MediaSection';
 
 type Options = {
@@ -27,7 +27,7 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
       file = await pickMedia(kind === 'photo' ? 'images' : 'videos');
     } catch (failure) {
       // A picker that fails (a file of a kind it cannot read) must not go unreported.
-      toast({ title: 'Upload failed', message: failureText(failure, 'Please try again'), tone: 'error' });
+      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       return;
     }
     if (!file) return;
@@ -38,7 +38,7 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
       await load();
       toast({ title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded', message: "It's now visible on your Lirra profile." });
     } catch (failure) {
-      toast({ title: 'Upload failed', message: failureText(failure, 'Please try again'), tone: 'error' });
+      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
     } finally {
       setUploading(null);
     }
@@ -50,7 +50,7 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
       setSelectedPhoto(null);
       toast({ title });
     } catch (failure) {
-      toast({ title: 'Something went wrong', message: failureText(failure, 'Please try again'), tone: 'error' });
+      toast({ title: 'Something went wrong', message: failureMessage(failure, 'Please try again'), tone: 'error' });
     }
   };
 

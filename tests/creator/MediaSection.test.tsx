@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiError } from '@/services/api';
 import type { MediaItem } from '@/services/creatorTypes';
 
-import { api, deferred, pick, renderDashboard, settle, toastText } from './dashboardHarness';
+import { deferred } from '../deferred';
+import { api, pick, renderDashboard, settle, toastText } from './dashboardHarness';
 import { creatorProfileFixture } from './fixtures';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());

@@ -4,7 +4,8 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '@/services/api';
 import type { DashboardRecord } from '@/services/creatorTypes';
 
-import { api, deferred, open, prepare, renderDashboard, settle, toastText } from './dashboardHarness';
+import { deferred } from '../deferred';
+import { api, open, prepare, renderDashboard, settle, toastText } from './dashboardHarness';
 import { callFixture, creatorProfileFixture, dashboardFixture, withdrawalFixture } from './fixtures';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());

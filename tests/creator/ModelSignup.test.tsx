@@ -5,8 +5,9 @@ import { ApiError } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { pickMedia } from '@/services/pickMedia';
 
+import { deferred } from '../deferred';
 import { creatorProfileFixture } from './fixtures';
-import { deferred, renderRoutes, settle, stub } from './renderRoutes';
+import { renderRoutes, settle, stub } from './renderRoutes';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
 jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));

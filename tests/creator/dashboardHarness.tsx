@@ -10,7 +10,7 @@ import { pickMedia } from '@/services/pickMedia';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
-export { deferred, settle } from './renderRoutes';
+export { settle } from './renderRoutes';
 
 export const api = jest.mocked(creatorApi);
 export const restore = jest.mocked(restoreCreatorToken);

@@ -27,16 +27,6 @@ export function renderRoutes(screens: Record<string, ComponentType>, initialUrl:
   );
 }
 
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (failure: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets pending answers arrive and the screen draw them. */
 export async function settle() {
   await act(async () => {});

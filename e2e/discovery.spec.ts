@@ -5,6 +5,7 @@ import {
   customerSession,
   modelSession,
   ownerSession,
+  signInByEmail,
   topUpCoins,
   uniqueEmail,
   useCustomerSession as storeCustomerSession,
@@ -46,12 +47,18 @@ async function balanceOf(customer: CustomerSession): Promise<number> {
   return (await apiCall<{ coins: number }>('GET', '/api/auth/me', { token: customer.token })).body.coins;
 }
 
-test('a customer finds a host by filter and search, books a call and sees the balance drop', async ({ page }) => {
-  const customer = await customerSession();
+test('a customer signs in, finds a host by filter and search, books a call and sees the balance drop', async ({ page }) => {
+  const email = uniqueEmail('customer');
+  await page.goto('/login');
+  await signInByEmail(page, email);
+  await expect(page.getByTestId('home-grid')).toBeVisible();
+  const stored = await page.evaluate(() => window.sessionStorage.getItem('lirra_user_token'));
+  const customer: CustomerSession = { email, user_id: '', token: JSON.parse(stored ?? '""') };
   const coins = await topUpCoins(customer.token);
   const host = await newHost();
 
-  await openHome(page, customer);
+  // The balance is learned again when the tab shows anew.
+  await page.reload();
   await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins} coins`);
   await findHost(page, host);
   await openHost(page, host);
@@ -77,7 +84,9 @@ test('a customer without coins is sent to recharge instead of booking', async ({
   await expect(page.getByTestId('profile-low-balance')).toContainText('Not enough coins for this call.');
 
   await page.getByTestId('profile-recharge-button').click();
-  await expect(page).toHaveURL(/\/account\?recharge=1$/);
+  // The account tab opens the recharge sheet, then drops the parameter.
+  await expect(page.getByTestId('recharge-sheet')).toBeVisible();
+  await expect(page).toHaveURL(/\/account(\?|$)/);
   expect(await balanceOf(customer)).toBe(0);
 });
 

@@ -74,5 +74,6 @@ test('a call without coins closes the room and leads to the recharge sheet', asy
   await expect(page.getByTestId('live-room')).toBeHidden();
   await expect(page.getByTestId('app-toast')).toContainText('Not enough coinsRecharge your wallet to call.');
   await expect(page).toHaveURL(/\/account(\?|$)/);
+  await expect(page.getByTestId('recharge-sheet')).toBeVisible();
   expect(await balanceOf(customer)).toBe(0);
 });

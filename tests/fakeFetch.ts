@@ -3,6 +3,7 @@
 export type FakeAnswer =
   | { status: number; json: unknown }
   | { status: number; text: string }
+  | { status: number; blob: Blob }
   | { error: Error };
 
 export type SentRequest = {
@@ -20,13 +21,19 @@ export function answerText(status: number, text: string): FakeAnswer {
   return { status, text };
 }
 
+/** A local file read: the answer's `blob()` yields these bytes. */
+export function answerBlob(blob: Blob): FakeAnswer {
+  return { status: 200, blob };
+}
+
 function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
-  const text = 'json' in a ? JSON.stringify(a.json) : a.text;
+  const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   return {
     status: a.status,
     ok: a.status >= 200 && a.status <= 299,
     text: async () => text,
     json: async () => JSON.parse(text),
+    blob: async () => ('blob' in a ? a.blob : new Blob([text])),
   } as unknown as Response;
 }
 

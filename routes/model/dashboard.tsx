@@ -1,5 +1,8 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ModelDashboard } from '@/components/creator/ModelDashboard';
 
 export default function ModelDashboardRoute() {
-  return <Placeholder name="ModelDashboard" />;
+  const { photoError } = useLocalSearchParams<{ photoError?: string }>();
+  return <ModelDashboard photoError={photoError} />;
 }

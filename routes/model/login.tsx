@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ModelLogin } from '@/components/creator/ModelLogin';
 
 export default function ModelLoginRoute() {
-  return <Placeholder name="ModelLogin" />;
+  return <ModelLogin />;
 }

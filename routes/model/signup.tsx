@@ -1,5 +1,5 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ModelSignup } from '@/components/creator/ModelSignup';
 
 export default function ModelSignupRoute() {
-  return <Placeholder name="ModelSignup" />;
+  return <ModelSignup />;
 }

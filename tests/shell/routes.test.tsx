@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { answer, installFetch } from '../fakeFetch';
+import { secureStoreData } from '../mocks/expo-secure-store';
 
 // The kit as it stands when it cannot reach its service: never loaded.
 jest.mock('@clerk/expo', () => ({
@@ -14,15 +15,19 @@ jest.mock('@clerk/expo', () => ({
 jest.mock('@clerk/expo/token-cache', () => ({ tokenCache: undefined }));
 
 describe('route table', () => {
+  // The model screens send a visitor without the matching stored credential elsewhere.
   it.each([
-    ['/login', ['login']],
-    ['/admin', ['admin']],
-    ['/legal/terms', ['legal', '[doc]']],
-    ['/model/login', ['model', 'login']],
-    ['/model/signup', ['model', 'signup']],
-    ['/model/dashboard', ['model', 'dashboard']],
-  ])('%s is a route of the app', async (address, segments) => {
-    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }));
+    ['/login', ['login'], {}],
+    ['/admin', ['admin'], {}],
+    ['/legal/terms', ['legal', '[doc]'], {}],
+    ['/model/login', ['model', 'login'], {}],
+    ['/model/signup', ['model', 'signup'], { lirra_model_signup_token: '"st"' }],
+    ['/model/dashboard', ['model', 'dashboard'], { lirra_creator_token: '"ct"' }],
+  ])('%s is a route of the app', async (address, segments, stored: Record<string, string>) => {
+    secureStoreData.clear();
+    for (const [key, value] of Object.entries(stored)) secureStoreData.set(key, value);
+    // The identity configuration first; any later request is refused, so screens stay where they are.
+    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
     renderRouter('./routes', { initialUrl: address });
     await act(async () => {});
     expect(screen).toHavePathname(address);

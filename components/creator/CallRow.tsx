@@ -1,0 +1,30 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable } from 'react-native';
+
+import type { CallRecord } from '@/services/creatorTypes';
+import { rupees, shortDateTime } from '@/services/format';
+import { useTheme } from '@/theme';
+
+import { CreditAmount, DashboardRow } from './DashboardRow';
+
+export function CallRow({ item, onReport }: { item: CallRecord; onReport: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <DashboardRow
+      testID={`model-call-${item.id}`}
+      icon="call"
+      iconColor={colors.brandPrimary}
+      title={item.user_name}
+      subtitle={`${item.minutes} min · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
+      <CreditAmount text={`+${rupees(item.earned)}`} />
+      <Pressable
+        testID={`model-call-report-${item.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Report ${item.user_name}`}
+        onPress={onReport}
+        hitSlop={10}>
+        <Ionicons name="flag-outline" size={18} color={colors.muted} />
+      </Pressable>
+    </DashboardRow>
+  );
+}

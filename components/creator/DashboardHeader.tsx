@@ -1,0 +1,60 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { contactLabel } from '@/services/api';
+import type { CreatorProfile } from '@/services/creatorTypes';
+import { alpha, makeStyles, useTheme } from '@/theme';
+
+export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile; onLogout: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <View style={styles.avatar}>
+        {profile.photo_url ? (
+          <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} contentFit="cover" style={styles.fill} />
+        ) : (
+          <Ionicons name="person" size={28} color={colors.onBrandPrimary} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text testID="model-dashboard-name" style={styles.name} numberOfLines={1}>
+          {profile.name}
+        </Text>
+        <Text style={styles.contact} numberOfLines={1}>
+          {`${profile.city} · ${contactLabel(profile.phone)}`}
+        </Text>
+      </View>
+      <Pressable testID="model-logout-button" accessibilityRole="button" accessibilityLabel="Log out" onPress={onLogout} hitSlop={10}>
+        <Ionicons name="log-out-outline" size={26} color={colors.onBrandPrimary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  header: {
+    backgroundColor: c.brandPrimary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    overflow: 'hidden',
+    backgroundColor: alpha(c.onBrandPrimary, '33'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { width: '100%', height: '100%' },
+  texts: { flex: 1 },
+  name: { color: c.onBrandPrimary, fontSize: 20, fontWeight: '800' },
+  contact: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 13, marginTop: 2 },
+}));

@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { alpha, makeStyles } from '@/theme';
+
+type Props = {
+  testID: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
+  title: string;
+  subtitle: string;
+  /** The amount or status at the right. */
+  children: ReactNode;
+};
+
+/** The shared shape of the dashboard's list rows: a round icon, two lines, and the right side. */
+export function DashboardRow({ testID, icon, iconColor, title, subtitle, children }: Props) {
+  const styles = useStyles();
+  return (
+    <View testID={testID} style={styles.row}>
+      <View style={[styles.icon, { backgroundColor: alpha(iconColor, '1F') }]}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <View style={styles.right}>{children}</View>
+    </View>
+  );
+}
+
+/** The green "+₹…" at the right of a credit. */
+export function CreditAmount({ text }: { text: string }) {
+  const styles = useStyles();
+  return <Text style={styles.credit}>{text}</Text>;
+}
+
+const useStyles = makeStyles((c) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 0.5,
+    borderBottomColor: c.divider,
+  },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { color: c.onSurface, fontSize: 15, fontWeight: '700' },
+  subtitle: { color: c.muted, fontSize: 12, marginTop: 2 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  credit: { color: c.success, fontSize: 15, fontWeight: '700' },
+}));

@@ -1,0 +1,62 @@
+import { Text, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import type { DashboardRecord } from '@/services/creatorTypes';
+import { rupees } from '@/services/format';
+import { alpha, fixedColors, makeStyles } from '@/theme';
+
+export function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.stat}>
+      <Text style={styles.statLabel}>{label}</Text>
+      <Text testID={testID} style={styles.statValue}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+type Props = {
+  data: DashboardRecord;
+  onWithdraw: () => void;
+};
+
+export function EarningsCard({ data, onWithdraw }: Props) {
+  const styles = useStyles();
+  return (
+    <View testID="model-earnings-card" style={styles.card}>
+      <Text style={styles.label}>Available to withdraw</Text>
+      <Text testID="model-earnings-available" style={styles.available}>
+        {rupees(data.available)}
+      </Text>
+      <View style={styles.stats}>
+        <Stat testID="model-earnings-total" label="Total earned" value={rupees(data.total_earned)} />
+        <Stat testID="model-earnings-gifts" label={`Gifts (${data.gift_count})`} value={rupees(data.gift_earned)} />
+        <Stat testID="model-earnings-calls" label={`Calls (${data.call_count})`} value={rupees(data.call_earned)} />
+      </View>
+      {data.pending_withdrawal > 0 && (
+        <Text testID="model-pending-withdrawal" style={styles.pending}>
+          {`${rupees(data.pending_withdrawal)} withdrawal waiting for approval`}
+        </Text>
+      )}
+      <Button testID="model-withdraw-button" title="Withdraw" icon="wallet" onPress={onWithdraw} style={styles.withdraw} />
+      <Text style={styles.footer}>
+        {`You earn ₹0.05 per coin from gifts and calls · Minimum withdrawal ${rupees(data.min_withdraw)}`}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  card: { padding: 18, borderRadius: 18, backgroundColor: c.surfaceInverse },
+  label: { color: c.onSurfaceInverse, opacity: 0.8, fontSize: 13 },
+  available: { color: c.onSurfaceInverse, fontSize: 34, fontWeight: '800', marginTop: 4 },
+  stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  stat: { flex: 1 },
+  statLabel: { color: alpha(c.onSurfaceInverse, '99'), fontSize: 12 },
+  statValue: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700', marginTop: 2 },
+  pending: { color: fixedColors.amber, fontSize: 13, fontWeight: '600', marginTop: 12 },
+  withdraw: { marginTop: 14 },
+  footer: { color: alpha(c.onSurfaceInverse, '99'), fontSize: 12, marginTop: 12 },
+}));

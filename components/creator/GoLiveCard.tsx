@@ -1,0 +1,58 @@
+import { ActivityIndicator, Switch, Text, View } from 'react-native';
+
+import type { DashboardRecord } from '@/services/creatorTypes';
+import { makeStyles, useTheme } from '@/theme';
+
+type Props = {
+  data: DashboardRecord;
+  /** A live change is in flight. */
+  busy: boolean;
+  onToggle: (next: boolean) => void;
+};
+
+export function GoLiveCard({ data, busy, onToggle }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const live = data.is_live;
+
+  return (
+    <View testID="model-go-live-card" style={[styles.card, live && styles.cardLive]}>
+      <View style={styles.texts}>
+        <Text style={[styles.title, live && styles.onLive]}>{live ? 'You are LIVE' : 'Go Live'}</Text>
+        <Text testID="model-live-status" style={[styles.status, live && styles.onLive]}>
+          {live ? `${data.viewers} people watching · users can send you gifts` : 'Go live so users can watch, call and send gifts'}
+        </Text>
+      </View>
+      {busy ? (
+        <ActivityIndicator color={live ? colors.onError : colors.brandPrimary} />
+      ) : (
+        <Switch
+          testID="model-go-live-switch"
+          accessibilityLabel="Live"
+          value={live}
+          onValueChange={onToggle}
+          trackColor={{ false: colors.borderStrong, true: colors.onError }}
+          thumbColor={live ? colors.error : colors.surfaceSecondary}
+        />
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 18,
+    backgroundColor: c.surfaceSecondary,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  cardLive: { backgroundColor: c.error, borderColor: c.error },
+  texts: { flex: 1 },
+  title: { color: c.onSurface, fontSize: 18, fontWeight: '800' },
+  status: { color: c.muted, fontSize: 13, marginTop: 4 },
+  onLive: { color: c.onError },
+}));

@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import { VideoTile } from '@/components/profile/VideoTile';
+import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+export type UploadKind = 'photo' | 'video';
+
+type Props = {
+  profile: CreatorProfile;
+  uploading: UploadKind | null;
+  onUpload: (kind: UploadKind) => void;
+  onSelectPhoto: (photo: MediaItem) => void;
+  onDeleteVideo: (video: MediaItem) => void;
+  onSafetyRules: () => void;
+};
+
+/** The main photo is the photo whose address is the profile's `photo_url`; none while that is empty. */
+export function isMainPhoto(profile: CreatorProfile, item: MediaItem): boolean {
+  return !!profile.photo_url && item.kind === 'photo' && item.url === profile.photo_url;
+}
+
+export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDeleteVideo, onSafetyRules }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const photos = profile.media.filter((item) => item.kind === 'photo');
+  const videos = profile.media.filter((item) => item.kind === 'video');
+
+  return (
+    <View>
+      <View style={styles.buttons}>
+        <UploadButton kind="photo" uploading={uploading} icon="image" label="Add photo" ground="brandPrimary" content="onBrandPrimary" onUpload={onUpload} />
+        <UploadButton kind="video" uploading={uploading} icon="videocam" label="Add video" ground="surfaceInverse" content="onSurfaceInverse" onUpload={onUpload} />
+      </View>
+      <Pressable testID="model-safety-rules" accessibilityRole="link" onPress={onSafetyRules} style={styles.rules}>
+        <Text style={styles.rulesText}>Upload only decent photos/videos — read the 18+ Safety Rules</Text>
+      </Pressable>
+      <Text style={styles.note}>Photos up to 10 MB · Videos up to 50 MB (max 60 sec)</Text>
+
+      <Text style={styles.heading}>{`Photos (${photos.length})`}</Text>
+      {photos.length === 0 ? (
+        <Text style={styles.empty}>No photos yet. Add your first photo.</Text>
+      ) : (
+        <View style={styles.grid}>
+          {photos.map((photo) => (
+            <View key={photo.id} style={styles.cell}>
+              <Pressable
+                testID={`model-photo-${photo.id}`}
+                accessibilityRole="button"
+                accessibilityLabel="Photo options"
+                onPress={() => onSelectPhoto(photo)}
+                style={styles.tile}>
+                <Image source={{ uri: photo.url }} contentFit="cover" transition={200} style={styles.fill} />
+                {isMainPhoto(profile, photo) && (
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>MAIN</Text>
+                  </View>
+                )}
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      )}
+
+      <Text style={styles.heading}>{`Videos (${videos.length})`}</Text>
+      {videos.length === 0 ? (
+        <Text style={styles.empty}>No videos yet. Add a short intro video.</Text>
+      ) : (
+        <View style={styles.grid}>
+          {videos.map((video) => (
+            <View key={video.id} style={styles.cell}>
+              <View style={styles.tile}>
+                <VideoTile uri={video.url} testID={`model-video-${video.id}`} />
+                <Pressable
+                  testID={`model-video-delete-${video.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="Delete video"
+                  onPress={() => onDeleteVideo(video)}
+                  hitSlop={6}
+                  style={styles.delete}>
+                  <Ionicons name="trash" size={14} color={colors.onError} />
+                </Pressable>
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+type UploadButtonProps = {
+  kind: UploadKind;
+  uploading: UploadKind | null;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  ground: ColorRole;
+  content: ColorRole;
+  onUpload: (kind: UploadKind) => void;
+};
+
+function UploadButton({ kind, uploading, icon, label, ground, content, onUpload }: UploadButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const off = uploading !== null;
+  return (
+    <Pressable
+      testID={`model-upload-${kind}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy: uploading === kind }}
+      disabled={off}
+      onPress={() => onUpload(kind)}
+      style={({ pressed }) => [styles.upload, { backgroundColor: colors[ground] }, (off || pressed) && styles.dimmed]}>
+      {uploading === kind ? (
+        <ActivityIndicator color={colors[content]} />
+      ) : (
+        <>
+          <Ionicons name={icon} size={18} color={colors[content]} />
+          <Text style={[styles.uploadText, { color: colors[content] }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  buttons: { flexDirection: 'row', gap: 10 },
+  upload: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  dimmed: { opacity: 0.6 },
+  uploadText: { fontSize: 15, fontWeight: '700' },
+  rules: { marginTop: 12 },
+  rulesText: { color: c.brandPrimary, fontSize: 13, fontWeight: '600' },
+  note: { color: c.muted, fontSize: 12, marginTop: 4 },
+  heading: { color: c.onSurface, fontSize: 17, fontWeight: '700', marginTop: 18, marginBottom: 8 },
+  empty: { color: c.muted, fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  cell: { width: '33.333%', padding: 4 },
+  tile: { aspectRatio: 4 / 5, borderRadius: 12, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  fill: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: c.brandPrimary,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: c.onBrandPrimary, fontSize: 10, fontWeight: '800' },
+  delete: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: c.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,0 +1,290 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
+import { ReportSheet } from '@/components/ReportSheet';
+import { useToast } from '@/components/ToastProvider';
+import { ApiError, failureMessage } from '@/services/api';
+import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
+import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import { makeStyles, useTheme } from '@/theme';
+
+import { CallRow } from './CallRow';
+import { DashboardHeader } from './DashboardHeader';
+import { EarningRow } from './EarningRow';
+import { EarningsCard } from './EarningsCard';
+import { GoLiveCard } from './GoLiveCard';
+import { isMainPhoto, MediaSection } from './MediaSection';
+import { PhotoOptionsSheet } from './PhotoOptionsSheet';
+import { RateCard } from './RateCard';
+import { useMediaActions } from './useMediaActions';
+import { WithdrawalRow } from './WithdrawalRow';
+import { WithdrawSheet } from './WithdrawSheet';
+
+type Section = 'calls' | 'earnings' | 'withdrawals' | 'media';
+
+const SECTIONS: { id: Section; label: string }[] = [
+  { id: 'calls', label: 'Calls' },
+  { id: 'earnings', label: 'Earnings' },
+  { id: 'withdrawals', label: 'Withdrawals' },
+  { id: 'media', label: 'Photos & videos' },
+];
+
+const DELETE_WHAT =
+  'Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra. Unpaid earnings and pending withdrawals will be lost.';
+
+/** The route may hand the parameter back as "" or "undefined" once cleared. */
+function present(param: string | undefined): param is string {
+  return !!param && param !== 'undefined';
+}
+
+export function ModelDashboard({ photoError }: { photoError?: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const navigation = useNavigation<{ setParams: (params: { photoError?: string }) => void }>();
+  const toast = useToast();
+  const [profile, setProfile] = useState<CreatorProfile | null>(null);
+  const [dashboard, setDashboard] = useState<DashboardRecord | null>(null);
+  const [section, setSection] = useState<Section>('calls');
+  const [refreshing, setRefreshing] = useState(false);
+  const [liveBusy, setLiveBusy] = useState(false);
+  const [withdrawOpen, setWithdrawOpen] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<{ id: string; name: string } | null>(null);
+
+  const load = useCallback(async () => {
+    const [me, record] = await Promise.allSettled([creatorApi.me(), creatorApi.dashboard()]);
+    if (me.status === 'fulfilled' && record.status === 'fulfilled') {
+      setProfile(me.value);
+      setDashboard(record.value);
+      return;
+    }
+    const refused = [me, record].some((r) => r.status === 'rejected' && r.reason instanceof ApiError && r.reason.status === 401);
+    if (refused) {
+      await creatorApi.logout();
+      router.replace('/model/login');
+      return;
+    }
+    toast({ title: "Couldn't load dashboard", message: 'Pull down to try again.', tone: 'error' });
+  }, [router, toast]);
+
+  const media = useMediaActions({ profile, setProfile, load, toast });
+
+  useEffect(() => {
+    restoreCreatorToken().then((held) => {
+      if (held) load();
+      else router.replace('/model/login');
+    });
+  }, [load, router]);
+
+  useEffect(() => {
+    if (!present(photoError)) return;
+    toast({ title: "Your photo didn't upload", message: `${photoError} Tap "Add photo" to try again.`, tone: 'error' });
+    // The screen's own navigation, as the global router may not be ready on the first draw; a turn later,
+    // because the web address follows only changes made after the router's own first effects.
+    Promise.resolve().then(() => navigation.setParams({ photoError: undefined }));
+  }, [photoError, navigation, toast]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  };
+
+  const toggleLive = async (next: boolean) => {
+    setLiveBusy(true);
+    try {
+      const result = await creatorApi.setLive(next);
+      setDashboard((d) => (d ? { ...d, is_live: result.is_live, viewers: result.viewers } : d));
+      toast(
+        next
+          ? { title: 'You are live!', message: 'Users can now watch you, call and send gifts.' }
+          : { title: 'Live ended', message: "You're back to Online." },
+      );
+    } catch (failure) {
+      toast({ title: "Couldn't change live status", message: failureMessage(failure, 'Please try again'), tone: 'error' });
+    } finally {
+      setLiveBusy(false);
+    }
+  };
+
+  const saveRate = async (rate: number): Promise<string | void> => {
+    try {
+      const result = await creatorApi.setRate(rate);
+      setDashboard((d) =>
+        d ? { ...d, rate_rupees: result.rate_rupees, rate_coins: result.rate_coins, next_rate_change_at: result.next_change_at } : d,
+      );
+      toast({ title: `Call rate set to ₹${result.rate_rupees}/min`, message: 'Applies to your next calls.' });
+    } catch (failure) {
+      return failureMessage(failure, 'Could not save rate');
+    }
+  };
+
+  const withdraw = async (amount: number, upiId: string): Promise<string | void> => {
+    try {
+      await creatorApi.withdraw(amount, upiId);
+    } catch (failure) {
+      return failureMessage(failure, 'Request failed');
+    }
+    setWithdrawOpen(false);
+    setSection('withdrawals');
+    await load();
+    toast({ title: 'Withdrawal requested', message: 'The owner will review it and send the money to your UPI.' });
+  };
+
+  const deleteAccount = async (): Promise<string | void> => {
+    try {
+      await creatorApi.deleteMe();
+    } catch (failure) {
+      return failureMessage(failure, 'Could not delete account');
+    }
+    await creatorApi.logout();
+    setDeleteOpen(false);
+    router.replace('/model/login');
+  };
+
+  const logout = async () => {
+    await creatorApi.logout();
+    router.replace('/model/login');
+  };
+
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />;
+
+  if (!profile) {
+    return (
+      <ScrollView testID="model-dashboard-loading" style={styles.screen} contentContainerStyle={styles.centre} refreshControl={refresh}>
+        <ActivityIndicator size="large" color={colors.brandPrimary} />
+      </ScrollView>
+    );
+  }
+
+  const list = dashboard ?? { calls: [], earnings: [], withdrawals: [] };
+  const selected = media.selectedPhoto;
+
+  return (
+    <View testID="model-dashboard" style={styles.screen}>
+      <DashboardHeader profile={profile} onLogout={logout} />
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
+        {dashboard ? (
+          <View style={styles.cards}>
+            <GoLiveCard data={dashboard} busy={liveBusy} onToggle={toggleLive} />
+            <RateCard key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`} data={dashboard} onSave={saveRate} />
+            <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
+          </View>
+        ) : (
+          <ActivityIndicator color={colors.brandPrimary} style={styles.cardsLoading} />
+        )}
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+          {SECTIONS.map(({ id, label }) => {
+            const chosen = id === section;
+            return (
+              <Pressable
+                key={id}
+                testID={`model-section-${id}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => setSection(id)}
+                style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
+                <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+
+        <View style={styles.section}>
+          {section === 'calls' &&
+            (list.calls.length === 0 ? (
+              <Empty testID="model-calls-empty" text="No calls yet. Go live to get your first call." />
+            ) : (
+              list.calls.map((call) => (
+                <CallRow key={call.id} item={call} onReport={() => setReportTarget({ id: call.user_id, name: call.user_name })} />
+              ))
+            ))}
+          {section === 'earnings' &&
+            (list.earnings.length === 0 ? (
+              <Empty testID="model-earnings-empty" text="No earnings yet. Gifts and calls will appear here." />
+            ) : (
+              list.earnings.map((earning) => <EarningRow key={earning.id} item={earning} />)
+            ))}
+          {section === 'withdrawals' &&
+            (list.withdrawals.length === 0 ? (
+              <Empty testID="model-withdrawals-empty" text="No withdrawal requests yet." />
+            ) : (
+              list.withdrawals.map((request) => <WithdrawalRow key={request.id} item={request} />)
+            ))}
+          {section === 'media' && (
+            <MediaSection
+              profile={profile}
+              uploading={media.uploading}
+              onUpload={media.upload}
+              onSelectPhoto={media.setSelectedPhoto}
+              onDeleteVideo={media.deleteVideo}
+              onSafetyRules={() => router.push('/legal/guidelines')}
+            />
+          )}
+        </View>
+
+        <Pressable testID="model-delete-account-button" accessibilityRole="button" onPress={() => setDeleteOpen(true)} style={styles.delete}>
+          <Text style={styles.deleteText}>Delete my model account</Text>
+        </Pressable>
+      </ScrollView>
+
+      {deleteOpen && <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={deleteAccount} />}
+      {!!reportTarget && (
+        <ReportSheet
+          name={reportTarget.name}
+          onClose={() => setReportTarget(null)}
+          onReport={async (reason, details) => {
+            await creatorApi.reportUser(reportTarget.id, reason, details);
+            setReportTarget(null);
+            toast({ title: 'Report sent', message: 'The Lirra team will review it.' });
+          }}
+          onBlock={async () => {
+            await creatorApi.blockUser(reportTarget.id);
+            setReportTarget(null);
+            toast({ title: `${reportTarget.name} blocked`, message: 'They can no longer see, call or gift you.' });
+          }}
+        />
+      )}
+      {withdrawOpen && !!dashboard && <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />}
+      {!!selected && (
+        <PhotoOptionsSheet
+          isMain={isMainPhoto(profile, selected)}
+          onMakeMain={() => media.makeMain(selected)}
+          onDelete={() => media.deletePhoto(selected)}
+          onClose={() => media.setSelectedPhoto(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+function Empty({ testID, text }: { testID: string; text: string }) {
+  const styles = useStyles();
+  return (
+    <Text testID={testID} style={styles.empty}>
+      {text}
+    </Text>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 40 },
+  cards: { gap: 14 },
+  cardsLoading: { marginVertical: 40 },
+  pills: { gap: 8, paddingVertical: 18 },
+  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  pillChosen: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
+  pillIdle: { backgroundColor: c.surface, borderColor: c.border },
+  pillText: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
+  pillTextChosen: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '700' },
+  section: { minHeight: 80 },
+  empty: { color: c.muted, fontSize: 14, paddingVertical: 16, textAlign: 'center' },
+  delete: { alignItems: 'center', paddingVertical: 16, marginTop: 24 },
+  deleteText: { color: c.error, fontSize: 15, fontWeight: '700' },
+}));

@@ -1,0 +1,40 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { makeStyles, useTheme } from '@/theme';
+
+type Props = {
+  title: string;
+  backTestID: string;
+  onBack: () => void;
+};
+
+/** The brand-coloured bar of the model login and signup screens. */
+export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
+        <Ionicons name="chevron-back" size={26} color={colors.onBrandPrimary} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  bar: {
+    backgroundColor: c.brandPrimary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: 19, fontWeight: '700' },
+}));

@@ -1,0 +1,50 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { OtpLogin } from '@/components/auth/OtpLogin';
+import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
+import { makeStyles } from '@/theme';
+
+import { ModelHeaderBar } from './ModelHeaderBar';
+
+export function ModelLogin() {
+  const styles = useStyles();
+  const router = useRouter();
+
+  useEffect(() => {
+    restoreCreatorToken().then((held) => {
+      if (held) router.replace('/model/dashboard');
+    });
+  }, [router]);
+
+  // A failure reaches the form, which shows it.
+  const onVerified = async (provider: 'phone' | 'email', token: string) => {
+    const result = await creatorApi.otp(provider, token);
+    router.replace(result.needs_signup ? '/model/signup' : '/model/dashboard');
+  };
+
+  const back = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/login');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ModelHeaderBar title="Model login" backTestID="model-login-back" onBack={back} />
+      <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.heading}>Model login / Join Lirra</Text>
+        <Text style={styles.text}>New here? Verify your phone or email and we will set up your model profile.</Text>
+        <OtpLogin testPrefix="model-login" onVerified={onVerified} />
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  body: { padding: 20, paddingBottom: 40 },
+  heading: { color: c.onSurface, fontSize: 24, fontWeight: '800' },
+  text: { color: c.muted, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 18 },
+}));

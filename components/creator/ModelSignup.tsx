@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+
+import { Button } from '@/components/ui/Button';
+import { failureMessage } from '@/services/api';
+import { creatorApi } from '@/services/creatorApi';
+import { pickMedia } from '@/services/pickMedia';
+import type { PickedFile } from '@/services/upload';
+import { makeStyles, useTheme } from '@/theme';
+
+import { FormField } from './FormField';
+import { ModelHeaderBar } from './ModelHeaderBar';
+
+/** The first check that fails, in order; lengths are in UTF-16 code units, as `length` counts. */
+function refusalOf(photo: PickedFile | null, name: string, city: string): string {
+  if (!photo) return 'Please add your profile photo';
+  if (name.length < 2) return 'Enter your name';
+  if (city.length < 2) return 'Enter your city';
+  return '';
+}
+
+export function ModelSignup() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const router = useRouter();
+  const [name, setName] = useState('');
+  const [city, setCity] = useState('');
+  const [photo, setPhoto] = useState<PickedFile | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    creatorApi.hasPendingSignup().then((pending) => {
+      if (!pending) router.replace('/model/login');
+    });
+  }, [router]);
+
+  const choosePhoto = async () => {
+    let picked;
+    try {
+      picked = await pickMedia('images');
+    } catch (failure) {
+      // A file the picker cannot read is reported, not dropped.
+      setError(failureMessage(failure, 'Please try again'));
+      return;
+    }
+    if (!picked) return;
+    setPhoto(picked);
+    setError('');
+  };
+
+  const submit = async () => {
+    const trimmedName = name.trim();
+    const trimmedCity = city.trim();
+    const refusal = refusalOf(photo, trimmedName, trimmedCity);
+    if (refusal || !photo) {
+      setError(refusal);
+      return;
+    }
+
+    setBusy(true);
+    setError('');
+    try {
+      await creatorApi.completeSignup(trimmedName, trimmedCity);
+    } catch (failure) {
+      setError(failureMessage(failure, 'Signup failed'));
+      setBusy(false);
+      return;
+    }
+    try {
+      await creatorApi.upload(photo, true);
+      router.replace('/model/dashboard');
+    } catch (failure) {
+      // The account exists all the same; the dashboard tells the model to add the photo there.
+      router.replace({ pathname: '/model/dashboard', params: { photoError: failureMessage(failure, 'Photo upload failed') } });
+    }
+    setBusy(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ModelHeaderBar title="Complete your model profile" backTestID="model-signup-back" onBack={() => router.back()} />
+      <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Pressable
+          testID="model-signup-photo"
+          accessibilityRole="button"
+          accessibilityLabel={photo ? 'Change photo' : 'Add photo'}
+          onPress={choosePhoto}
+          style={styles.frame}>
+          {photo ? (
+            <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.fill} />
+          ) : (
+            <View style={styles.placeholder}>
+              <Ionicons name="camera" size={34} color={colors.brandPrimary} />
+              <Text style={styles.addPhoto}>Add photo</Text>
+            </View>
+          )}
+        </Pressable>
+        {!!photo && <Text style={styles.hint}>Tap photo to change</Text>}
+
+        <FormField testID="model-signup-name" label="Name" placeholder="Your display name" value={name} onChangeText={setName} autoComplete="name" />
+        <FormField testID="model-signup-city" label="City" placeholder="e.g. Jaipur" value={city} onChangeText={setCity} />
+
+        {!!error && (
+          <Text testID="model-signup-error" style={styles.error}>
+            {error}
+          </Text>
+        )}
+        <Button testID="model-signup-submit" title="Create model account" loading={busy} onPress={submit} style={styles.submit} />
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  body: { padding: 20, paddingBottom: 40 },
+  frame: {
+    width: 180,
+    aspectRatio: 4 / 5,
+    alignSelf: 'center',
+    borderRadius: 18,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: c.brandPrimary,
+    overflow: 'hidden',
+    backgroundColor: c.surfaceTertiary,
+  },
+  fill: { width: '100%', height: '100%' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  addPhoto: { color: c.brandPrimary, fontSize: 15, fontWeight: '700' },
+  hint: { color: c.muted, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  error: { color: c.error, fontSize: 14, marginTop: 14 },
+  submit: { marginTop: 22 },
+}));

@@ -1,0 +1,67 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Sheet } from '@/components/ui/Sheet';
+import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+type Props = {
+  /** The selected photo is the main photo: it cannot be made main again. */
+  isMain: boolean;
+  onMakeMain: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+};
+
+export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Props) {
+  const styles = useStyles();
+  return (
+    <Sheet testID="model-photo-options" onClose={onClose} onBackdropPress={onClose} scroll={false}>
+      <Text style={styles.title}>Photo options</Text>
+      {!isMain && <Option testID="model-photo-make-main" icon="star" label="Make main photo" color="onSurface" onPress={onMakeMain} />}
+      <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="error" onPress={onDelete} />
+      <Pressable testID="model-photo-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </Sheet>
+  );
+}
+
+type OptionProps = {
+  testID: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  color: ColorRole;
+  onPress: () => void;
+};
+
+function Option({ testID, icon, label, color, onPress }: OptionProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}>
+      <Ionicons name={icon} size={20} color={colors[color]} />
+      <Text style={[styles.optionText, { color: colors[color] }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  title: { color: c.onSurface, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: 0.5,
+    borderBottomColor: c.divider,
+  },
+  pressed: { opacity: 0.6 },
+  optionText: { fontSize: 16, fontWeight: '600' },
+  cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 4 },
+  cancelText: { color: c.muted, fontSize: 16, fontWeight: '600' },
+}));

@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import type { DashboardRecord } from '@/services/creatorTypes';
+import { formatIndian, shortDateTime } from '@/services/format';
+import { makeStyles } from '@/theme';
+
+type Props = {
+  data: DashboardRecord;
+  /** Yields the message to show, nothing on success. */
+  onSave: (rate: number) => Promise<string | void>;
+};
+
+/** The host re-creates this card when the rate or its lock changes, so the typed text starts fresh. */
+export function RateCard({ data, onSave }: Props) {
+  const styles = useStyles();
+  const [rateText, setRateText] = useState(String(data.rate_rupees));
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const { min_rate, max_rate } = data;
+
+  const edit = (text: string) => {
+    setRateText(text.replace(/\D/g, '').slice(0, 4));
+    setError('');
+  };
+
+  const save = async () => {
+    const value = rateText === '' ? 0 : Number(rateText);
+    if (!Number.isInteger(value) || value < min_rate || value > max_rate) {
+      setError(`Rate must be between ₹${min_rate} and ₹${max_rate} per minute`);
+      return;
+    }
+    if (value === data.rate_rupees) {
+      setError('This is already your rate');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const message = await onSave(value);
+    setBusy(false);
+    if (message) setError(message);
+  };
+
+  return (
+    <View testID="model-rate-card" style={styles.card}>
+      <Text style={styles.title}>My call rate</Text>
+      <Text style={styles.limits}>{`₹${min_rate}–₹${max_rate} per minute · change once a day`}</Text>
+      <Text testID="model-rate-current" style={styles.current}>{`₹${formatIndian(data.rate_rupees)}/min`}</Text>
+
+      {data.next_rate_change_at ? (
+        <Text testID="model-rate-locked" style={styles.locked}>
+          {`You can change your rate again after ${shortDateTime(data.next_rate_change_at)}.`}
+        </Text>
+      ) : (
+        <View style={styles.row}>
+          <View style={styles.inputBox}>
+            <Text style={styles.affix}>₹</Text>
+            <TextInput
+              testID="model-rate-input"
+              accessibilityLabel="New rate"
+              value={rateText}
+              onChangeText={edit}
+              keyboardType="number-pad"
+              maxLength={4}
+              style={styles.input}
+            />
+            <Text style={styles.affix}>/min</Text>
+          </View>
+          <Button testID="model-rate-save" title="Save" loading={busy} onPress={save} style={styles.save} />
+        </View>
+      )}
+
+      {!!error && (
+        <Text testID="model-rate-error" style={styles.error}>
+          {error}
+        </Text>
+      )}
+      <Text style={styles.footer}>A new rate applies only to your next calls, not to calls already booked.</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  card: { padding: 16, borderRadius: 18, backgroundColor: c.surfaceSecondary, borderWidth: 1, borderColor: c.border },
+  title: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
+  limits: { color: c.muted, fontSize: 13, marginTop: 2 },
+  current: { color: c.brandPrimary, fontSize: 26, fontWeight: '800', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  inputBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surfaceTertiary,
+  },
+  affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
+  input: { flex: 1, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
+  save: { minWidth: 96 },
+  locked: { color: c.warning, fontSize: 14, fontWeight: '600', marginTop: 10 },
+  error: { color: c.error, fontSize: 14, marginTop: 8 },
+  footer: { color: c.muted, fontSize: 12, marginTop: 10 },
+}));

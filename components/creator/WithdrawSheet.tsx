@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Button } from '@/components/ui/Button';
+import { Sheet } from '@/components/ui/Sheet';
+import { SheetHeader } from '@/components/ui/SheetHeader';
+import type { DashboardRecord } from '@/services/creatorTypes';
+import { rupees } from '@/services/format';
+import { makeStyles } from '@/theme';
+
+import { FormField } from './FormField';
+
+const UPI_PATTERN = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
+const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+
+/** A plain decimal, blanks around it ignored and empty as 0; null for anything else (a grouping comma included). */
+function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+type Props = {
+  data: DashboardRecord;
+  onClose: () => void;
+  /** Yields the message to show, nothing on success (the host then closes the sheet). */
+  onSubmit: (amount: number, upiId: string) => Promise<string | void>;
+};
+
+export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
+  const styles = useStyles();
+  const [amountText, setAmountText] = useState(String(Math.floor(data.available)));
+  const [upiText, setUpiText] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const min = rupees(data.min_withdraw);
+  const canRequest = data.available >= data.min_withdraw && data.pending_withdrawal === 0;
+
+  const submit = async () => {
+    const amount = parseAmount(amountText);
+    if (amount === null || amount === 0 || amount < data.min_withdraw) {
+      setError(`Minimum withdrawal is ${min}`);
+      return;
+    }
+    if (amount > data.available) {
+      setError(`You can withdraw up to ${rupees(data.available)}`);
+      return;
+    }
+    const upiId = upiText.trim();
+    if (!UPI_PATTERN.test(upiId)) {
+      setError('Enter a valid UPI ID, e.g. name@okaxis');
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const message = await onSubmit(amount, upiId);
+    setBusy(false);
+    if (message) setError(message);
+  };
+
+  return (
+    <Sheet testID="model-withdraw-sheet" onClose={onClose} maxHeight="85%">
+      <SheetHeader title="Withdraw earnings" closeTestID="model-withdraw-close" onClose={onClose} />
+      <Text style={styles.explain}>
+        {`Available ${rupees(data.available)} · Minimum ${min}. The owner reviews every request and sends money to your UPI manually.`}
+      </Text>
+
+      {canRequest ? (
+        <>
+          <FormField
+            testID="model-withdraw-amount"
+            label="Amount (₹)"
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="decimal-pad"
+          />
+          <FormField
+            testID="model-withdraw-upi"
+            label="UPI ID"
+            value={upiText}
+            onChangeText={setUpiText}
+            placeholder="name@okaxis"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {!!error && (
+            <Text testID="model-withdraw-error" style={styles.error}>
+              {error}
+            </Text>
+          )}
+          <Button testID="model-withdraw-submit" title="Request withdrawal" loading={busy} onPress={submit} style={styles.submit} />
+        </>
+      ) : (
+        <Text testID="model-withdraw-blocked" style={styles.blocked}>
+          {data.pending_withdrawal > 0
+            ? 'You already have a request waiting for approval.'
+            : `You need at least ${min} to withdraw. Keep going live to earn more!`}
+        </Text>
+      )}
+    </Sheet>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  explain: { color: c.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
+  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  submit: { marginTop: 18 },
+  blocked: { color: c.warning, fontSize: 15, fontWeight: '600', marginTop: 16 },
+}));

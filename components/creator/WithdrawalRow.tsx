@@ -1,0 +1,37 @@
+import { Text } from 'react-native';
+
+import type { WithdrawalRecord } from '@/services/creatorTypes';
+import { rupees, shortDateTime } from '@/services/format';
+import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+import { DashboardRow } from './DashboardRow';
+
+const STATUS_COLORS: Record<string, ColorRole> = { pending: 'warning', approved: 'success', rejected: 'error' };
+
+/** "on hold" → "On Hold". */
+function statusLabel(status: string): string {
+  return status.replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+}
+
+export function WithdrawalRow({ item }: { item: WithdrawalRecord }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const color = colors[STATUS_COLORS[item.status] ?? 'warning'];
+  const date = shortDateTime(item.created_at);
+  return (
+    <DashboardRow
+      testID={`model-withdrawal-${item.id}`}
+      icon="arrow-up-circle"
+      iconColor={color}
+      title={`${rupees(item.amount)} to ${item.upi_id}`}
+      subtitle={item.note ? `${date} · ${item.note}` : date}>
+      <Text testID={`model-withdrawal-status-${item.id}`} style={[styles.status, { color }]}>
+        {statusLabel(item.status)}
+      </Text>
+    </DashboardRow>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  status: { fontSize: 14, fontWeight: '700' },
+}));

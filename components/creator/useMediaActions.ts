@@ -1,0 +1,66 @@
+import { useState } from 'react';
+
+import type { ToastMessage } from '@/components/ToastProvider';
+import { failureMessage } from '@/services/api';
+import { creatorApi } from '@/services/creatorApi';
+import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import { pickMedia } from '@/services/pickMedia';
+
+import type { UploadKind } from './MediaSection';
+
+type Options = {
+  profile: CreatorProfile | null;
+  setProfile: (profile: CreatorProfile) => void;
+  /** The dashboard's load; never fails. */
+  load: () => Promise<void>;
+  toast: (toast: ToastMessage) => void;
+};
+
+/** The dashboard's media state (the running upload, the selected photo) and what changes it. */
+export function useMediaActions({ profile, setProfile, load, toast }: Options) {
+  const [uploading, setUploading] = useState<UploadKind | null>(null);
+  const [selectedPhoto, setSelectedPhoto] = useState<MediaItem | null>(null);
+
+  const upload = async (kind: UploadKind) => {
+    let file;
+    try {
+      file = await pickMedia(kind === 'photo' ? 'images' : 'videos');
+    } catch (failure) {
+      // A picker that fails (a file of a kind it cannot read) must not go unreported.
+      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+      return;
+    }
+    if (!file) return;
+    setUploading(kind);
+    try {
+      // Only a photo, and only while there is no main photo, becomes the main one.
+      await creatorApi.upload(file, kind === 'photo' && !profile?.photo_url);
+      await load();
+      toast({ title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded', message: "It's now visible on your Lirra profile." });
+    } catch (failure) {
+      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+    } finally {
+      setUploading(null);
+    }
+  };
+
+  const act = async (operation: () => Promise<CreatorProfile>, title: string) => {
+    try {
+      setProfile(await operation());
+      setSelectedPhoto(null);
+      toast({ title });
+    } catch (failure) {
+      toast({ title: 'Something went wrong', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+    }
+  };
+
+  return {
+    uploading,
+    selectedPhoto,
+    setSelectedPhoto,
+    upload,
+    makeMain: (photo: MediaItem) => act(() => creatorApi.setPrimary(photo.id), 'Main photo updated'),
+    deletePhoto: (photo: MediaItem) => act(() => creatorApi.remove(photo.id), 'Photo removed'),
+    deleteVideo: (video: MediaItem) => act(() => creatorApi.remove(video.id), 'Video removed'),
+  };
+}

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiError } from '@/services/api';
+import type { MediaItem } from '@/services/creatorTypes';
+
+import { deferred } from '../deferred';
+import { api, pick, renderDashboard, settle, toastText } from './dashboardHarness';
+import { creatorProfileFixture } from './fixtures';
+
+jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
+jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));
+
+const photo = (id: string): MediaItem => ({ id, kind: 'photo', url: `https://cdn.lirra.in/${id}.jpg` });
+const video = (id: string): MediaItem => ({ id, kind: 'video', url: `https://cdn.lirra.in/${id}.mp4` });
+const picked = { uri: 'file:///cache/new.jpg', mimeType: 'image/jpeg', name: 'new.jpg' };
+
+async function openMedia(media: MediaItem[] = [], photo_url = '') {
+  await renderDashboard({ profile: { media, photo_url } });
+  fireEvent.press(screen.getByTestId('model-section-media'));
+}
+
+describe('grids', () => {
+  it('counts each kind on its own and marks only the main photo', async () => {
+    await openMedia([photo('p1'), video('v1'), photo('p2'), { id: 'x', kind: 'audio', url: 'a' }, photo('p3')], 'https://cdn.lirra.in/p2.jpg');
+    expect(screen.getByText('Photos (3)')).toBeOnTheScreen();
+    expect(screen.getByText('Videos (1)')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('model-photo-p2')).getByText('MAIN')).toBeOnTheScreen();
+    expect(screen.getAllByText('MAIN')).toHaveLength(1);
+    expect(screen.getByTestId('model-video-v1')).toBeOnTheScreen();
+    expect(screen.getByTestId('model-video-delete-v1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-photo-x')).toBeNull();
+    expect(screen.queryByTestId('model-video-x')).toBeNull();
+  });
+
+  it('invites to add media when there is none', async () => {
+    await openMedia();
+    expect(screen.getByText('Photos (0)')).toBeOnTheScreen();
+    expect(screen.getByText('No photos yet. Add your first photo.')).toBeOnTheScreen();
+    expect(screen.getByText('No videos yet. Add a short intro video.')).toBeOnTheScreen();
+    expect(screen.getByText('Photos up to 10 MB · Videos up to 50 MB (max 60 sec)')).toBeOnTheScreen();
+  });
+
+  it('opens the safety rules', async () => {
+    await openMedia();
+    fireEvent.press(screen.getByTestId('model-safety-rules'));
+    await settle();
+    expect(screen).toHavePathname('/legal/guidelines');
+  });
+});
+
+describe('upload', () => {
+  it('changes nothing when the picker is cancelled', async () => {
+    await openMedia();
+    pick.mockResolvedValue(null);
+    fireEvent.press(screen.getByTestId('model-upload-photo'));
+    await settle();
+    expect(pick).toHaveBeenCalledWith('images');
+    expect(api.upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+    expect(screen.getByTestId('model-upload-video')).toBeEnabled();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
+  it.each([
+    ['photo', 'images', [], '', true],
+    ['photo', 'images', [photo('p1')], 'https://cdn.lirra.in/p1.jpg', false],
+    ['video', 'videos', [], '', false],
+  ] as const)('sends a %s from %s with make_primary exactly when no photo is main', async (kind, pickKind, media, mainUrl, primary) => {
+    await openMedia([...media], mainUrl);
+    pick.mockResolvedValue(picked);
+    api.upload.mockResolvedValue({});
+    fireEvent.press(screen.getByTestId(`model-upload-${kind}`));
+    await settle();
+    expect(pick).toHaveBeenCalledWith(pickKind);
+    expect(api.upload).toHaveBeenCalledWith(picked, primary);
+  });
+
+  it('disables both buttons during the upload and reloads before the toast', async () => {
+    await openMedia();
+    pick.mockResolvedValue(picked);
+    const sending = deferred<unknown>();
+    api.upload.mockReturnValue(sending.promise);
+    fireEvent.press(screen.getByTestId('model-upload-photo'));
+    await settle();
+    expect(screen.getByTestId('model-upload-photo')).toBeDisabled();
+    expect(screen.getByTestId('model-upload-video')).toBeDisabled();
+
+    const reload = deferred<ReturnType<typeof creatorProfileFixture>>();
+    api.me.mockReturnValueOnce(reload.promise);
+    await act(async () => sending.resolve({}));
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    expect(screen.getByTestId('model-upload-photo')).toBeDisabled();
+
+    await act(async () => reload.resolve(creatorProfileFixture({ media: [photo('p9')], photo_url: 'https://cdn.lirra.in/p9.jpg' })));
+    expect(within(screen.getByTestId('model-photo-p9')).getByText('MAIN')).toBeOnTheScreen();
+    expect(toastText()).toHaveTextContent("Photo uploadedIt's now visible on your Lirra profile.");
+    expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+  });
+
+  it("shows the video's own toast even when the reload after it fails", async () => {
+    await openMedia();
+    pick.mockResolvedValue({ uri: 'file:///v.mp4', mimeType: 'video/mp4', name: 'v.mp4' });
+    api.upload.mockResolvedValue({});
+    api.dashboard.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByTestId('model-upload-video'));
+    await settle();
+    expect(toastText()).toHaveTextContent("Video uploadedIt's now visible on your Lirra profile.");
+  });
+
+  it.each([
+    ['its message', new ApiError('File too large', 413), 'File too large'],
+    ['no message', new Error(''), 'Please try again'],
+  ])('shows a refused upload with %s and keeps the grids', async (_name, failure, message) => {
+    await openMedia([photo('p1')]);
+    pick.mockResolvedValue(picked);
+    api.upload.mockRejectedValue(failure);
+    fireEvent.press(screen.getByTestId('model-upload-photo'));
+    await settle();
+    expect(toastText()).toHaveTextContent(`Upload failed${message}`);
+    expect(screen.getByTestId('model-photo-p1')).toBeOnTheScreen();
+    expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+    expect(api.me).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a picker that fails instead of dropping it', async () => {
+    await openMedia();
+    pick.mockRejectedValue(new Error('Unsupported file type: application/pdf. Only images and videos are supported.'));
+    fireEvent.press(screen.getByTestId('model-upload-photo'));
+    await settle();
+    expect(toastText()).toHaveTextContent(/^Upload failedUnsupported file type/);
+    expect(api.upload).not.toHaveBeenCalled();
+    expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+  });
+});
+
+describe('photo options', () => {
+  const main = 'https://cdn.lirra.in/p1.jpg';
+
+  it('never offers the main photo as main again', async () => {
+    await openMedia([photo('p1'), photo('p2')], main);
+    fireEvent.press(screen.getByTestId('model-photo-p1'));
+    expect(screen.getByText('Photo options')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-photo-make-main')).toBeNull();
+    expect(screen.getByTestId('model-photo-delete')).toBeOnTheScreen();
+  });
+
+  it('makes another photo main from the answer, without a reload', async () => {
+    await openMedia([photo('p1'), photo('p2')], main);
+    api.setPrimary.mockResolvedValue(creatorProfileFixture({ media: [photo('p1'), photo('p2')], photo_url: 'https://cdn.lirra.in/p2.jpg' }));
+    fireEvent.press(screen.getByTestId('model-photo-p2'));
+    fireEvent.press(screen.getByTestId('model-photo-make-main'));
+    await settle();
+    expect(api.setPrimary).toHaveBeenCalledWith('p2');
+    expect(screen.queryByTestId('model-photo-options')).toBeNull();
+    expect(within(screen.getByTestId('model-photo-p2')).getByText('MAIN')).toBeOnTheScreen();
+    expect(toastText()).toHaveTextContent('Main photo updated');
+    expect(api.me).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the sheet open on the same photo when deleting fails', async () => {
+    await openMedia([photo('p1')], main);
+    api.remove.mockRejectedValue(new ApiError('Photo is in review', 409));
+    fireEvent.press(screen.getByTestId('model-photo-p1'));
+    fireEvent.press(screen.getByTestId('model-photo-delete'));
+    await settle();
+    expect(api.remove).toHaveBeenCalledWith('p1');
+    expect(toastText()).toHaveTextContent('Something went wrongPhoto is in review');
+    expect(screen.getByTestId('model-photo-options')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-photo-make-main')).toBeNull();
+  });
+
+  it('deletes a photo, the main one included', async () => {
+    await openMedia([photo('p1'), photo('p2')], main);
+    api.remove.mockResolvedValue(creatorProfileFixture({ media: [photo('p2')], photo_url: '' }));
+    fireEvent.press(screen.getByTestId('model-photo-p1'));
+    fireEvent.press(screen.getByTestId('model-photo-delete'));
+    await settle();
+    expect(screen.queryByTestId('model-photo-p1')).toBeNull();
+    expect(screen.queryByText('MAIN')).toBeNull();
+    expect(toastText()).toHaveTextContent('Photo removed');
+  });
+
+  it.each(['model-photo-cancel', 'model-photo-options-backdrop'])('closes from %s', async (control) => {
+    await openMedia([photo('p1')]);
+    fireEvent.press(screen.getByTestId('model-photo-p1'));
+    fireEvent.press(screen.getByTestId(control));
+    expect(screen.queryByTestId('model-photo-options')).toBeNull();
+    expect(api.remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('videos', () => {
+  it('removes a video as soon as the answer arrives, without a reload', async () => {
+    await openMedia([video('v1'), video('v2')]);
+    api.remove.mockResolvedValue(creatorProfileFixture({ media: [video('v2')] }));
+    fireEvent.press(screen.getByTestId('model-video-delete-v1'));
+    await settle();
+    expect(api.remove).toHaveBeenCalledWith('v1');
+    expect(screen.queryByTestId('model-video-v1')).toBeNull();
+    expect(screen.getByText('Videos (1)')).toBeOnTheScreen();
+    expect(toastText()).toHaveTextContent('Video removed');
+    expect(api.me).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,293 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { ApiError } from '@/services/api';
+import type { DashboardRecord } from '@/services/creatorTypes';
+
+import { deferred } from '../deferred';
+import { api, open, prepare, renderDashboard, settle, toastText } from './dashboardHarness';
+import { callFixture, creatorProfileFixture, dashboardFixture, withdrawalFixture } from './fixtures';
+
+jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
+jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));
+
+function pullToRefresh() {
+  return act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+}
+
+const refused = (status: number, detail: string) => new ApiError(detail, status);
+
+describe('checking and loading', () => {
+  it('sends a model without a creator token to the login, asking nothing', async () => {
+    await renderDashboard({ token: false });
+    expect(screen).toHavePathname('/model/login');
+    expect(api.me).not.toHaveBeenCalled();
+    expect(api.dashboard).not.toHaveBeenCalled();
+  });
+
+  it('asks for both at once and shows nothing until both are in', async () => {
+    prepare({ profile: { name: 'Asha', city: 'Pune', phone: '919812345678' }, dashboard: { calls: [callFixture()] } });
+    const record = deferred<DashboardRecord>();
+    api.dashboard.mockReturnValue(record.promise);
+    await open();
+    expect(api.me).toHaveBeenCalledTimes(1);
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-dashboard-name')).toBeNull();
+
+    await act(async () => record.resolve(dashboardFixture({ calls: [callFixture()] })));
+    expect(screen.getByTestId('model-dashboard-name')).toHaveTextContent('Asha');
+    expect(screen.getByText('Pune · +919812345678')).toBeOnTheScreen();
+    for (const id of ['model-go-live-card', 'model-rate-card', 'model-earnings-card', 'model-call-c1']) {
+      expect(screen.getByTestId(id)).toBeOnTheScreen();
+    }
+    expect(screen.getByTestId('model-section-calls')).toBeSelected();
+  });
+
+  it.each(['me', 'dashboard'] as const)('logs out and returns to the login when %s is refused with 401', async (which) => {
+    prepare();
+    api[which].mockRejectedValue(refused(401, 'Session expired'));
+    await open();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/model/login');
+  });
+
+  it('keeps the indicator under a failure toast, and a pull loads again', async () => {
+    prepare();
+    api.me.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    expect(toastText()).toHaveTextContent(/Couldn't load dashboard.*Pull down to try again\./);
+    expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
+    expect(api.logout).not.toHaveBeenCalled();
+
+    await pullToRefresh();
+    expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+  });
+
+  it('keeps what it shows when a later load fails, and applies a later success whole', async () => {
+    await renderDashboard({ profile: { name: 'Asha' }, dashboard: { available: 900 } });
+    api.dashboard.mockRejectedValueOnce(refused(500, 'Server error (500). Please try again.'));
+    api.me.mockResolvedValueOnce(creatorProfileFixture({ name: 'Renamed' }));
+    await pullToRefresh();
+    expect(toastText()).toHaveTextContent(/Couldn't load dashboard/);
+    expect(screen.getByTestId('model-dashboard-name')).toHaveTextContent('Asha');
+    expect(screen.getByTestId('model-earnings-available')).toHaveTextContent('₹900');
+
+    api.dashboard.mockResolvedValueOnce(dashboardFixture({ available: 1200 }));
+    await pullToRefresh();
+    expect(screen.getByTestId('model-earnings-available')).toHaveTextContent('₹1,200');
+  });
+});
+
+describe('photoError', () => {
+  it('shows the failed signup photo once and clears the parameter', async () => {
+    prepare();
+    await open('/model/dashboard?photoError=File%20too%20large');
+    expect(toastText()).toHaveTextContent(/Your photo didn't upload/);
+    expect(toastText()).toHaveTextContent('Your photo didn\'t uploadFile too large Tap "Add photo" to try again.');
+    expect(screen).not.toHaveSearchParams({ photoError: 'File too large' });
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    await pullToRefresh();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
+  it.each(['', 'undefined'])('treats %j as no error', async (value) => {
+    prepare();
+    await open(`/model/dashboard?photoError=${value}`);
+    expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+});
+
+describe('live', () => {
+  it('goes live from the answer and says so', async () => {
+    await renderDashboard();
+    const answer = deferred<{ is_live: boolean; viewers: number }>();
+    api.setLive.mockReturnValue(answer.promise);
+    fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
+    expect(api.setLive).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('model-go-live-switch')).toBeNull();
+
+    await act(async () => answer.resolve({ is_live: true, viewers: 5 }));
+    expect(screen.getByTestId('model-live-status')).toHaveTextContent('5 people watching · users can send you gifts');
+    expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', true);
+    expect(toastText()).toHaveTextContent('You are live!Users can now watch you, call and send gifts.');
+  });
+
+  it('ends live with its own toast', async () => {
+    await renderDashboard({ dashboard: { is_live: true, viewers: 3 } });
+    api.setLive.mockResolvedValue({ is_live: false, viewers: 0 });
+    fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', false);
+    await settle();
+    expect(screen.getByText('Go Live')).toBeOnTheScreen();
+    expect(toastText()).toHaveTextContent("Live endedYou're back to Online.");
+  });
+
+  it.each([
+    ['its message', refused(409, 'Add a photo before going live'), 'Add a photo before going live'],
+    ['no message', refused(400, ''), 'Please try again'],
+  ])('leaves the switch as it was when refused with %s', async (_name, failure, message) => {
+    await renderDashboard();
+    api.setLive.mockRejectedValue(failure);
+    fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
+    await settle();
+    expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', false);
+    expect(toastText()).toHaveTextContent(`Couldn't change live status${message}`);
+  });
+});
+
+describe('rate', () => {
+  it('saves, says so and shows the lock at once', async () => {
+    await renderDashboard({ dashboard: { rate_rupees: 30 } });
+    api.setRate.mockResolvedValue({ rate_rupees: 45, rate_coins: 450, next_change_at: '2025-03-06T15:07:00Z' });
+    fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
+    fireEvent.press(screen.getByTestId('model-rate-save'));
+    await settle();
+    expect(api.setRate).toHaveBeenCalledWith(45);
+    expect(screen.getByTestId('model-rate-current')).toHaveTextContent('₹45/min');
+    expect(screen.getByTestId('model-rate-locked')).toHaveTextContent('You can change your rate again after 6 Mar, 3:07 pm.');
+    expect(screen.queryByTestId('model-rate-input')).toBeNull();
+    expect(toastText()).toHaveTextContent('Call rate set to ₹45/minApplies to your next calls.');
+  });
+
+  it.each([
+    ['its message', refused(429, 'You can change your rate once a day'), 'You can change your rate once a day'],
+    ['no message', new Error(''), 'Could not save rate'],
+  ])('shows a refusal with %s in the card', async (_name, failure, message) => {
+    await renderDashboard();
+    api.setRate.mockRejectedValue(failure);
+    fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
+    fireEvent.press(screen.getByTestId('model-rate-save'));
+    await settle();
+    expect(screen.getByTestId('model-rate-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('model-rate-input')).toHaveDisplayValue('45');
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+});
+
+describe('withdrawal', () => {
+  it('closes the sheet, shows the reloaded withdrawals and then the toast', async () => {
+    await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
+    fireEvent.press(screen.getByTestId('model-withdraw-button'));
+    fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
+    api.withdraw.mockResolvedValue({});
+    const reload = deferred<DashboardRecord>();
+    api.dashboard.mockReturnValueOnce(reload.promise);
+    fireEvent.press(screen.getByTestId('model-withdraw-submit'));
+    await settle();
+
+    expect(api.withdraw).toHaveBeenCalledWith(1500, 'asha@okaxis');
+    expect(screen.queryByTestId('model-withdraw-sheet')).toBeNull();
+    expect(screen.getByTestId('model-section-withdrawals')).toBeSelected();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+
+    await act(async () => reload.resolve(dashboardFixture({ withdrawals: [withdrawalFixture({ id: 'w9' })], pending_withdrawal: 1500 })));
+    expect(screen.getByTestId('model-withdrawal-w9')).toBeOnTheScreen();
+    expect(toastText()).toHaveTextContent('Withdrawal requestedThe owner will review it and send the money to your UPI.');
+  });
+
+  it('keeps the sheet open with the refusal', async () => {
+    await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
+    fireEvent.press(screen.getByTestId('model-withdraw-button'));
+    fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
+    api.withdraw.mockRejectedValue(new Error(''));
+    fireEvent.press(screen.getByTestId('model-withdraw-submit'));
+    await settle();
+    expect(screen.getByTestId('model-withdraw-error')).toHaveTextContent('Request failed');
+    expect(screen.getByTestId('model-section-calls')).toBeSelected();
+  });
+
+  it('closes without asking anything', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('model-withdraw-button'));
+    fireEvent.press(screen.getByTestId('model-withdraw-close'));
+    expect(screen.queryByTestId('model-withdraw-sheet')).toBeNull();
+    expect(api.withdraw).not.toHaveBeenCalled();
+  });
+});
+
+describe('report and block from a call', () => {
+  const calls = [callFixture({ id: 'c1', user_id: 'u7', user_name: 'Rohan' })];
+
+  it('keeps the sheet open with a failed report, then sends it', async () => {
+    await renderDashboard({ dashboard: { calls } });
+    fireEvent.press(screen.getByTestId('model-call-report-c1'));
+    expect(screen.getByText('Report or block Rohan')).toBeOnTheScreen();
+    api.reportUser.mockRejectedValueOnce(refused(400, 'Already reported')).mockResolvedValueOnce({});
+    fireEvent.press(screen.getByTestId('report-reason-fake-profile'));
+    fireEvent.changeText(screen.getByTestId('report-details-input'), '  asks for money ');
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await settle();
+    expect(api.reportUser).toHaveBeenCalledWith('u7', 'Fake profile', 'asks for money');
+    expect(screen.getByTestId('report-error')).toHaveTextContent('Already reported');
+
+    fireEvent.press(screen.getByTestId('report-submit'));
+    await settle();
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(toastText()).toHaveTextContent('Report sentThe Lirra team will review it.');
+  });
+
+  it("blocks and names the customer", async () => {
+    await renderDashboard({ dashboard: { calls } });
+    api.blockUser.mockResolvedValue({});
+    fireEvent.press(screen.getByTestId('model-call-report-c1'));
+    fireEvent.press(screen.getByTestId('report-block'));
+    await settle();
+    expect(api.blockUser).toHaveBeenCalledWith('u7');
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(toastText()).toHaveTextContent('Rohan blockedThey can no longer see, call or gift you.');
+  });
+});
+
+describe('sections', () => {
+  it.each([
+    ['calls', 'model-calls-empty', 'No calls yet. Go live to get your first call.'],
+    ['earnings', 'model-earnings-empty', 'No earnings yet. Gifts and calls will appear here.'],
+    ['withdrawals', 'model-withdrawals-empty', 'No withdrawal requests yet.'],
+  ])('%s reads %s when empty', async (id, emptyId, text) => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId(`model-section-${id}`));
+    expect(screen.getByTestId(`model-section-${id}`)).toBeSelected();
+    expect(screen.getByTestId(emptyId)).toHaveTextContent(text);
+    expect(screen.getByTestId('model-delete-account-button')).toBeOnTheScreen();
+  });
+
+  it('keeps the chosen section across loads', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('model-section-earnings'));
+    await pullToRefresh();
+    expect(screen.getByTestId('model-section-earnings')).toBeSelected();
+  });
+});
+
+describe('leaving', () => {
+  it('logs out without asking the server', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('model-logout-button'));
+    await settle();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/model/login');
+    expect(api.setLive).not.toHaveBeenCalled();
+  });
+
+  it('deletes the account, or shows why it could not', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('model-delete-account-button'));
+    expect(screen.getByText(/^Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra\. Unpaid earnings and pending withdrawals will be lost\. /)).toBeOnTheScreen();
+
+    api.deleteMe.mockRejectedValueOnce(new Error('')).mockResolvedValueOnce({});
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(screen.getByTestId('delete-account-error')).toHaveTextContent('Could not delete account');
+    expect(api.logout).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/model/login');
+  });
+});

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
 import { Sheet } from './ui/Sheet';
+import { SheetHeader } from './ui/SheetHeader';
 
 const DETAILS_LIMIT = 500;
 
@@ -51,12 +52,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
 
   return (
     <Sheet testID="report-sheet" onClose={onClose} maxHeight="90%">
-      <View style={styles.head}>
-        <Text style={styles.title}>Report or block {name}</Text>
-        <Pressable testID="report-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-          <Ionicons name="close" size={24} color={colors.onSurface} />
-        </Pressable>
-      </View>
+      <SheetHeader title={`Report or block ${name}`} closeTestID="report-sheet-close" onClose={onClose} />
       <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
 
       {REPORT_REASONS.map((item) => {
@@ -128,8 +124,6 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, color: c.onSurface, fontSize: 20, fontWeight: '700' },
   note: { color: c.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
   reason: {
     flexDirection: 'row',

@@ -83,7 +83,8 @@ backendReady().then((ready) => {
       '',
     ].join('\n'),
   );
-  const expo = spawn('npx', ['expo', 'start', '--port', String(EXPO_PORT)], {
+  // --clear: Metro's cache keeps an old inlined backend address otherwise.
+  const expo = spawn('npx', ['expo', 'start', '--clear', '--port', String(EXPO_PORT)], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase },
     stdio: 'inherit',

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -65,7 +65,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
             accessibilityState={{ selected }}
             onPress={() => setReason(item)}
             style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
-            <Ionicons
+            <Icon
               name={selected ? 'radio-button-on' : 'radio-button-off'}
               size={20}
               color={selected ? colors.brandPrimary : colors.muted}
@@ -114,7 +114,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
           <ActivityIndicator color={colors.error} />
         ) : (
           <>
-            <Ionicons name="ban" size={18} color={colors.error} />
+            <Icon name="ban" size={18} color={colors.error} />
             <Text style={styles.blockText}>Block {name}</Text>
           </>
         )}

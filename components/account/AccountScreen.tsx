@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState, type ComponentProps } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { Avatar } from '@/components/profile/ProfileParts';
 import { useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
+import { Icon, type IconName } from '@/components/ui/Icon';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, contactLabel, failureMessage } from '@/services/api';
 import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
@@ -16,8 +16,6 @@ import { makeStyles, useTheme, type ColorRole } from '@/theme';
 
 import { BlockedSheet } from './BlockedSheet';
 import { HistorySheet } from './HistorySheet';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // Seven characters: the placeholder then starts in the success colour.
 const FALLBACK_AVATAR_KEY = 'lirra00';
@@ -71,12 +69,12 @@ function AccountRow({ testID, label, detail, icon, tone = 'onSurface', onPress }
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
-      <Ionicons name={icon} size={22} color={colors[tone]} />
+      <Icon name={icon} size={22} color={colors[tone]} />
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, { color: colors[tone] }]}>{label}</Text>
         {!!detail && <Text style={styles.rowDetail}>{detail}</Text>}
       </View>
-      {!!detail && <Ionicons name="chevron-forward" size={18} color={colors.muted} />}
+      {!!detail && <Icon name="chevron-forward" size={18} color={colors.muted} />}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { Text, TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { Button } from '@/components/ui/Button';
 import { makeStyles, useTheme } from '@/theme';

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToast } from '@/components/ToastProvider';
+import { Icon } from '@/components/ui/Icon';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
@@ -150,12 +150,12 @@ export function AdminScreen() {
   const header = (
     <View style={styles.header}>
       <Pressable testID="admin-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.icon}>
-        <Ionicons name="chevron-back" size={24} color={colors.onSurface} />
+        <Icon name="chevron-back" size={24} color={colors.onSurface} />
       </Pressable>
       <Text style={styles.title}>{tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}</Text>
       {signedIn ? (
         <Pressable testID="admin-logout" accessibilityRole="button" accessibilityLabel="Log out" onPress={logout} style={styles.icon}>
-          <Ionicons name="log-out-outline" size={24} color={colors.onSurface} />
+          <Icon name="log-out-outline" size={24} color={colors.onSurface} />
         </Pressable>
       ) : (
         <View style={styles.icon} />

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
 type Props = {
@@ -45,7 +45,7 @@ export function AgeConsent({ checked, onChange, testID = 'age-consent' }: Props)
         hitSlop={12}
         onPress={toggle}
         style={[styles.box, checked ? styles.boxChecked : styles.boxUnchecked]}>
-        {checked && <Ionicons name="checkmark" size={16} color={colors.onBrandPrimary} />}
+        {checked && <Icon name="checkmark" size={16} color={colors.onBrandPrimary} />}
       </Pressable>
       <Text style={styles.sentence} onPress={toggle}>
         I confirm I am <Text style={styles.bold}>18 years or older</Text> and agree to the {terms}, {privacy} and{' '}

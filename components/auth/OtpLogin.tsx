@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -262,7 +262,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           <View style={styles.rule} />
         </View>
         <Field
-          lead={<Ionicons name="mail-outline" size={18} color={colors.muted} />}
+          lead={<Icon name="mail-outline" size={18} color={colors.muted} />}
           testID={id('email-input')}
           value={email}
           onChangeText={onEmailChange}

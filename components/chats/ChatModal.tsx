@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { Icon } from '@/components/ui/Icon';
+import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
@@ -64,7 +64,7 @@ export function ChatModal({ chat, onClose }: Props) {
       <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable testID="chat-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={10}>
-            <Ionicons name="chevron-back" size={26} color={colors.onSurface} />
+            <Icon name="chevron-back" size={26} color={colors.onSurface} />
           </Pressable>
           <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
           <View style={styles.who}>
@@ -98,7 +98,7 @@ export function ChatModal({ chat, onClose }: Props) {
             {sending ? (
               <ActivityIndicator color={colors.onBrandPrimary} />
             ) : (
-              <Ionicons name="send" size={20} color={colors.onBrandPrimary} />
+              <Icon name="send" size={20} color={colors.onBrandPrimary} />
             )}
           </Pressable>
         </View>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
 import { useToast } from '@/components/ToastProvider';
+import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -77,7 +77,7 @@ export function ChatsScreen() {
         <ActivityIndicator style={styles.spinner} size="large" color={colors.brandPrimary} />
       ) : chats.length === 0 ? (
         <View style={styles.emptyBox}>
-          <Ionicons name="chatbubbles-outline" size={48} color={colors.muted} />
+          <Icon name="chatbubbles-outline" size={48} color={colors.muted} />
           <Text style={styles.empty}>No conversations yet. Start a call from Home.</Text>
         </View>
       ) : (

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import type { CallRecord } from '@/services/creatorTypes';
 import { rupees, shortDateTime } from '@/services/format';
 import { useTheme } from '@/theme';
@@ -23,7 +23,7 @@ export function CallRow({ item, onReport }: { item: CallRecord; onReport: () => 
         accessibilityLabel={`Report ${item.user_name}`}
         onPress={onReport}
         hitSlop={10}>
-        <Ionicons name="flag-outline" size={18} color={colors.muted} />
+        <Icon name="flag-outline" size={18} color={colors.muted} />
       </Pressable>
     </DashboardRow>
   );

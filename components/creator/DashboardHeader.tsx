@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/ui/Icon';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorTypes';
 import { alpha, makeStyles, useTheme } from '@/theme';
@@ -17,7 +17,7 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
         {profile.photo_url ? (
           <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} contentFit="cover" style={styles.fill} />
         ) : (
-          <Ionicons name="person" size={28} color={colors.onBrandPrimary} />
+          <Icon name="person" size={28} color={colors.onBrandPrimary} />
         )}
       </View>
       <View style={styles.texts}>
@@ -29,7 +29,7 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
         </Text>
       </View>
       <Pressable testID="model-logout-button" accessibilityRole="button" accessibilityLabel="Log out" onPress={onLogout} hitSlop={10}>
-        <Ionicons name="log-out-outline" size={26} color={colors.onBrandPrimary} />
+        <Icon name="log-out-outline" size={26} color={colors.onBrandPrimary} />
       </Pressable>
     </View>
   );

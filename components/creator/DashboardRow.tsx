@@ -1,12 +1,12 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/ui/Icon';
 import { alpha, makeStyles } from '@/theme';
 
 type Props = {
   testID: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   iconColor: string;
   title: string;
   subtitle: string;
@@ -20,7 +20,7 @@ export function DashboardRow({ testID, icon, iconColor, title, subtitle, childre
   return (
     <View testID={testID} style={styles.row}>
       <View style={[styles.icon, { backgroundColor: alpha(iconColor, '1F') }]}>
-        <Ionicons name={icon} size={20} color={iconColor} />
+        <Icon name={icon} size={20} color={iconColor} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { VideoTile } from '@/components/profile/VideoTile';
+import { Icon, type IconName } from '@/components/ui/Icon';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
 
@@ -81,7 +80,7 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
                   onPress={() => onDeleteVideo(video)}
                   hitSlop={6}
                   style={styles.delete}>
-                  <Ionicons name="trash" size={14} color={colors.onError} />
+                  <Icon name="trash" size={14} color={colors.onError} />
                 </Pressable>
               </View>
             </View>
@@ -95,7 +94,7 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
 type UploadButtonProps = {
   kind: UploadKind;
   uploading: UploadKind | null;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   ground: ColorRole;
   content: ColorRole;
@@ -119,7 +118,7 @@ function UploadButton({ kind, uploading, icon, label, ground, content, onUpload 
         <ActivityIndicator color={colors[content]} />
       ) : (
         <>
-          <Ionicons name={icon} size={18} color={colors[content]} />
+          <Icon name={icon} size={18} color={colors[content]} />
           <Text style={[styles.uploadText, { color: colors[content] }]}>{label}</Text>
         </>
       )}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
 type Props = {
@@ -18,7 +18,7 @@ export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-        <Ionicons name="chevron-back" size={26} color={colors.onBrandPrimary} />
+        <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1}>
         {title}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';

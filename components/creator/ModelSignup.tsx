@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { Icon } from '@/components/ui/Icon';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { Button } from '@/components/ui/Button';
 import { failureMessage } from '@/services/api';
@@ -95,7 +95,7 @@ export function ModelSignup() {
             <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.fill} />
           ) : (
             <View style={styles.placeholder}>
-              <Ionicons name="camera" size={34} color={colors.brandPrimary} />
+              <Icon name="camera" size={34} color={colors.brandPrimary} />
               <Text style={styles.addPhoto}>Add photo</Text>
             </View>
           )}

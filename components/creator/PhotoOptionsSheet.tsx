@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { Icon, type IconName } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
 
@@ -29,7 +28,7 @@ export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Pro
 
 type OptionProps = {
   testID: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   label: string;
   color: ColorRole;
   onPress: () => void;
@@ -44,7 +43,7 @@ function Option({ testID, icon, label, color, onPress }: OptionProps) {
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}>
-      <Ionicons name={icon} size={20} color={colors[color]} />
+      <Icon name={icon} size={20} color={colors[color]} />
       <Text style={[styles.optionText, { color: colors[color] }]}>{label}</Text>
     </Pressable>
   );

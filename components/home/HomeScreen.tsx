@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
+import { Icon } from '@/components/ui/Icon';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -127,7 +127,7 @@ export function HomeScreen() {
         <View style={styles.headerRow}>
           <Text style={styles.title}>Home</Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
-            <Ionicons name="wallet" size={16} color={colors.onBrandTertiary} />
+            <Icon name="wallet" size={16} color={colors.onBrandTertiary} />
             <Text testID="home-wallet-balance" style={styles.chipText}>
               {`${coins === null ? '–' : coins} coins`}
             </Text>
@@ -139,7 +139,7 @@ export function HomeScreen() {
             onPress={toggleSearch}
             hitSlop={8}
             style={styles.iconButton}>
-            <Ionicons name={searchOpen ? 'close' : 'search'} size={22} color={colors.onBrandPrimary} />
+            <Icon name={searchOpen ? 'close' : 'search'} size={22} color={colors.onBrandPrimary} />
           </Pressable>
         </View>
         {searchOpen && (
@@ -183,7 +183,7 @@ export function HomeScreen() {
       />
 
       <Pressable testID="home-random-match" accessibilityRole="button" onPress={randomMatch} style={styles.random}>
-        <Ionicons name="shuffle" size={20} color={colors.onError} />
+        <Icon name="shuffle" size={20} color={colors.onError} />
         <View>
           <Text style={styles.randomTitle}>Random Match</Text>
           <Text style={styles.randomLine}>From ₹100/min</Text>

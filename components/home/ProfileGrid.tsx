@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
 import { ProfileCard } from '@/components/profile/ProfileParts';
+import { Icon } from '@/components/ui/Icon';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -71,7 +71,7 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
       ListEmptyComponent={
         refreshing ? null : (
           <View style={styles.state} testID="home-empty">
-            <Ionicons name="search" size={36} color={colors.muted} />
+            <Icon name="search" size={36} color={colors.muted} />
             <Text style={styles.stateText}>No companions found for this filter.</Text>
           </View>
         )

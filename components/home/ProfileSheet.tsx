@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PopularBadge } from '@/components/profile/ProfileParts';
 import { VideoTile } from '@/components/profile/VideoTile';
 import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { ratePerMin } from '@/services/api';
 import { formatIndian } from '@/services/format';
@@ -44,11 +44,11 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
     <Sheet testID="profile-sheet" onClose={onClose} minHeight="48%">
       <View style={styles.top}>
         <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
-          <Ionicons name="flag-outline" size={16} color={colors.muted} />
+          <Icon name="flag-outline" size={16} color={colors.muted} />
           <Text style={styles.reportText}>Report / Block</Text>
         </Pressable>
         <Pressable testID="profile-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-          <Ionicons name="close" size={24} color={colors.onSurface} />
+          <Icon name="close" size={24} color={colors.onSurface} />
         </Pressable>
       </View>
 
@@ -90,7 +90,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
       {lowBalance ? (
         <>
           <View testID="profile-low-balance" style={styles.notice}>
-            <Ionicons name="alert-circle" size={20} color={colors.error} />
+            <Icon name="alert-circle" size={20} color={colors.error} />
             <Text style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</Text>
           </View>
           <Button testID="profile-recharge-button" title="Recharge now" onPress={onRecharge} />

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { LegalDocument } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -41,7 +41,7 @@ export function LegalScreen({ doc }: { doc: string }) {
     <View testID={`legal-screen-${doc}`} style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
-          <Ionicons name="chevron-back" size={26} color={colors.onBrandPrimary} />
+          <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {document?.title || 'Lirra'}

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { fixedColors, makeStyles } from '@/theme';
 
 const FLIGHT_MS = 1600;
@@ -46,7 +46,7 @@ export function FloatingHeart({ id, bottom, onDone }: Props) {
       testID="floating-heart"
       pointerEvents="none"
       style={[styles.heart, { bottom, opacity, transform: [{ translateY }] }]}>
-      <Ionicons name="heart" size={30} color={fixedColors.heart} />
+      <Icon name="heart" size={30} color={fixedColors.heart} />
     </Animated.View>
   );
 }

@@ -1,18 +1,16 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
 import type { Gift } from '@/services/types';
 import { fixedColors, giftColors, makeStyles } from '@/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const PER_ROW = 3;
 
 /** The icon set's glyph for a gift's `icon`, or the plain gift glyph for a name it does not know. */
 export function giftGlyph(icon: string): IconName {
-  return Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, icon) ? (icon as IconName) : 'gift';
+  return isIconName(icon) ? icon : 'gift';
 }
 
 export function giftColor(id: string): string {
@@ -59,7 +57,7 @@ export function GiftTray({ onSend, sending, onClose, balance }: Props) {
           </Text>
         )}
         <Pressable testID="gift-tray-close" accessibilityRole="button" accessibilityLabel="Close gifts" onPress={onClose} hitSlop={10}>
-          <Ionicons name="close" size={22} color={fixedColors.white} />
+          <Icon name="close" size={22} color={fixedColors.white} />
         </Pressable>
       </View>
       {gifts.length === 0 ? (
@@ -97,7 +95,7 @@ function GiftCell({ gift, sending, onSend }: { gift: Gift; sending: string | nul
         {mine ? (
           <ActivityIndicator testID={`gift-${gift.id}-sending`} color={fixedColors.white} />
         ) : (
-          <Ionicons name={giftGlyph(gift.icon)} size={30} color={giftColor(gift.id)} />
+          <Icon name={giftGlyph(gift.icon)} size={30} color={giftColor(gift.id)} />
         )}
       </View>
       <Text style={styles.name} numberOfLines={1}>

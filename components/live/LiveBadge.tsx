@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
 /** The "LIVE" pill of live cards and the live room. */
@@ -9,7 +9,7 @@ export function LiveBadge() {
   const { colors } = useTheme();
   return (
     <View style={styles.pill}>
-      <Ionicons name="radio" size={12} color={colors.onError} />
+      <Icon name="radio" size={12} color={colors.onError} />
       <Text style={styles.text}>LIVE</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ToastProvider, useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { alpha, fixedColors, makeStyles } from '@/theme';
@@ -205,7 +205,7 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.round, big && styles.roundBig, pressed && styles.pressed]}>
-      <Ionicons name={name} size={big ? 26 : 20} color={color} />
+      <Icon name={name} size={big ? 26 : 20} color={color} />
     </Pressable>
   );
 }

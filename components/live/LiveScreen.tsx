@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { Icon } from '@/components/ui/Icon';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -153,7 +153,7 @@ export function LiveScreen() {
           )}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="radio" size={40} color={colors.muted} />
+              <Icon name="radio" size={40} color={colors.muted} />
               <Text style={styles.emptyText}>No active live streams right now.</Text>
             </View>
           }

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Text, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import type { Profile } from '@/services/types';
 import { alpha, fixedColors, makeStyles } from '@/theme';
 
@@ -15,7 +15,7 @@ export function ViewerPill({ count, testID }: { count: number; testID?: string }
   const styles = useStyles();
   return (
     <View style={styles.pill}>
-      <Ionicons name="eye" size={12} color={fixedColors.white} />
+      <Icon name="eye" size={12} color={fixedColors.white} />
       <Text testID={testID} style={styles.text}>
         {count} watching
       </Text>

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { ratePerMin } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { alpha, fixedColors, makeStyles, useTheme, type ColorRole } from '@/theme';
@@ -52,7 +52,7 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
       colors={[colors[placeholderStart(imageKey)], colors.brandSecondary]}
       style={[shape, styles.placeholder]}>
       {notification ? (
-        <Ionicons name="megaphone" size={size === 'small' ? 24 : 48} color={colors.onBrandPrimary} />
+        <Icon name="megaphone" size={size === 'small' ? 24 : 48} color={colors.onBrandPrimary} />
       ) : (
         <Text style={[styles.letter, size === 'large' && styles.letterLarge]}>{name.charAt(0).toUpperCase()}</Text>
       )}
@@ -65,7 +65,7 @@ export function PopularBadge({ testID, inline = false }: { testID: string; inlin
   const { colors } = useTheme();
   return (
     <View testID={testID} style={[styles.badge, inline ? styles.badgeInline : styles.badgeOver]}>
-      <Ionicons name="flame" size={12} color={colors.onBrandSecondary} />
+      <Icon name="flame" size={12} color={colors.onBrandSecondary} />
       <Text style={styles.badgeText}>Popular</Text>
     </View>
   );
@@ -91,7 +91,7 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
       </View>
       {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
       <View style={styles.globe}>
-        <Ionicons name="globe-outline" size={14} color={colors.brandPrimary} />
+        <Icon name="globe-outline" size={14} color={colors.brandPrimary} />
       </View>
       <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
         <View style={styles.caption}>
@@ -111,7 +111,7 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
           onPress={onCall}
           hitSlop={6}
           style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
-          <Ionicons name="call" size={18} color={colors.brandPrimary} />
+          <Icon name="call" size={18} color={colors.brandPrimary} />
         </Pressable>
       </LinearGradient>
     </Pressable>

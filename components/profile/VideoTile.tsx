@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { fixedColors, makeStyles } from '@/theme';
 
 /** A muted, looping video that plays and pauses on a tap; it fills its container. */
@@ -27,7 +27,7 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
       {!playing && (
         <View style={styles.glyphRow} pointerEvents="none" testID={`${testID}-play`}>
           <View style={styles.glyph}>
-            <Ionicons name="play" size={20} color={fixedColors.white} />
+            <Icon name="play" size={20} color={fixedColors.white} />
           </View>
         </View>
       )}

@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardProvider } from '@/components/ui/keyboard';
 
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
 import { ErrorBoundary } from '@/components/ErrorBoundary';

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '@/components/ui/Icon';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
 
 type Variant = 'primary' | 'danger' | 'success' | 'soft' | 'outline' | 'outlineDanger';
@@ -14,7 +13,7 @@ type Props = {
   /** Shows a spinner in place of the content; the button is disabled meanwhile. */
   loading?: boolean;
   disabled?: boolean;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -54,7 +53,7 @@ export function Button({ testID, title, onPress, variant = 'primary', loading = 
         <ActivityIndicator color={content} />
       ) : (
         <>
-          {icon && <Ionicons name={icon} size={18} color={content} />}
+          {icon && <Icon name={icon} size={18} color={content} />}
           <Text style={[styles.label, { color: content }]}>{title}</Text>
         </>
       )}

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, Text, View } from 'react-native';
 
+import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
 type Props = {
@@ -17,7 +17,7 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
     <View style={styles.head}>
       <Text style={styles.title}>{title}</Text>
       <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
-        <Ionicons name="close" size={24} color={colors.muted} />
+        <Icon name="close" size={24} color={colors.muted} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
@@ -135,7 +135,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
 
       {offer && (
         <View testID="recharge-first-offer" style={styles.offer}>
-          <Ionicons name="gift" size={26} color={colors.onBrandPrimary} />
+          <Icon name="gift" size={26} color={colors.onBrandPrimary} />
           <View style={styles.offerText}>
             <Text style={styles.offerTitle}>First recharge offer: Double coins!</Text>
             <Text style={styles.offerLine}>Your first recharge gets 2x coins on any pack.</Text>
@@ -195,7 +195,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
           ) : (
             <>
               <View style={styles.statusRow}>
-                <Ionicons name="time-outline" size={20} color={colors.warning} />
+                <Icon name="time-outline" size={20} color={colors.warning} />
                 <Text style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</Text>
               </View>
               <Button testID="recharge-check-status" title="Check" disabled={buying !== null} onPress={check} style={styles.check} />
@@ -205,7 +205,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
       )}
 
       <View style={styles.footer}>
-        <Ionicons name="lock-closed" size={14} color={colors.muted} />
+        <Icon name="lock-closed" size={14} color={colors.muted} />
         <Text style={styles.footerText}>Secure payments by Cashfree</Text>
       </View>
     </Sheet>

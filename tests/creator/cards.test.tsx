@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CallRow } from '@/components/creator/CallRow';
@@ -163,7 +163,7 @@ describe('rows', () => {
     expect(row).toHaveTextContent(/Rose/);
     expect(row).toHaveTextContent(/from Rohan · 50 coins · 25 Dec, 12:05 am/);
     expect(row).toHaveTextContent(/\+₹2\.50/);
-    expect(screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[icon])))).toHaveStyle({ color: iconColor });
+    expect(screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[icon])), { includeHiddenElements: true })).toHaveStyle({ color: iconColor });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -239,7 +239,7 @@ describe('gift tray', () => {
   ] as const)('draws gift %s with the %s glyph in %s', async (id, glyph, color) => {
     openRoom();
     await openTray();
-    const mark = within(screen.getByTestId(`gift-${id}`)).getByText(String.fromCodePoint(Number(Ionicons.glyphMap[glyph])));
+    const mark = within(screen.getByTestId(`gift-${id}`)).getByText(String.fromCodePoint(Number(Ionicons.glyphMap[glyph])), { includeHiddenElements: true });
     expect(mark).toHaveStyle({ color, fontSize: 30 });
   });
 

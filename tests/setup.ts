@@ -11,3 +11,6 @@ jest.mock('expo-font', () => ({
   isLoaded: jest.fn(() => true),
   loadAsync: jest.fn(async () => {}),
 }));
+
+// Every test runs on a phone where the app has run before; the first-run wipe has tests of its own.
+beforeAll(() => require('@/storage/Storage').storage.installChecked());

@@ -38,15 +38,18 @@ type ShowToast = ReturnType<typeof useToast>;
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
 export function LiveRoom({ onToastHost, ...props }: Props) {
   const styles = useStyles();
+  const [trayOpen, setTrayOpen] = useState(false);
+  // The system back action closes the gift tray before the room.
+  const back = trayOpen ? () => setTrayOpen(false) : props.onClose;
   return (
-    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onClose}>
+    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
           {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
           <ToastProvider>
             <ToastRelay onReady={onToastHost} />
-            <RoomView {...props} />
+            <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
           </ToastProvider>
         </View>
       </SafeAreaProvider>
@@ -63,13 +66,14 @@ function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void })
   return null;
 }
 
-function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<Props, 'onToastHost'>) {
+type RoomProps = Omit<Props, 'onToastHost'> & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
+
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpen, setTrayOpen }: RoomProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
 
   const [balance, setBalance] = useState<number | null>(null);
-  const [trayOpen, setTrayOpen] = useState(false);
   const [sending, setSending] = useState<string | null>(null);
   const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
   const [hearts, setHearts] = useState<number[]>([]);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { BackHandler, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
@@ -36,6 +36,9 @@ const SEND_REFUSED = 'Could not send a code to that number.';
 const RESEND_REFUSED = 'Could not send a new code yet.';
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** Room a scroll view keeps under the focused field, so that the button below it stays above the keyboard. */
+export const OTP_FIELD_CLEARANCE = 96;
 
 /** The identity service's number: a pasted "+" number as typed, otherwise +91 and the last ten digits. */
 export function normalisePhone(phone: string): string {
@@ -215,6 +218,16 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
     setError('');
   };
 
+  useEffect(() => {
+    if (step === 'enter') return;
+    // Android's back button returns to the number entry before it leaves the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void back();
+      return true;
+    });
+    return () => subscription.remove();
+  });
+
   const onPhoneChange = (text: string) => {
     const digits = digitsOf(text);
     setPhone(text.startsWith('+') ? `+${digits.slice(0, INTERNATIONAL_DIGITS)}` : digits.slice(0, LOCAL_DIGITS));
@@ -254,6 +267,8 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
+          returnKeyType="send"
+          onSubmitEditing={disabled ? undefined : sendPhone}
         />
         <Button testID={id('phone-otp-button')} title="Get OTP on phone" loading={disabled} onPress={sendPhone} />
         <View style={styles.divider}>
@@ -271,6 +286,8 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={disabled ? undefined : sendEmail}
         />
         <Button testID={id('email-otp-button')} title="Get OTP on email" loading={disabled} onPress={sendEmail} />
         <AgeConsent testID={id('age-consent')} checked={consent} onChange={onConsentChange} />
@@ -295,6 +312,8 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
         maxLength={CODE_LENGTH}
         autoComplete={step === 'email' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
+        returnKeyType="done"
+        onSubmitEditing={disabled ? undefined : verify}
         style={[styles.field, styles.codeInput]}
       />
       {errorLine}

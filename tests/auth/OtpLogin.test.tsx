@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
 
+import { installBackButton } from '../backButton';
+import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 import { fake, makeIdentity, ok, refused } from './fakeIdentity';
 
@@ -383,6 +385,58 @@ describe('new code and going back', () => {
     await press('login-email-otp-button');
     expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
     expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+  });
+});
+
+describe('keyboard submit keys', () => {
+  // The handler's promise is not awaited: a keyboard does not wait for it either.
+  const submit = (id: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+    });
+
+  it.each([
+    ['the phone field', 'login-phone-input', () => expect(fake.identity.signIn.create).toHaveBeenCalledWith('+919876543210')],
+    ['the e-mail field', 'login-email-input', () => expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in')],
+  ])('%s sends its code', async (_field, id, sent) => {
+    show();
+    type('login-phone-input', '9876543210');
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await submit(id);
+    sent();
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+  });
+
+  it('the code field verifies, and a submit while busy sends nothing more', async () => {
+    show();
+    await sendEmail();
+    const answer = deferred<{ token: string }>();
+    emailOtpVerify.mockReturnValue(answer.promise);
+    type('login-otp-input', '246810');
+    await submit('login-otp-input');
+    await submit('login-otp-input');
+    expect(emailOtpVerify).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ token: 'email-proof' }));
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+  });
+});
+
+describe("Android's back button", () => {
+  it('returns from the code step to the entry, and is left to the screen there', async () => {
+    const backButton = installBackButton();
+    show();
+    expect(backButton.press()).toBe(false);
+    await sendPhone();
+    let taken = false;
+    await act(async () => {
+      taken = backButton.press();
+    });
+    expect(taken).toBe(true);
+    expect(fake.identity.signIn.reset).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('login-otp-step')).toBeNull();
+    expect(screen.getByTestId('login-phone-input')).toHaveProp('value', '9876543210');
+    expect(backButton.press()).toBe(false);
   });
 });
 

@@ -166,7 +166,8 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   return (
     <View testID="model-dashboard" style={styles.screen}>
       <DashboardHeader profile={profile} onLogout={logout} />
-      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
+      {/* "Save" and the other controls take the first tap while the rate keyboard is up. */}
+      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh} keyboardShouldPersistTaps="handled">
         {dashboard ? (
           <View style={styles.cards}>
             <GoLiveCard data={dashboard} busy={liveBusy} onToggle={toggleLive} />
@@ -177,7 +178,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           <ActivityIndicator color={colors.brandPrimary} style={styles.cardsLoading} />
         )}
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.pills}>
           {SECTIONS.map(({ id, label }) => {
             const chosen = id === section;
             return (

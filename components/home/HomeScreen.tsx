@@ -157,7 +157,12 @@ export function HomeScreen() {
         )}
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filterRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.filters}
+        contentContainerStyle={styles.filterRow}>
         {HOME_FILTERS.map((label) => {
           const active = label === feed.filter;
           return (

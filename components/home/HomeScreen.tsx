@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -124,6 +125,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <ScreenStatusBar style="light" />
         <View style={styles.headerRow}>
           <Text style={styles.title}>Home</Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { api, failureMessage } from '@/services/api';
 import type { LegalDocument } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -40,6 +41,7 @@ export function LegalScreen({ doc }: { doc: string }) {
   return (
     <View testID={`legal-screen-${doc}`} style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <ScreenStatusBar style="light" />
         <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
           <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
         </Pressable>

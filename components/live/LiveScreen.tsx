@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -131,6 +132,7 @@ export function LiveScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <ScreenStatusBar style="light" />
         <Text style={styles.title}>Livestreams</Text>
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>

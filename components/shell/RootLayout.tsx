@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from '@/components/ui/keyboard';
@@ -20,6 +21,8 @@ export function RootLayout() {
           <QueryClientProvider client={queryClient}>
             <KeyboardProvider>
               <ToastProvider>
+                {/* Screens with a brand-coloured header put their own "light" above this. */}
+                <StatusBar style="auto" />
                 <Stack screenOptions={{ headerShown: false }} />
               </ToastProvider>
             </KeyboardProvider>

@@ -4,6 +4,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+jest.mock('react-native/Libraries/Modal/Modal', () => require('./mocks/Modal'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
 // Icon fonts count as loaded, so icons draw at once instead of updating state after the test.
 jest.mock('expo-font', () => ({

@@ -12,7 +12,7 @@ import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
-import { registerErrorHandler } from './plugins/errors';
+import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerNotFound } from './plugins/webApp';
 import { adminRoutes } from './routes/admin';
 import { chatRoutes } from './routes/chats';
@@ -38,6 +38,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Bodies must come with the right types: "1" is not a number here.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+    frameworkErrors: routerRefusal,
+    clientErrorHandler: clientErrorRefusal,
   });
 
   registerErrorHandler(app);

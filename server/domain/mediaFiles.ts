@@ -62,7 +62,13 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
       if (!out.write(chunk)) await once(out, 'drain');
     }
   } catch (error) {
-    out.destroy();
+    // The stream may still be creating the file: let it close first, or the file outlives its removal.
+    if (!out.closed) {
+      await new Promise<void>((closed) => {
+        out.once('close', () => closed());
+        out.destroy();
+      });
+    }
     rmSync(temp, { force: true });
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
     throw error;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DashboardRecord } from '@/services/creatorTypes';
-import { ownerToken, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
+import { ownerToken, rawAnswer, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
 
 let backend: Backend;
 let customer: string;
@@ -103,5 +103,36 @@ describe('bodiless requests with the JSON content type', () => {
   it('accepts them, as the app sends them', async () => {
     assert.equal((await backend.call('POST', '/api/blocks/host-05', { token: customer })).status, 204);
     assert.equal((await backend.call('DELETE', '/api/blocks/host-05', { token: customer })).status, 204);
+  });
+});
+
+describe('refusals of the router and the HTTP layer', () => {
+  const get = (path: string, headers = '') => `GET ${path} HTTP/1.1\r\nHost: lirra\r\n${headers}Connection: close\r\n\r\n`;
+  // [what, bytes sent, status, detail]
+  const REFUSED: [string, string, number, string][] = [
+    ['a path segment over the length limit', get(`/api/legal/${'x'.repeat(200)}`), 414, 'The address is too long.'],
+    ['a path that cannot be percent-decoded', get('/api/legal/%zz'), 400, 'The request could not be read.'],
+    ['a path holding an invalid UTF-8 sequence', get('/api/chats/%ED%A0%80/messages'), 400, 'The request could not be read.'],
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'The request could not be read.'],
+    ['headers over the size limit', get('/api/gifts', `X-Filler: ${'x'.repeat(20_000)}\r\n`), 431, 'The request headers are too large.'],
+  ];
+  for (const [what, bytes, status, detail] of REFUSED) {
+    it(`answers ${what} with ${status} and a detail`, async () => {
+      const answer = rawAnswer(await backend.exchange([bytes]));
+      assert.deepEqual([answer.status, answer.body], [status, { detail }]);
+      assert.match(answer.head, /content-type: application\/json/i);
+    });
+  }
+
+  it('keeps the list of field errors short, however many rules a body breaks', async () => {
+    const many = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`field${i}`, i]));
+    const wide = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ...many } });
+    const longKey = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ['k'.repeat(600_000)]: 1 } });
+    for (const answer of [wide, longKey]) {
+      assert.equal(answer.status, 422);
+      const detail = (answer.body as { detail: { loc: string[]; msg: string }[] }).detail;
+      assert.ok(detail.length >= 1 && detail.length <= 20, `${detail.length} errors`);
+      assert.ok(JSON.stringify(answer.body).length < 4096, `${JSON.stringify(answer.body).length} characters`);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { loadSettings, type Settings } from '../settings';
 
 export const OWNER_PASSWORD = 'test-owner-password';
@@ -32,11 +32,11 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+export async function startBackend(env: Record<string, string> = {}, options: Pick<BuildOptions, 'limits'> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
   const clock = { now: new Date() };
-  const app = await buildApp(settings, { now: () => clock.now });
+  const app = await buildApp(settings, { ...options, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 

@@ -14,6 +14,7 @@ import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
+import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
 import { adminRoutes } from './routes/admin';
 import { chatRoutes } from './routes/chats';
@@ -43,9 +44,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
     frameworkErrors: routerRefusal,
     clientErrorHandler: clientErrorRefusal,
+    ...timeoutOptions(limits),
   });
 
   registerErrorHandler(app);
+  registerBodyTimeout(app);
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {

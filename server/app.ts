@@ -7,7 +7,7 @@ import path from 'node:path';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
-import { VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { sweepPartialUploads, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
@@ -60,6 +60,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
+  sweepPartialUploads(mediaDir);
 
   const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };

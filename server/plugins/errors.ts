@@ -16,6 +16,7 @@ const CONTEXT_NAMES: Record<string, string> = { querystring: 'query', params: 'p
 
 // A body can break many rules at once, and its own keys end up in `loc`: the answer stays small whatever was sent.
 const MAX_FIELD_ERRORS = 20;
+const MAX_LOC_PARTS = 8;
 const MAX_LOC_TEXT = 64;
 
 const locPart = (part: string) => (part.length > MAX_LOC_TEXT ? `${part.slice(0, MAX_LOC_TEXT)}…` : part);
@@ -27,7 +28,7 @@ function fieldErrors(context: string | undefined, items: ValidationItem[]): Fiel
     for (const part of item.instancePath.split('/').filter(Boolean)) loc.push(/^\d+$/.test(part) ? Number(part) : locPart(part));
     if (item.params?.missingProperty) loc.push(locPart(item.params.missingProperty));
     if (item.params?.additionalProperty) loc.push(locPart(item.params.additionalProperty));
-    return { loc, msg: item.message ?? 'is not valid' };
+    return { loc: loc.slice(0, MAX_LOC_PARTS), msg: item.message ?? 'is not valid' };
   });
 }
 

@@ -64,7 +64,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
-  if (seeded.n === 0) seedDatabase(ctx);
+  if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   const checkPassword = await ownerPasswordCheck(settings.adminPassword);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 
@@ -86,9 +86,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   }, { prefix: '/api' });
 
   await identityConfigRoutes(app, ctx);
-  await checkoutPageRoutes(app, ctx);
   await mediaFileRoutes(app, ctx);
-  if (settings.development) await devOutboxRoutes(app, ctx);
+  if (settings.development) {
+    await checkoutPageRoutes(app, ctx);
+    await devOutboxRoutes(app, ctx);
+  }
   registerNotFound(app, settings.webDir);
 
   return app;

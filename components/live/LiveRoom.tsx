@@ -172,7 +172,8 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<
         <View style={styles.actions}>
           <Button
             testID="live-room-call"
-            title={`Call ${profile.name} · ${ratePerMin(profile.rate)}`}
+            title={`Call ${profile.name}`}
+            trailing={` · ${ratePerMin(profile.rate)}`}
             onPress={onCall}
             disabled={calling}
             style={[styles.call, calling && styles.calling]}

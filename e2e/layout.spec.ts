@@ -8,6 +8,7 @@ import {
   modelSession,
   ownerPassword,
   uniqueEmail,
+  useCreatorToken,
   useCustomerSession as storeCustomerSession,
 } from './helpers';
 
@@ -50,7 +51,7 @@ test('live cards show their LIVE badge beside the viewer pill, and the room its 
 
 test('the rate field keeps its "/min" beside "Save"', async ({ page }) => {
   const model = await modelSession(undefined, { name: `Rate Host ${Date.now().toString(36)}`, city: 'Pune' });
-  await page.addInitScript((token) => window.sessionStorage.setItem('lirra_creator_token', JSON.stringify(token)), model.token);
+  await useCreatorToken(page, model.token);
   await page.goto('/model/dashboard');
   await expectOnTop(page.getByTestId('model-rate-suffix'));
   await expectOnTop(page.getByTestId('model-rate-input'));

@@ -8,6 +8,7 @@ import {
   ownerPassword,
   topUpCoins,
   uniqueEmail,
+  useCreatorToken,
   useCustomerSession as storeCustomerSession,
   type CustomerSession,
 } from './helpers';
@@ -134,7 +135,7 @@ test('over the chat: "Message not sent"', async ({ page }) => {
 
 test('over the withdrawal sheet: a live change answered while it is open', async ({ page }) => {
   const model = await modelSession(uniqueEmail('model'), { name: `Toast Host ${Date.now().toString(36)}`, city: 'Pune' });
-  await page.addInitScript((token) => window.sessionStorage.setItem('lirra_creator_token', JSON.stringify(token)), model.token);
+  await useCreatorToken(page, model.token);
   await page.route('**/api/creator/live', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();

@@ -1,5 +1,8 @@
+import * as z from 'zod/mini';
+
 import { api, getUserId } from '@/services/api';
-import type { CoinPack } from '@/services/types';
+import { decode } from '@/services/decode';
+import { CoinPack } from '@/services/types';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
 
@@ -20,35 +23,21 @@ export const CHECKOUT_TRIES = 8;
 export const CHECK_TRIES = 2;
 export const NOT_COMPLETED = 'Payment was not completed. No money was charged for coins.';
 
-type Stored = { order_id: string; checkout_url: string; user_id: string; pack: CoinPack };
+// Stored by an earlier version of the app, or edited by hand: read like an answer of the server.
+const storedOrder = z.object({ order_id: z.string(), checkout_url: z.string(), user_id: z.string(), pack: CoinPack });
+type Stored = z.infer<typeof storedOrder>;
 
 type Check = { wake: () => void };
 // One check per order at a time, across the sheet and its screen: the sheet may close while its check runs.
 const running = new Map<string, Check>();
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-function isPack(value: unknown): value is CoinPack {
-  if (typeof value !== 'object' || value === null) return false;
-  const pack = value as Record<string, unknown>;
-  return (
-    typeof pack.id === 'string' &&
-    [pack.price, pack.coins, pack.bonus_coins, pack.bonus_percent, pack.total_coins].every(isNumber) &&
-    (pack.first_bonus === undefined || pack.first_bonus === null || isNumber(pack.first_bonus))
-  );
-}
-
-function decode(value: unknown): Stored | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const stored = value as Record<string, unknown>;
-  const { order_id, checkout_url, user_id, pack } = stored;
-  if (typeof order_id !== 'string' || typeof checkout_url !== 'string' || typeof user_id !== 'string' || !isPack(pack)) return null;
-  return { order_id, checkout_url, user_id, pack };
+async function readStored(): Promise<Stored | null> {
+  return decode(storedOrder, await storage.getItem<unknown>(STORAGE_KEYS.pendingOrder, null))?.value ?? null;
 }
 
 /** The stored pending order of the signed-in customer, if any. */
 export async function loadPendingOrder(): Promise<PendingOrder | null> {
-  const stored = decode(await storage.getItem<unknown>(STORAGE_KEYS.pendingOrder, null));
+  const stored = await readStored();
   if (!stored || stored.user_id !== getUserId()) return null;
   return { orderId: stored.order_id, checkoutUrl: stored.checkout_url, pack: stored.pack };
 }
@@ -60,7 +49,7 @@ export async function savePendingOrder(order: PendingOrder): Promise<void> {
 }
 
 async function forgetPendingOrder(orderId: string): Promise<void> {
-  const stored = decode(await storage.getItem<unknown>(STORAGE_KEYS.pendingOrder, null));
+  const stored = await readStored();
   // A newer order may have taken its place meanwhile.
   if (stored === null || stored.order_id === orderId) await storage.removeItem(STORAGE_KEYS.pendingOrder);
 }

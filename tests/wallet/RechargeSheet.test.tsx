@@ -293,6 +293,20 @@ describe('RechargeSheet pending order', () => {
     expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_1');
   });
 
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['an order without its pack', JSON.stringify({ order_id: 'ord_7', checkout_url: 'https://pay.test/ord_7', user_id: '' })],
+    ['a pack without its coins', JSON.stringify({ order_id: 'ord_7', checkout_url: 'x', user_id: '', pack: { id: 'p500', price: 500 } })],
+  ])('ignores %s in the store', async (_, raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('lirra_pending_order', raw);
+    await open();
+    expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
+    await returnToApp();
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   it('opens the page of a stored order again and polls as after a purchase', async () => {
     await savePendingOrder(order);
     const { props } = await open();

@@ -120,7 +120,7 @@ describe('ReportSheet', () => {
     expect(onReport.mock.calls.length + onBlock.mock.calls.length).toBe(1);
 
     await act(async () => pending.resolve());
-    fireEvent.press(screen.getByTestId('report-block'));
+    await act(async () => fireEvent.press(screen.getByTestId('report-block')));
     expect(onBlock).toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
@@ -32,12 +32,16 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   const [details, setDetails] = useState('');
   const [busy, setBusy] = useState<Action | null>(null);
   const [error, setError] = useState('');
+  // Read synchronously: two taps in one frame both arrive before the buttons redraw as disabled.
+  const running = useRef(false);
 
   const run = async (kind: Action) => {
+    if (running.current) return;
     if (kind === 'report' && reason === '') {
       setError('Choose a reason');
       return;
     }
+    running.current = true;
     setBusy(kind);
     setError('');
     try {
@@ -46,6 +50,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
     } catch (failure) {
       setError(failureMessage(failure, 'Please try again'));
     } finally {
+      running.current = false;
       setBusy(null);
     }
   };

@@ -65,7 +65,9 @@ export function RateCard({ data, onSave }: Props) {
               maxLength={4}
               style={styles.input}
             />
-            <Text style={styles.affix}>/min</Text>
+            <Text testID="model-rate-suffix" style={styles.affix}>
+              /min
+            </Text>
           </View>
           <Button testID="model-rate-save" title="Save" loading={busy} onPress={save} style={styles.save} />
         </View>
@@ -89,6 +91,7 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   inputBox: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -100,7 +103,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surfaceTertiary,
   },
   affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
-  input: { flex: 1, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
+  // A web input is as wide as its default size unless it may shrink; it would push the suffix under "Save".
+  input: { flex: 1, minWidth: 0, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
   save: { minWidth: 96 },
   locked: { color: c.warning, fontSize: 14, fontWeight: '600', marginTop: 10 },
   error: { color: c.error, fontSize: 14, marginTop: 8 },

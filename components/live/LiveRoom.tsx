@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastProvider, useToast } from '@/components/ToastProvider';
+import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
@@ -29,44 +29,27 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
-  /** Receives the room's own toast, and null when the room closes. */
-  onToastHost?: (show: ShowToast | null) => void;
 };
 
-type ShowToast = ReturnType<typeof useToast>;
-
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom({ onToastHost, ...props }: Props) {
+export function LiveRoom(props: Props) {
   const styles = useStyles();
   const [trayOpen, setTrayOpen] = useState(false);
   // The system back action closes the gift tray before the room.
   const back = trayOpen ? () => setTrayOpen(false) : props.onClose;
   return (
-    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
+    <AppModal animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
-          {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
-          <ToastProvider>
-            <ToastRelay onReady={onToastHost} />
-            <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
-          </ToastProvider>
+          <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
         </View>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 
-function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void }) {
-  const show = useToast();
-  useEffect(() => {
-    onReady?.(show);
-    return () => onReady?.(null);
-  }, [onReady, show]);
-  return null;
-}
-
-type RoomProps = Omit<Props, 'onToastHost'> & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
+type RoomProps = Props & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
 
 function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpen, setTrayOpen }: RoomProps) {
   const styles = useStyles();
@@ -176,7 +159,8 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
         <View style={styles.actions}>
           <Button
             testID="live-room-call"
-            title={`Call ${profile.name} · ${ratePerMin(profile.rate)}`}
+            title={`Call ${profile.name}`}
+            trailing={` · ${ratePerMin(profile.rate)}`}
             onPress={onCall}
             disabled={calling}
             style={[styles.call, calling && styles.calling]}

@@ -8,6 +8,7 @@ import { KeyboardProvider } from '@/components/ui/keyboard';
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ToastProvider } from '@/components/ToastProvider';
+import { AppColumn } from '@/components/ui/column';
 
 LogBox.ignoreAllLogs(true);
 
@@ -23,7 +24,9 @@ export function RootLayout() {
               <ToastProvider>
                 {/* Screens with a brand-coloured header put their own "light" above this. */}
                 <StatusBar style="auto" />
-                <Stack screenOptions={{ headerShown: false }} />
+                <AppColumn>
+                  <Stack screenOptions={{ headerShown: false }} />
+                </AppColumn>
               </ToastProvider>
             </KeyboardProvider>
           </QueryClientProvider>

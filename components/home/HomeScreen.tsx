@@ -7,6 +7,7 @@ import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -36,6 +37,8 @@ export function HomeScreen() {
   const [booking, setBooking] = useState(false);
   const bookingGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+  // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
+  const profileSheet = useModalExit(selected);
 
   const learnBalance = useCallback(() => {
     api.me().then(
@@ -54,7 +57,7 @@ export function HomeScreen() {
 
   const openRecharge = () => {
     setSelected(null);
-    router.push({ pathname: '/(tabs)/account', params: { recharge: '1' } });
+    profileSheet.afterExit(() => router.push({ pathname: '/(tabs)/account', params: { recharge: '1' } }));
   };
 
   const randomMatch = () => {
@@ -197,9 +200,11 @@ export function HomeScreen() {
         </View>
       </Pressable>
 
-      {selected && (
+      {profileSheet.shown && (
         <ProfileSheet
-          profile={selected}
+          profile={profileSheet.shown}
+          visible={profileSheet.visible}
+          onDismiss={profileSheet.onDismiss}
           onClose={() => setSelected(null)}
           onBook={book}
           loading={booking}
@@ -208,7 +213,7 @@ export function HomeScreen() {
           onReport={reportSelected}
         />
       )}
-      {reportTarget && (
+      {reportTarget && !profileSheet.shown && (
         <ReportSheet
           name={reportTarget.name}
           onClose={() => setReportTarget(null)}

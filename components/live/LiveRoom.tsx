@@ -29,16 +29,25 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
+  /** False while the room leaves before the next modal opens (useModalExit). */
+  visible?: boolean;
+  onDismiss?: () => void;
 };
 
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom(props: Props) {
+export function LiveRoom({ visible, onDismiss, ...props }: Props) {
   const styles = useStyles();
   const [trayOpen, setTrayOpen] = useState(false);
   // The system back action closes the gift tray before the room.
   const back = trayOpen ? () => setTrayOpen(false) : props.onClose;
   return (
-    <AppModal animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={back}>
+    <AppModal
+      animationType="fade"
+      visible={visible}
+      onDismiss={onDismiss}
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={back}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
@@ -49,7 +58,7 @@ export function LiveRoom(props: Props) {
   );
 }
 
-type RoomProps = Props & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
+type RoomProps = Omit<Props, 'visible' | 'onDismiss'> & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
 
 function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpen, setTrayOpen }: RoomProps) {
   const styles = useStyles();

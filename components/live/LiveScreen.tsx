@@ -7,6 +7,7 @@ import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -34,6 +35,8 @@ export function LiveScreen() {
   const [calling, setCalling] = useState(false);
   const callGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+  // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
+  const room = useModalExit(selected);
 
   // Loads are not queued; only the newest may write the list, so a late older answer is dropped.
   const newest = useRef(0);
@@ -80,7 +83,7 @@ export function LiveScreen() {
       if (status === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
-        router.push(RECHARGE);
+        room.afterExit(() => router.push(RECHARGE));
       } else {
         if (status === 409) {
           setSelected(null);
@@ -105,7 +108,7 @@ export function LiveScreen() {
       if (statusOf(failure) === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
-        router.push(RECHARGE);
+        room.afterExit(() => router.push(RECHARGE));
       } else {
         toast({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
@@ -166,9 +169,11 @@ export function LiveScreen() {
         />
       )}
 
-      {selected !== null && (
+      {room.shown !== null && (
         <LiveRoom
-          profile={selected}
+          profile={room.shown}
+          visible={room.visible}
+          onDismiss={room.onDismiss}
           onClose={() => setSelected(null)}
           onCall={call}
           calling={calling}
@@ -177,7 +182,7 @@ export function LiveScreen() {
         />
       )}
 
-      {reportTarget !== null && (
+      {reportTarget !== null && room.shown === null && (
         <ReportSheet name={reportTarget.name} onClose={() => setReportTarget(null)} onReport={report} onBlock={block} />
       )}
     </View>

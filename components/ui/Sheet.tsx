@@ -17,17 +17,20 @@ type Props = {
   minHeight?: DimensionValue;
   /** Content scrolls and keeps the focused field this far above the keyboard. */
   scroll?: boolean;
+  /** False while the sheet leaves before another modal opens (useModalExit). */
+  visible?: boolean;
+  onDismiss?: () => void;
   children: ReactNode;
 };
 
 /** A modal panel that slides up from the bottom over a dimmed backdrop. */
-export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, children }: Props) {
+export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, visible, onDismiss, children }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
 
   return (
-    <AppModal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal transparent animationType="slide" visible={visible} onDismiss={onDismiss} onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

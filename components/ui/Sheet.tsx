@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
-import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, makeStyles } from '@/theme';
@@ -31,7 +31,8 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
 
   return (
     <AppModal transparent animationType="slide" visible={visible} onDismiss={onDismiss} onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
+      {/* The panel sits on the keyboard: inside a modal nothing else moves for it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
@@ -51,7 +52,7 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
             <View style={[styles.content, styles.bounded, padding]}>{children}</View>
           )}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </AppModal>
   );
 }
@@ -63,6 +64,8 @@ const useStyles = makeStyles((c) => ({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
+    // Above the keyboard the panel gets less room; its content scrolls within what is left.
+    flexShrink: 1,
   },
   content: { padding: 20 },
   // Lets a list inside shrink to the panel's height and scroll on its own.

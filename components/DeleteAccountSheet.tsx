@@ -52,7 +52,7 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
 const useStyles = makeStyles((c) => ({
   title: { color: c.onSurface, fontSize: 22, fontWeight: '700' },
   body: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 10 },
-  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
   confirm: { marginTop: 20 },
   cancel: { marginTop: 10 },
 }));

@@ -68,7 +68,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
             <Icon
               name={selected ? 'radio-button-on' : 'radio-button-off'}
               size={20}
-              color={selected ? colors.brandPrimary : colors.muted}
+              color={selected ? colors.brandText : colors.muted}
             />
             <Text style={styles.reasonText}>{item}</Text>
           </Pressable>
@@ -111,10 +111,10 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
         onPress={() => run('block')}
         style={[styles.block, busy !== null && styles.busy]}>
         {busy === 'block' ? (
-          <ActivityIndicator color={colors.error} />
+          <ActivityIndicator color={colors.errorText} />
         ) : (
           <>
-            <Icon name="ban" size={18} color={colors.error} />
+            <Icon name="ban" size={18} color={colors.errorText} />
             <Text style={styles.blockText}>Block {name}</Text>
           </>
         )}
@@ -150,7 +150,7 @@ const useStyles = makeStyles((c) => ({
     textAlignVertical: 'top',
     fontSize: 15,
   },
-  error: { color: c.error, marginTop: 10, fontSize: 14 },
+  error: { color: c.errorText, marginTop: 10, fontSize: 14 },
   submit: {
     minHeight: 50,
     borderRadius: 999,
@@ -164,13 +164,13 @@ const useStyles = makeStyles((c) => ({
     minHeight: 50,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: c.error,
+    borderColor: c.errorText,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,
   },
-  blockText: { color: c.error, fontSize: 16, fontWeight: '700' },
+  blockText: { color: c.errorText, fontSize: 16, fontWeight: '700' },
   busy: { opacity: 0.7 },
 }));

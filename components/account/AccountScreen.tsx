@@ -207,12 +207,12 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
 
         <Text style={styles.heading}>More</Text>
         <View style={styles.section}>
-          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="error" onPress={() => void signOut()} />
+          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="errorText" onPress={() => void signOut()} />
           <AccountRow
             testID="account-delete-button"
             label="Delete account"
             icon="trash-outline"
-            tone="error"
+            tone="errorText"
             onPress={() => setDeleteOpen(true)}
           />
         </View>

@@ -44,7 +44,7 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
   return (
     <Sheet testID="blocked-sheet" onClose={onClose} scroll={false}>
       <SheetHeader title="Blocked profiles" closeTestID="blocked-sheet-close" onClose={onClose} />
-      {blocked === null && <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />}
+      {blocked === null && <ActivityIndicator style={styles.spinner} color={colors.brandText} />}
       {blocked !== null && blocked.length === 0 && (
         <Text testID="blocked-empty" style={styles.empty}>
           You haven&apos;t blocked anyone.

@@ -63,7 +63,7 @@ const useStyles = makeStyles((c) => ({
   label: { color: c.onSurface, fontSize: 15, fontWeight: '600' },
   when: { color: c.muted, fontSize: 12, marginTop: 2 },
   coins: { fontSize: 16, fontWeight: '700' },
-  credit: { color: c.success },
-  debit: { color: c.error },
+  credit: { color: c.successText },
+  debit: { color: c.errorText },
   empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginVertical: 32 },
 }));

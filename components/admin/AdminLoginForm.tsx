@@ -53,6 +53,6 @@ const useStyles = makeStyles((c) => ({
   heading: { color: c.onSurface, fontSize: 26, fontWeight: '800' },
   lead: { color: c.muted, fontSize: 15, marginTop: 8, lineHeight: 21 },
   input: { marginTop: 24 },
-  error: { color: c.error, fontSize: 14, marginTop: 10 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 10 },
   submit: { marginTop: 20 },
 }));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToast } from '@/components/ToastProvider';
 import { Icon } from '@/components/ui/Icon';
+import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
@@ -142,7 +143,7 @@ export function AdminScreen() {
   if (signedIn === null) {
     return (
       <View style={[styles.screen, styles.centred]} testID="admin-loading">
-        <ActivityIndicator size="large" color={colors.brandPrimary} />
+        <ActivityIndicator size="large" color={colors.brandText} />
       </View>
     );
   }
@@ -218,8 +219,7 @@ export function AdminScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => loadWithdrawals(tab)}
-              tintColor={colors.brandPrimary}
-              colors={[colors.brandPrimary]}
+              {...refreshTint(colors)}
             />
           }
           ListEmptyComponent={

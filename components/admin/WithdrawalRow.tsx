@@ -72,6 +72,6 @@ const useStyles = makeStyles((c) => ({
   line: { color: c.onSurfaceSecondary, fontSize: 14 },
   upi: { fontWeight: '700' },
   status: { marginTop: 4, fontSize: 14, fontWeight: '700' },
-  approved: { color: c.success },
-  rejected: { color: c.error },
+  approved: { color: c.successText },
+  rejected: { color: c.errorText },
 }));

@@ -81,7 +81,7 @@ const useStyles = makeStyles((c) => ({
   title: { fontSize: 24, fontWeight: '800', color: c.onSurfaceSecondary },
   subtitle: { marginTop: 4, fontSize: 14, color: c.muted },
   links: { alignItems: 'center', gap: 12 },
-  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandPrimary },
+  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandText },
   modelLogin: { fontSize: 14, fontWeight: '700', color: c.muted },
   owner: { fontSize: 12, color: c.muted },
   footer: { textAlign: 'center', fontSize: 13, color: c.muted },

@@ -122,7 +122,7 @@ const useStyles = makeStyles((c) => ({
   who: { flex: 1 },
   name: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   status: { color: c.muted, fontSize: 13, marginTop: 2 },
-  online: { color: c.success },
+  online: { color: c.successText },
   messages: { flex: 1 },
   inputRow: {
     flexDirection: 'row',

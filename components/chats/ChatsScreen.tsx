@@ -74,7 +74,7 @@ export function ChatsScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <Text style={styles.header}>Chats</Text>
       {loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandPrimary} />
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandText} />
       ) : chats.length === 0 ? (
         <View style={styles.emptyBox}>
           <Icon name="chatbubbles-outline" size={48} color={colors.muted} />

@@ -24,14 +24,14 @@ export function GoLiveCard({ data, busy, onToggle }: Props) {
         </Text>
       </View>
       {busy ? (
-        <ActivityIndicator color={live ? colors.onError : colors.brandPrimary} />
+        <ActivityIndicator color={live ? colors.onError : colors.brandText} />
       ) : (
         <Switch
           testID="model-go-live-switch"
           accessibilityLabel="Live"
           value={live}
           onValueChange={onToggle}
-          trackColor={{ false: colors.borderStrong, true: colors.onError }}
+          trackColor={{ false: colors.muted, true: colors.onError }}
           thumbColor={live ? colors.error : colors.surfaceSecondary}
         />
       )}

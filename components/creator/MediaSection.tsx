@@ -140,7 +140,7 @@ const useStyles = makeStyles((c) => ({
   dimmed: { opacity: 0.6 },
   uploadText: { fontSize: 15, fontWeight: '700' },
   rules: { marginTop: 12 },
-  rulesText: { color: c.brandPrimary, fontSize: 13, fontWeight: '600' },
+  rulesText: { color: c.brandText, fontSize: 13, fontWeight: '600' },
   note: { color: c.muted, fontSize: 12, marginTop: 4 },
   heading: { color: c.onSurface, fontSize: 17, fontWeight: '700', marginTop: 18, marginBottom: 8 },
   empty: { color: c.muted, fontSize: 14 },

@@ -95,7 +95,7 @@ export function ModelSignup() {
             <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.fill} />
           ) : (
             <View style={styles.placeholder}>
-              <Icon name="camera" size={34} color={colors.brandPrimary} />
+              <Icon name="camera" size={34} color={colors.brandText} />
               <Text style={styles.addPhoto}>Add photo</Text>
             </View>
           )}
@@ -132,8 +132,8 @@ const useStyles = makeStyles((c) => ({
   },
   fill: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  addPhoto: { color: c.brandPrimary, fontSize: 15, fontWeight: '700' },
+  addPhoto: { color: c.brandText, fontSize: 15, fontWeight: '700' },
   hint: { color: c.muted, fontSize: 13, textAlign: 'center', marginTop: 8 },
-  error: { color: c.error, fontSize: 14, marginTop: 14 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 14 },
   submit: { marginTop: 22 },
 }));

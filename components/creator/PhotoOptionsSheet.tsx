@@ -18,7 +18,7 @@ export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Pro
     <Sheet testID="model-photo-options" onClose={onClose} onBackdropPress={onClose} scroll={false}>
       <Text style={styles.title}>Photo options</Text>
       {!isMain && <Option testID="model-photo-make-main" icon="star" label="Make main photo" color="onSurface" onPress={onMakeMain} />}
-      <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="error" onPress={onDelete} />
+      <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="errorText" onPress={onDelete} />
       <Pressable testID="model-photo-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
         <Text style={styles.cancelText}>Cancel</Text>
       </Pressable>

@@ -85,7 +85,7 @@ const useStyles = makeStyles((c) => ({
   card: { padding: 16, borderRadius: 18, backgroundColor: c.surfaceSecondary, borderWidth: 1, borderColor: c.border },
   title: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   limits: { color: c.muted, fontSize: 13, marginTop: 2 },
-  current: { color: c.brandPrimary, fontSize: 26, fontWeight: '800', marginTop: 8 },
+  current: { color: c.brandText, fontSize: 26, fontWeight: '800', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   inputBox: {
     flex: 1,
@@ -102,7 +102,7 @@ const useStyles = makeStyles((c) => ({
   affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
   input: { flex: 1, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
   save: { minWidth: 96 },
-  locked: { color: c.warning, fontSize: 14, fontWeight: '600', marginTop: 10 },
-  error: { color: c.error, fontSize: 14, marginTop: 8 },
+  locked: { color: c.warningText, fontSize: 14, fontWeight: '600', marginTop: 10 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 8 },
   footer: { color: c.muted, fontSize: 12, marginTop: 10 },
 }));

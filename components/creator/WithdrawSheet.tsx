@@ -103,7 +103,7 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
 
 const useStyles = makeStyles((c) => ({
   explain: { color: c.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
-  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
   submit: { marginTop: 18 },
-  blocked: { color: c.warning, fontSize: 15, fontWeight: '600', marginTop: 16 },
+  blocked: { color: c.warningText, fontSize: 15, fontWeight: '600', marginTop: 16 },
 }));

@@ -90,7 +90,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
       {lowBalance ? (
         <>
           <View testID="profile-low-balance" style={styles.notice}>
-            <Icon name="alert-circle" size={20} color={colors.error} />
+            <Icon name="alert-circle" size={20} color={colors.errorText} />
             <Text style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</Text>
           </View>
           <Button testID="profile-recharge-button" title="Recharge now" onPress={onRecharge} />
@@ -112,7 +112,7 @@ const useStyles = makeStyles((c) => ({
   framePair: { width: 150, height: 200 },
   frameSingle: { width: 346, height: 260 },
   videos: { marginTop: 10 },
-  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceInverse },
+  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceDeep },
   name: { color: c.onSurface, fontSize: 26, fontWeight: '800', marginTop: 16 },
   details: { color: c.muted, fontSize: 14, marginTop: 6 },
   bio: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 12 },

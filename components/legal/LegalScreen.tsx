@@ -64,7 +64,7 @@ export function LegalScreen({ doc }: { doc: string }) {
           {error !== '' ? (
             <Text style={styles.error}>{error}</Text>
           ) : (
-            <ActivityIndicator size="large" color={colors.brandPrimary} />
+            <ActivityIndicator size="large" color={colors.brandText} />
           )}
         </View>
       )}
@@ -89,5 +89,5 @@ const useStyles = makeStyles((c) => ({
   heading: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   text: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: c.error, fontSize: 15, textAlign: 'center' },
+  error: { color: c.errorText, fontSize: 15, textAlign: 'center' },
 }));

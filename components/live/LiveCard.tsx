@@ -32,7 +32,7 @@ function LiveCardView({ profile, onPress }: Props) {
       <View style={styles.viewers}>
         <ViewerPill count={startingViewers(profile)} />
       </View>
-      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
+      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -52,6 +52,6 @@ const useStyles = makeStyles((c) => ({
   badge: { position: 'absolute', top: 10, left: 10 },
   viewers: { position: 'absolute', top: 10, right: 10 },
   scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, paddingHorizontal: 10, paddingBottom: 10 },
-  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
-  line: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
+  line: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
 }));

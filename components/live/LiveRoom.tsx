@@ -211,7 +211,7 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 }
 
 const useStyles = makeStyles((c) => ({
-  room: { flex: 1, backgroundColor: c.surfaceInverse, overflow: 'hidden' },
+  room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },

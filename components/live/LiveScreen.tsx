@@ -137,7 +137,7 @@ export function LiveScreen() {
 
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="live-loading" size="large" color={colors.brandPrimary} />
+          <ActivityIndicator testID="live-loading" size="large" color={colors.brandText} />
         </View>
       ) : (
         <FlatList

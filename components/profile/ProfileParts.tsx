@@ -91,9 +91,9 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
       </View>
       {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
       <View style={styles.globe}>
-        <Icon name="globe-outline" size={14} color={colors.brandPrimary} />
+        <Icon name="globe-outline" size={14} color={colors.brandText} />
       </View>
-      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
+      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
         <View style={styles.caption}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -111,7 +111,7 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
           onPress={onCall}
           hitSlop={6}
           style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
-          <Icon name="call" size={18} color={colors.brandPrimary} />
+          <Icon name="call" size={18} color={colors.brandText} />
         </Pressable>
       </LinearGradient>
     </Pressable>
@@ -168,13 +168,13 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: alpha(c.surfaceInverse, '99'),
+    backgroundColor: alpha(c.surfaceDeep, '99'),
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  statusText: { color: c.onSurfaceInverse, fontSize: 11, fontWeight: '600' },
+  statusText: { color: c.onSurfaceDeep, fontSize: 11, fontWeight: '600' },
   globe: {
     position: 'absolute',
     top: 10,
@@ -198,9 +198,9 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'flex-end',
   },
   caption: { flex: 1, marginRight: 8 },
-  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
-  languages: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
-  rate: { color: c.onSurfaceInverse, fontSize: 13, fontWeight: '700', marginTop: 2 },
+  name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
+  languages: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  rate: { color: c.onSurfaceDeep, fontSize: 13, fontWeight: '700', marginTop: 2 },
   call: {
     width: 38,
     height: 38,
@@ -212,5 +212,5 @@ const useStyles = makeStyles((c) => ({
   callPressed: { opacity: 0.65 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { color: c.onSurface, fontSize: 20, fontWeight: '700' },
-  sectionAction: { color: c.brandPrimary, fontSize: 14, fontWeight: '600' },
+  sectionAction: { color: c.brandText, fontSize: 14, fontWeight: '600' },
 }));

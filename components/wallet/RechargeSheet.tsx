@@ -144,7 +144,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
       )}
 
       {packs.length === 0 ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />
+        <ActivityIndicator style={styles.spinner} color={colors.brandText} />
       ) : (
         <View style={styles.grid}>
           {packs.map((pack) => {
@@ -175,7 +175,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
                   </Text>
                 )}
                 {inPurchase ? (
-                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandPrimary} />
+                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandText} />
                 ) : (
                   <Text style={styles.price}>₹{pack.price}</Text>
                 )}
@@ -189,13 +189,13 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
         <View testID="recharge-payment-status" style={styles.status}>
           {checking ? (
             <View style={styles.statusRow}>
-              <ActivityIndicator color={colors.brandPrimary} />
+              <ActivityIndicator color={colors.brandText} />
               <Text style={styles.statusText}>Confirming your payment…</Text>
             </View>
           ) : (
             <>
               <View style={styles.statusRow}>
-                <Icon name="time-outline" size={20} color={colors.warning} />
+                <Icon name="time-outline" size={20} color={colors.warningText} />
                 <Text style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</Text>
               </View>
               <Button testID="recharge-check-status" title="Check" disabled={buying !== null} onPress={check} style={styles.check} />
@@ -251,8 +251,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 3,
   },
   coins: { color: c.onSurfaceSecondary, fontSize: 18, fontWeight: '700', marginTop: 4 },
-  bonus: { color: c.success, fontSize: 12, fontWeight: '600' },
-  price: { color: c.brandPrimary, fontSize: 17, fontWeight: '700', marginTop: 6 },
+  bonus: { color: c.successText, fontSize: 12, fontWeight: '600' },
+  price: { color: c.brandText, fontSize: 17, fontWeight: '700', marginTop: 6 },
   priceSpinner: { alignSelf: 'flex-start', marginTop: 6 },
   status: {
     marginTop: 16,

@@ -19,12 +19,34 @@ describe('theme', () => {
     expect(result.current.colors.surface).toBe(surface);
   });
 
-  it('differs between palettes in exactly fourteen roles', () => {
+  it('differs between palettes in the surface roles and the text tones, keeping the brand fills', () => {
     const changed = Object.keys(themes.light).filter(
       (role) => themes.light[role as keyof typeof themes.light] !== themes.dark[role as keyof typeof themes.dark],
     );
-    expect(changed).toHaveLength(14);
+    expect(changed.sort()).toEqual(
+      [
+        'surface',
+        'onSurface',
+        'surfaceSecondary',
+        'onSurfaceSecondary',
+        'surfaceTertiary',
+        'onSurfaceTertiary',
+        'surfaceInverse',
+        'onSurfaceInverse',
+        'muted',
+        'brandTertiary',
+        'onBrandTertiary',
+        'border',
+        'borderStrong',
+        'divider',
+        'brandText',
+        'errorText',
+        'successText',
+        'warningText',
+      ].sort(),
+    );
     expect(themes.dark.brandPrimary).toBe('#6E0F25');
+    expect(themes.dark.surfaceDeep).toBe(themes.light.surfaceDeep);
   });
 
   it('builds styles once per palette', () => {

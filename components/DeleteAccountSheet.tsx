@@ -3,7 +3,9 @@ import { Text } from 'react-native';
 
 import { makeStyles } from '@/theme';
 
+import { AlertText } from './ui/AlertText';
 import { Button } from './ui/Button';
+import { heading } from './ui/heading';
 import { Sheet } from './ui/Sheet';
 
 type Props = {
@@ -29,12 +31,12 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
 
   return (
     <Sheet testID="delete-account-sheet" onClose={onClose}>
-      <Text style={styles.title}>Delete your account?</Text>
+      <Text {...heading(2)} style={styles.title}>Delete your account?</Text>
       <Text style={styles.body}>{what} This cannot be undone and you will be logged out right away.</Text>
       {!!error && (
-        <Text testID="delete-account-error" style={styles.error}>
+        <AlertText testID="delete-account-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
       <Button
         testID="delete-account-confirm"

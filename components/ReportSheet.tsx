@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
@@ -62,7 +63,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
             key={item}
             testID={`report-reason-${reasonSlug(item)}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => setReason(item)}
             style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
             <Icon
@@ -87,9 +88,9 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
       />
 
       {!!error && (
-        <Text testID="report-error" style={styles.error}>
+        <AlertText testID="report-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
 
       <Pressable

@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
 import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
@@ -43,9 +44,7 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
 
   return (
     <Sheet testID="admin-decision-sheet" onClose={onClose} maxHeight="85%">
-      <Text style={styles.title}>
-        {t.verb} {rupees(item.amount)} for {item.model_name}?
-      </Text>
+      <Text {...heading(2)} style={styles.title}>{t.verb} {rupees(item.amount)} for {item.model_name}?</Text>
       <Text style={styles.explanation}>{t.explanation(item.upi_id)}</Text>
       <TextInput
         testID="admin-decision-note"

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
+import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,7 +45,7 @@ export function AuthScreen() {
       <Text style={styles.tagline}>Conversations that feel closer.</Text>
       <View style={styles.card}>
         <View>
-          <Text style={styles.title}>Login</Text>
+          <Text {...heading()} style={styles.title}>Login</Text>
           <Text style={styles.subtitle}>Get a one-time code on your phone or email.</Text>
         </View>
         <OtpLogin testPrefix="login" onVerified={onVerified} />

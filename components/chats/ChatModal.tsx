@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,7 +61,7 @@ export function ChatModal({ chat, onClose }: Props) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
       <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable testID="chat-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={10}>
@@ -68,7 +69,7 @@ export function ChatModal({ chat, onClose }: Props) {
           </Pressable>
           <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text {...heading(2)} style={styles.name} numberOfLines={1}>
               {chat.name}
             </Text>
             <Text style={[styles.status, chat.online && styles.online]}>{chat.online ? 'Online now' : 'Usually replies soon'}</Text>

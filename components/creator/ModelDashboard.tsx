@@ -178,7 +178,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
         )}
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.pills}>
           {SECTIONS.map(({ id, label }) => {
             const chosen = id === section;
             return (
@@ -186,7 +186,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
                 key={id}
                 testID={`model-section-${id}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => setSection(id)}
                 style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
                 <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
@@ -92,7 +93,7 @@ export function ModelSignup() {
           onPress={choosePhoto}
           style={styles.frame}>
           {photo ? (
-            <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.fill} />
+            <Image source={{ uri: photo.uri }} accessibilityLabel="" contentFit="cover" style={styles.fill} />
           ) : (
             <View style={styles.placeholder}>
               <Icon name="camera" size={34} color={colors.brandText} />
@@ -106,9 +107,9 @@ export function ModelSignup() {
         <FormField testID="model-signup-city" label="City" placeholder="e.g. Jaipur" value={city} onChangeText={setCity} />
 
         {!!error && (
-          <Text testID="model-signup-error" style={styles.error}>
+          <AlertText testID="model-signup-error" style={styles.error}>
             {error}
-          </Text>
+          </AlertText>
         )}
         <Button testID="model-signup-submit" title="Create model account" loading={busy} onPress={submit} style={styles.submit} />
       </KeyboardAwareScrollView>

@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
@@ -16,7 +17,7 @@ export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Pro
   const styles = useStyles();
   return (
     <Sheet testID="model-photo-options" onClose={onClose} onBackdropPress={onClose} scroll={false}>
-      <Text style={styles.title}>Photo options</Text>
+      <Text {...heading(2)} style={styles.title}>Photo options</Text>
       {!isMain && <Option testID="model-photo-make-main" icon="star" label="Make main photo" color="onSurface" onPress={onMakeMain} />}
       <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="errorText" onPress={onDelete} />
       <Pressable testID="model-photo-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>

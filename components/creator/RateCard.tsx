@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { formatIndian, shortDateTime } from '@/services/format';
 import { makeStyles } from '@/theme';
@@ -44,7 +46,7 @@ export function RateCard({ data, onSave }: Props) {
 
   return (
     <View testID="model-rate-card" style={styles.card}>
-      <Text style={styles.title}>My call rate</Text>
+      <Text {...heading(2)} style={styles.title}>My call rate</Text>
       <Text style={styles.limits}>{`₹${min_rate}–₹${max_rate} per minute · change once a day`}</Text>
       <Text testID="model-rate-current" style={styles.current}>{`₹${formatIndian(data.rate_rupees)}/min`}</Text>
 
@@ -72,9 +74,9 @@ export function RateCard({ data, onSave }: Props) {
       )}
 
       {!!error && (
-        <Text testID="model-rate-error" style={styles.error}>
+        <AlertText testID="model-rate-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
       <Text style={styles.footer}>A new rate applies only to your next calls, not to calls already booked.</Text>
     </View>

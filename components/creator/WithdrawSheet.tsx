@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
@@ -84,9 +85,9 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
             autoCorrect={false}
           />
           {!!error && (
-            <Text testID="model-withdraw-error" style={styles.error}>
+            <AlertText testID="model-withdraw-error" style={styles.error}>
               {error}
-            </Text>
+            </AlertText>
           )}
           <Button testID="model-withdraw-submit" title="Request withdrawal" loading={busy} onPress={submit} style={styles.submit} />
         </>

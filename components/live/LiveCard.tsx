@@ -18,11 +18,15 @@ function LiveCardView({ profile, onPress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { id, name } = profile;
+  const viewers = startingViewers(profile);
+  const line = `${profile.languages.join(' · ')} · Tap to join`;
 
   return (
     <Pressable
       testID={`live-card-${id}`}
       accessibilityRole="button"
+      // Every text the card shows, the name first.
+      accessibilityLabel={`${name}, LIVE, ${viewers} watching, ${line}`}
       onPress={() => onPress(profile)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
@@ -30,14 +34,14 @@ function LiveCardView({ profile, onPress }: Props) {
         <LiveBadge />
       </View>
       <View style={styles.viewers}>
-        <ViewerPill count={startingViewers(profile)} />
+        <ViewerPill count={viewers} />
       </View>
       <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {`${profile.languages.join(' · ')} · Tap to join`}
+          {line}
         </Text>
       </LinearGradient>
     </Pressable>

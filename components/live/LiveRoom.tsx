@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { ToastProvider, useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
@@ -39,7 +40,13 @@ type ShowToast = ReturnType<typeof useToast>;
 export function LiveRoom({ onToastHost, ...props }: Props) {
   const styles = useStyles();
   return (
-    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onClose}>
+    <Modal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={props.onClose}
+      accessibilityLabel={`${props.profile.name} live`}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
@@ -142,12 +149,12 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<
 
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
         {profile.photo_url ? (
-          <Image source={{ uri: profile.photo_url }} contentFit="cover" style={styles.face} />
+          <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
         ) : (
           <View style={styles.face} />
         )}
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...heading(2)} style={styles.name} numberOfLines={1}>
             {profile.name}
           </Text>
           <LiveBadge />

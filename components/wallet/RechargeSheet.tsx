@@ -2,6 +2,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
@@ -190,13 +191,13 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
           {checking ? (
             <View style={styles.statusRow}>
               <ActivityIndicator color={colors.brandText} />
-              <Text style={styles.statusText}>Confirming your payment…</Text>
+              <AlertText style={styles.statusText}>Confirming your payment…</AlertText>
             </View>
           ) : (
             <>
               <View style={styles.statusRow}>
                 <Icon name="time-outline" size={20} color={colors.warningText} />
-                <Text style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</Text>
+                <AlertText style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</AlertText>
               </View>
               <Button testID="recharge-check-status" title="Check" disabled={buying !== null} onPress={check} style={styles.check} />
             </>

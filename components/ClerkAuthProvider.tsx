@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { API_BASE_URL } from '@/services/config';
-import type { IdentityConfig } from '@/services/types';
+import { IdentityConfig } from '@/services/types';
 import { makeStyles } from '@/theme';
 
 const RETRY_MS = 1500;
@@ -13,8 +13,10 @@ const LAST_ATTEMPT = 20;
 // The kit must never move between screens on its own.
 const stayPut = () => {};
 
-function isReady(body: unknown): body is IdentityConfig {
-  return body !== null && typeof body === 'object' && (body as { enabled?: unknown }).enabled === true;
+/** The configuration when the body decodes as one and is enabled. */
+function readyConfig(body: unknown): IdentityConfig | null {
+  const decoded = IdentityConfig.safeParse(body);
+  return decoded.success && decoded.data.enabled ? decoded.data : null;
 }
 
 async function fetchConfig(): Promise<unknown> {
@@ -40,8 +42,9 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
     const load = async (attempt: number) => {
       const body = await fetchConfig();
       if (gone) return;
-      if (isReady(body)) {
-        setConfig(body);
+      const ready = readyConfig(body);
+      if (ready) {
+        setConfig(ready);
         return;
       }
       if (attempt >= LAST_ATTEMPT) {

@@ -117,6 +117,20 @@ export async function topUpCoins(customerToken: string, packId = 'pack-500'): Pr
   return state.body.coins;
 }
 
+type ListedProfile = { id: string; name: string; rate: number; status: string };
+
+/** Books one minute with a host who is not busy, which opens a chat with them; the customer needs the coins. */
+export async function bookedChat(customerToken: string): Promise<{ chat: string; host: ListedProfile }> {
+  const profiles = await apiCall<ListedProfile[]>('GET', '/api/profiles?filter=All&q=', { token: customerToken });
+  const host = profiles.body.find((profile) => profile.status !== 'Busy')!;
+  const booked = await apiCall<{ chat_id: string }>('POST', '/api/bookings', {
+    token: customerToken,
+    body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
+  });
+  if (booked.status !== 201) throw new Error(`the booking was refused: ${JSON.stringify(booked.body)}`);
+  return { chat: booked.body.chat_id, host };
+}
+
 /** Installs a customer session in the page's storage so a flow can start signed in (call before `page.goto`). */
 export async function useCustomerSession(page: Page, session: CustomerSession): Promise<void> {
   await page.addInitScript(
@@ -126,4 +140,28 @@ export async function useCustomerSession(page: Page, session: CustomerSession): 
     },
     { userId: session.user_id, token: session.token },
   );
+}
+
+/** Starts the tab with `value` stored under `key` in the web secure store, as a signed-in tab would hold it;
+ * later loads of the page keep what the app did with it. Call before `page.goto`. */
+async function seedSecret(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(
+    ({ key: name, value: secret }) => {
+      const seeded = `e2e-seeded-${name}`;
+      if (window.sessionStorage.getItem(seeded)) return;
+      window.sessionStorage.setItem(seeded, '1');
+      window.sessionStorage.setItem(name, JSON.stringify(secret));
+    },
+    { key, value },
+  );
+}
+
+/** A signed-in model's tab. */
+export function useCreatorToken(page: Page, token: string): Promise<void> {
+  return seedSecret(page, 'lirra_creator_token', token);
+}
+
+/** A signed-in owner's tab. */
+export function useOwnerToken(page: Page, token: string): Promise<void> {
+  return seedSecret(page, 'lirra_admin_token', token);
 }

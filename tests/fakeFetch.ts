@@ -4,6 +4,7 @@ export type FakeAnswer =
   | { status: number; json: unknown }
   | { status: number; text: string }
   | { status: number; blob: Blob }
+  | { status: number; cut: true }
   | { error: Error };
 
 export type SentRequest = {
@@ -21,6 +22,11 @@ export function answerText(status: number, text: string): FakeAnswer {
   return { status, text };
 }
 
+/** An answer whose connection drops while its body is being read. */
+export function answerCut(status: number): FakeAnswer {
+  return { status, cut: true };
+}
+
 /** A local file read: the answer's `blob()` yields these bytes. */
 export function answerBlob(blob: Blob): FakeAnswer {
   return { status: 200, blob };
@@ -28,11 +34,15 @@ export function answerBlob(blob: Blob): FakeAnswer {
 
 function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
+  const read = async () => {
+    if ('cut' in a) throw new TypeError('Network request failed');
+    return text;
+  };
   return {
     status: a.status,
     ok: a.status >= 200 && a.status <= 299,
-    text: async () => text,
-    json: async () => JSON.parse(text),
+    text: read,
+    json: async () => JSON.parse(await read()),
     blob: async () => ('blob' in a ? a.blob : new Blob([text])),
   } as unknown as Response;
 }

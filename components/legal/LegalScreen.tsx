@@ -55,8 +55,7 @@ export function LegalScreen({ doc }: { doc: string }) {
       {document !== null ? (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           <Text style={styles.updated}>Last updated: {document.updated}</Text>
-          {/* A success answer that was not JSON carries no sections. */}
-          {(document.sections ?? []).map((section) => (
+          {document.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
               <Text {...heading(2)} style={styles.heading}>{section.heading}</Text>
               <Text style={styles.text}>{section.body}</Text>

@@ -41,24 +41,34 @@ export function LiveScreen() {
   const callGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
 
+  // Loads are not queued; only the newest may write the list, so a late older answer is dropped.
+  const newest = useRef(0);
   // Loading starts out set, so the first show only waits for the answer.
-  const settleList = useCallback(
-    (request: Promise<Profile[]>) =>
-      request
-        .then(setProfiles, (failure: unknown) => {
-          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
-        })
-        .finally(() => setLoading(false)),
-    [toast],
-  );
+  const fetchList = useCallback(() => {
+    const ticket = ++newest.current;
+    const isNewest = () => ticket === newest.current;
+    return api
+      .live()
+      .then(
+        (list) => {
+          if (isNewest()) setProfiles(list);
+        },
+        (failure: unknown) => {
+          if (isNewest()) toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        },
+      )
+      .finally(() => {
+        if (isNewest()) setLoading(false);
+      });
+  }, [toast]);
 
   useEffect(() => {
-    void settleList(api.live());
-  }, [settleList]);
+    void fetchList();
+  }, [fetchList]);
 
   const reload = () => {
     setLoading(true);
-    void settleList(api.live());
+    void fetchList();
   };
 
   const call = async () => {

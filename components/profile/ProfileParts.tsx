@@ -18,10 +18,15 @@ export function placeholderStart(imageKey: string | null | undefined): ColorRole
   return PLACEHOLDER_STARTS[(imageKey ?? '').length % 4];
 }
 
-const STATUS_COLORS: Record<string, ColorRole> = { Online: 'success', Live: 'brandSecondary', Busy: 'error' };
+// A Map, so a status from the wire such as "constructor" finds nothing inherited.
+const STATUS_COLORS = new Map<string, ColorRole>([
+  ['Online', 'success'],
+  ['Live', 'brandSecondary'],
+  ['Busy', 'error'],
+]);
 
 export function statusColor(status: string): ColorRole {
-  return STATUS_COLORS[status] ?? 'muted';
+  return STATUS_COLORS.get(status) ?? 'muted';
 }
 
 type AvatarProps = {
@@ -104,7 +109,7 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
         style={({ pressed }) => [styles.fill, pressed && styles.cardPressed]}>
         <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
         <View style={styles.statusPill}>
-          <View style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
+          <View testID={`profile-card-status-dot-${id}`} style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
           <Text style={styles.statusText}>{profile.status}</Text>
         </View>
         {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}

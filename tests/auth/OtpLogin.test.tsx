@@ -291,6 +291,18 @@ describe('verifying the code', () => {
     expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
   });
 
+  it('does not sign out the identity session it opened itself once the kit reports it', async () => {
+    onVerified.mockRejectedValue(new ApiError('Try later', 503));
+    (fake.identity.signIn.finalize as jest.Mock).mockImplementation(async () => {
+      fake.identity = { ...fake.identity, session: { ...fake.identity.session, signedIn: true } };
+      return ok;
+    });
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent('Try later');
+    expect(fake.identity.session.signedIn).toBe(true);
+    expect(fake.identity.session.signOut).not.toHaveBeenCalled();
+  });
+
   it('going back after a refused hand-over ends the identity session it left open', async () => {
     onVerified.mockRejectedValue(new ApiError('Try later', 503));
     await verifyPhone();

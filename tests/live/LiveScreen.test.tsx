@@ -229,6 +229,29 @@ describe('reporting from the room', () => {
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
   });
 
+  it('keeps the newest list when an older reload answers last', async () => {
+    const booking = deferred<unknown>();
+    const afterRefusal = deferred<Profile[]>();
+    const afterBlock = deferred<Profile[]>();
+    mocked.book.mockReturnValue(booking.promise);
+    mocked.live.mockResolvedValueOnce([meera, asha]).mockReturnValueOnce(afterRefusal.promise).mockReturnValueOnce(afterBlock.promise);
+    await enterRoom();
+    // The booking is still out when the customer turns to the report sheet.
+    act(() => {
+      fireEvent.press(screen.getByTestId('live-room-call'));
+    });
+    await press('live-room-report');
+    await act(async () => booking.reject(new ApiError('Meera just went offline', 409)));
+    await press('report-block');
+    expect(mocked.live).toHaveBeenCalledTimes(3);
+
+    await act(async () => afterBlock.resolve([asha]));
+    expect(screen.queryByTestId('live-loading')).toBeNull();
+    await act(async () => afterRefusal.resolve([meera, asha]));
+    expect(screen.queryByTestId('live-card-p1')).toBeNull();
+    expect(screen.getByTestId('live-card-p2')).toBeOnTheScreen();
+  });
+
   it('leaves a failed block to the sheet', async () => {
     mocked.block.mockRejectedValue(new ApiError('Already blocked', 409));
     await openReport();

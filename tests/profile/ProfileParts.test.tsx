@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { Avatar, placeholderStart, ProfileCard, SectionTitle, statusColor } from '@/components/profile/ProfileParts';
 import { VideoTile } from '@/components/profile/VideoTile';
+import { themes } from '@/theme';
 
 import { players } from '../mocks/expo-video';
 import { renderWithProviders } from '../test-utils';
@@ -26,8 +28,32 @@ describe('placeholder and status colours', () => {
     ['Busy', 'error'],
     ['Away', 'muted'],
     ['online', 'muted'],
+    ['constructor', 'muted'],
+    ['__proto__', 'muted'],
   ])('status %s has a %s dot', (status, role) => {
     expect(statusColor(status)).toBe(role);
+  });
+
+  it.each([
+    ['Online', themes.light.success],
+    ['Live', themes.light.brandSecondary],
+    ['Busy', themes.light.error],
+    ['constructor', themes.light.muted],
+  ])('a card of status %s draws its dot in %s', (status, color) => {
+    renderWithProviders(<ProfileCard profile={profileFixture({ status })} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByTestId('profile-card-status-dot-p1')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it.each([
+    ['', themes.light.brandPrimary],
+    ['k', themes.light.brandSecondary],
+    ['ke', themes.light.info],
+    ['key', themes.light.success],
+  ])('a placeholder for key %p starts its gradient in %s and ends it in brandSecondary', (key, start) => {
+    renderWithProviders(<Avatar name="Meera" imageKey={key} testID="avatar" />);
+    // The placeholder is decoration beside a name, hidden from screen readers.
+    const placeholder = screen.getByTestId('avatar', { includeHiddenElements: true });
+    expect(placeholder.props.colors).toEqual([processColor(start), processColor(themes.light.brandSecondary)]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
@@ -33,12 +33,16 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   const [details, setDetails] = useState('');
   const [busy, setBusy] = useState<Action | null>(null);
   const [error, setError] = useState('');
+  // Read synchronously: two taps in one frame both arrive before the buttons redraw as disabled.
+  const running = useRef(false);
 
   const run = async (kind: Action) => {
+    if (running.current) return;
     if (kind === 'report' && reason === '') {
       setError('Choose a reason');
       return;
     }
+    running.current = true;
     setBusy(kind);
     setError('');
     try {
@@ -47,6 +51,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
     } catch (failure) {
       setError(failureMessage(failure, 'Please try again'));
     } finally {
+      running.current = false;
       setBusy(null);
     }
   };

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Shared by every browser flow. Each flow should sign in with its own `uniqueEmail()`, so flows never depend on each other.
 
@@ -140,6 +140,61 @@ export async function useCustomerSession(page: Page, session: CustomerSession): 
     },
     { userId: session.user_id, token: session.token },
   );
+}
+
+/**
+ * Expects `target` to be what is drawn at its centre and near the middle of each of its edges, so neither a cover
+ * nor a partial overlap goes unseen. Hit testing skips layers that let touches through (the toast does), so the
+ * target's own subtree takes part for the probe; stacking is unchanged by that.
+ */
+export async function expectOnTop(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const inset = Math.min(4, box.width / 4, box.height / 4);
+          const midX = box.left + box.width / 2;
+          const midY = box.top + box.height / 2;
+          const points = [
+            [midX, midY],
+            [box.left + inset, midY],
+            [box.right - inset, midY],
+            [midX, box.top + inset],
+            [midX, box.bottom - inset],
+          ];
+          const probe = document.createElement('style');
+          probe.textContent = '[data-e2e-probe], [data-e2e-probe] * { pointer-events: auto !important; }';
+          element.setAttribute('data-e2e-probe', '');
+          document.head.append(probe);
+          try {
+            for (const [x, y] of points) {
+              const drawn = document.elementFromPoint(x, y);
+              if (!drawn || !element.contains(drawn)) {
+                return `at (${Math.round(x)}, ${Math.round(y)}) covered by ${drawn ? drawn.outerHTML.slice(0, 160) : 'nothing (off screen)'}`;
+              }
+            }
+            return 'on top';
+          } finally {
+            probe.remove();
+            element.removeAttribute('data-e2e-probe');
+          }
+        }),
+      { message: 'the element is drawn on top' },
+    )
+    .toBe('on top');
+}
+
+/** How many lines the text inside `target` is laid out on. */
+export async function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    return tops.size;
+  });
 }
 
 /** Starts the tab with `value` stored under `key` in the web secure store, as a signed-in tab would hold it;

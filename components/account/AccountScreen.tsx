@@ -10,6 +10,7 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
+import { usePendingOrderRecheck } from '@/components/wallet/usePendingOrderRecheck';
 import { api, contactLabel, failureMessage } from '@/services/api';
 import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
 import { clearSession } from '@/storage/session';
@@ -138,6 +139,8 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
     },
     [toast],
   );
+
+  usePendingOrderRecheck(rechargeOpen, { onPaid: paid, onError: rechargeFailed });
 
   const signOut = async () => {
     await clearSession();

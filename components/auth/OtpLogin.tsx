@@ -300,7 +300,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
         placeholder="••••••"
         placeholderTextColor={colors.muted}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        // No maxLength: the platform would cut a pasted "123 456" before its digits are kept.
         autoComplete={step === 'email' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         style={[styles.field, styles.codeInput]}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { AppModal } from '@/components/ui/AppModal';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAvoidingView } from '@/components/ui/keyboard';
@@ -61,7 +62,7 @@ export function ChatModal({ chat, onClose }: Props) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
+    <AppModal animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
       <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable testID="chat-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={10}>
@@ -104,7 +105,7 @@ export function ChatModal({ chat, onClose }: Props) {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

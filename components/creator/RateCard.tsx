@@ -67,7 +67,9 @@ export function RateCard({ data, onSave }: Props) {
               maxLength={4}
               style={styles.input}
             />
-            <Text style={styles.affix}>/min</Text>
+            <Text testID="model-rate-suffix" style={styles.affix}>
+              /min
+            </Text>
           </View>
           <Button testID="model-rate-save" title="Save" loading={busy} onPress={save} style={styles.save} />
         </View>
@@ -91,6 +93,7 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   inputBox: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -102,7 +105,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surfaceTertiary,
   },
   affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
-  input: { flex: 1, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
+  // A web input is as wide as its default size unless it may shrink; it would push the suffix under "Save".
+  input: { flex: 1, minWidth: 0, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
   save: { minWidth: 96 },
   locked: { color: c.warningText, fontSize: 14, fontWeight: '600', marginTop: 10 },
   error: { color: c.errorText, fontSize: 14, marginTop: 8 },

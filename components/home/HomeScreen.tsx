@@ -244,7 +244,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
     fontSize: 15,
   },
-  filters: { flexGrow: 0 },
+  // A horizontal scroll view shrinks like any flex child: above a long grid it would keep only a sliver.
+  filters: { flexGrow: 0, flexShrink: 0 },
   filterRow: { gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
   pillActive: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },

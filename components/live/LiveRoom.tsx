@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastProvider, useToast } from '@/components/ToastProvider';
+import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -30,18 +30,13 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
-  /** Receives the room's own toast, and null when the room closes. */
-  onToastHost?: (show: ShowToast | null) => void;
 };
 
-type ShowToast = ReturnType<typeof useToast>;
-
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom({ onToastHost, ...props }: Props) {
+export function LiveRoom(props: Props) {
   const styles = useStyles();
   return (
-    <Modal
-      visible
+    <AppModal
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
@@ -50,27 +45,14 @@ export function LiveRoom({ onToastHost, ...props }: Props) {
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
-          {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
-          <ToastProvider>
-            <ToastRelay onReady={onToastHost} />
-            <RoomView {...props} />
-          </ToastProvider>
+          <RoomView {...props} />
         </View>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 
-function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void }) {
-  const show = useToast();
-  useEffect(() => {
-    onReady?.(show);
-    return () => onReady?.(null);
-  }, [onReady, show]);
-  return null;
-}
-
-function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<Props, 'onToastHost'>) {
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
@@ -179,7 +161,8 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<
         <View style={styles.actions}>
           <Button
             testID="live-room-call"
-            title={`Call ${profile.name} · ${ratePerMin(profile.rate)}`}
+            title={`Call ${profile.name}`}
+            trailing={` · ${ratePerMin(profile.rate)}`}
             onPress={onCall}
             disabled={calling}
             style={[styles.call, calling && styles.calling]}

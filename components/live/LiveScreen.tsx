@@ -27,12 +27,6 @@ export function LiveScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const toast = useToast();
-  // While the room is open its modal hides the screen's toasts; those for a room that stays open go to the room.
-  const roomToast = useRef<ReturnType<typeof useToast> | null>(null);
-  const setRoomToast = useCallback((show: ReturnType<typeof useToast> | null) => {
-    roomToast.current = show;
-  }, []);
-  const toastInRoom = (message: ToastMessage) => (roomToast.current ?? toast)(message);
 
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [loading, setLoading] = useState(true);
@@ -87,12 +81,12 @@ export function LiveScreen() {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
         router.push(RECHARGE);
-      } else if (status === 409) {
-        setSelected(null);
-        reload();
-        toast(unavailable);
       } else {
-        toastInRoom(unavailable);
+        if (status === 409) {
+          setSelected(null);
+          reload();
+        }
+        toast(unavailable);
       }
     } finally {
       callGuard.current = false;
@@ -105,7 +99,7 @@ export function LiveScreen() {
     if (!host) return undefined;
     try {
       const receipt = await api.sendGift(host.id, gift.id);
-      toastInRoom({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
+      toast({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
       return receipt.coins;
     } catch (failure) {
       if (statusOf(failure) === 402) {
@@ -113,7 +107,7 @@ export function LiveScreen() {
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
         router.push(RECHARGE);
       } else {
-        toastInRoom({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        toast({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
       return undefined;
     }
@@ -179,7 +173,6 @@ export function LiveScreen() {
           calling={calling}
           onGift={sendGift}
           onReport={openReport}
-          onToastHost={setRoomToast}
         />
       )}
 

@@ -7,6 +7,7 @@ import { KeyboardProvider } from '@/components/ui/keyboard';
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ToastProvider } from '@/components/ToastProvider';
+import { AppColumn } from '@/components/ui/column';
 
 LogBox.ignoreAllLogs(true);
 
@@ -20,7 +21,9 @@ export function RootLayout() {
           <QueryClientProvider client={queryClient}>
             <KeyboardProvider>
               <ToastProvider>
-                <Stack screenOptions={{ headerShown: false }} />
+                <AppColumn>
+                  <Stack screenOptions={{ headerShown: false }} />
+                </AppColumn>
               </ToastProvider>
             </KeyboardProvider>
           </QueryClientProvider>

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, makeStyles } from '@/theme';
+
+import { AppModal } from './AppModal';
 
 type Props = {
   testID: string;
@@ -25,7 +27,7 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
   const padding = { paddingBottom: insets.bottom + 20 };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -47,7 +49,7 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -58,9 +60,6 @@ const useStyles = makeStyles((c) => ({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   content: { padding: 20 },
   // Lets a list inside shrink to the panel's height and scroll on its own.

@@ -242,11 +242,26 @@ describe('phone sign-in and sign-up', () => {
 });
 
 describe('verifying the code', () => {
-  it('keeps only digits, at most six', async () => {
+  // What phones and browsers hand the change handler on a paste: the text, cut at the field's maxLength if it has one.
+  const paste = (id: string, text: string) => {
+    const input = screen.getByTestId(id);
+    const limit: number | undefined = input.props.maxLength;
+    fireEvent.changeText(input, limit === undefined ? text : text.slice(0, limit));
+  };
+
+  it.each([
+    ['123 456', '123456'],
+    ['12a3-4567', '123456'],
+    ['Your Lirra code is 654321.', '654321'],
+    ['  246 810  ', '246810'],
+    ['1234567890', '123456'],
+    ['12-34', '1234'],
+    ['code', ''],
+  ])('keeps the digits of a pasted %p, at most six', async (pasted, kept) => {
     show();
     await sendPhone();
-    type('login-otp-input', '12a3 4567');
-    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '123456');
+    paste('login-otp-input', pasted);
+    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', kept);
   });
 
   it('asks for all six digits', async () => {

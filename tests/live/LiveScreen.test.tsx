@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { api, ApiError } from '@/services/api';
 import type { Profile } from '@/services/types';
@@ -61,8 +61,8 @@ async function enterRoom(id = 'p1') {
 }
 
 const toast = () => screen.getByTestId('app-toast');
-// The room's modal hides the screen's toasts, so a room that stays open shows its own.
-const roomToast = () => within(screen.getByTestId('live-room')).getByTestId('app-toast');
+// A modal covers everything drawn at the root, so the toast for a room that stays open is drawn in its window.
+const roomToast = () => within(screen.UNSAFE_getByType(Modal)).getByTestId('app-toast');
 
 describe('live list', () => {
   it('shows a spinner, then one card per host in the order received', async () => {

@@ -103,6 +103,27 @@ describe('ReportSheet', () => {
     expect(screen.getByTestId('report-submit')).toBeEnabled();
   });
 
+  // Both presses land before the buttons redraw as disabled.
+  it.each([
+    ['"Send report" twice', ['report-submit', 'report-submit']],
+    ['"Block" twice', ['report-block', 'report-block']],
+    ['"Send report", then "Block"', ['report-submit', 'report-block']],
+  ])('runs one action for %s in one frame', async (_, presses) => {
+    const pending = deferred();
+    const onReport = jest.fn(() => pending.promise);
+    const onBlock = jest.fn(() => pending.promise);
+    setup({ onReport, onBlock });
+    fireEvent.press(screen.getByTestId('report-reason-other'));
+    await act(async () => {
+      for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    });
+    expect(onReport.mock.calls.length + onBlock.mock.calls.length).toBe(1);
+
+    await act(async () => pending.resolve());
+    await act(async () => fireEvent.press(screen.getByTestId('report-block')));
+    expect(onBlock).toHaveBeenCalled();
+  });
+
   it('falls back to "Please try again" for a failure without a message', async () => {
     setup({ onBlock: jest.fn(async () => Promise.reject(new Error(''))) });
     await act(async () => fireEvent.press(screen.getByTestId('report-block')));

@@ -8,6 +8,8 @@ import { Button } from './ui/Button';
 import { heading } from './ui/heading';
 import { Sheet } from './ui/Sheet';
 
+const TITLE = 'Delete your account?';
+
 type Props = {
   /** What will be removed; the sheet adds that it cannot be undone. */
   what: string;
@@ -30,8 +32,8 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
   };
 
   return (
-    <Sheet testID="delete-account-sheet" onClose={onClose}>
-      <Text {...heading(2)} style={styles.title}>Delete your account?</Text>
+    <Sheet testID="delete-account-sheet" title={TITLE} onClose={onClose}>
+      <Text {...heading(2)} style={styles.title}>{TITLE}</Text>
       <Text style={styles.body}>{what} This cannot be undone and you will be logged out right away.</Text>
       {!!error && (
         <AlertText testID="delete-account-error" style={styles.error}>

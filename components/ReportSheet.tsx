@@ -35,6 +35,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   const [error, setError] = useState('');
   // Read synchronously: two taps in one frame both arrive before the buttons redraw as disabled.
   const running = useRef(false);
+  const title = `Report or block ${name}`;
 
   const run = async (kind: Action) => {
     if (running.current) return;
@@ -57,8 +58,8 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   };
 
   return (
-    <Sheet testID="report-sheet" onClose={onClose} maxHeight="90%">
-      <SheetHeader title={`Report or block ${name}`} closeTestID="report-sheet-close" onClose={onClose} />
+    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%">
+      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
       <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
 
       {REPORT_REASONS.map((item) => {

@@ -6,6 +6,8 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { WalletTransaction } from '@/services/types';
 import { makeStyles } from '@/theme';
 
+const TITLE = 'Transaction history';
+
 type Props = {
   items: WalletTransaction[];
   onClose: () => void;
@@ -33,8 +35,8 @@ const TransactionRow = memo(function TransactionRow({ item }: { item: WalletTran
 export function HistorySheet({ items, onClose }: Props) {
   const styles = useStyles();
   return (
-    <Sheet testID="transaction-history-sheet" onClose={onClose} maxHeight="75%" scroll={false}>
-      <SheetHeader title="Transaction history" closeTestID="transaction-history-close" onClose={onClose} />
+    <Sheet testID="transaction-history-sheet" title={TITLE} onClose={onClose} maxHeight="75%" scroll={false}>
+      <SheetHeader title={TITLE} closeTestID="transaction-history-close" onClose={onClose} />
       {items.length === 0 ? (
         <Text style={styles.empty}>No transactions yet.</Text>
       ) : (

@@ -13,6 +13,7 @@ import { FormField } from './FormField';
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
 const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const TITLE = 'Withdraw earnings';
 
 /** A plain decimal, blanks around it ignored and empty as 0; null for anything else (a grouping comma included). */
 function parseAmount(text: string): number | null {
@@ -60,8 +61,8 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
   };
 
   return (
-    <Sheet testID="model-withdraw-sheet" onClose={onClose} maxHeight="85%">
-      <SheetHeader title="Withdraw earnings" closeTestID="model-withdraw-close" onClose={onClose} />
+    <Sheet testID="model-withdraw-sheet" title={TITLE} onClose={onClose} maxHeight="85%">
+      <SheetHeader title={TITLE} closeTestID="model-withdraw-close" onClose={onClose} />
       <Text style={styles.explain}>
         {`Available ${rupees(data.available)} · Minimum ${min}. The owner reviews every request and sends money to your UPI manually.`}
       </Text>

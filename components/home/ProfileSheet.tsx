@@ -43,7 +43,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
   const rate = ratePerMin(profile.rate);
 
   return (
-    <Sheet testID="profile-sheet" onClose={onClose} minHeight="48%">
+    <Sheet testID="profile-sheet" title={profile.name} onClose={onClose} minHeight="48%">
       <View style={styles.top}>
         <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
           <Icon name="flag-outline" size={16} color={colors.muted} />

@@ -23,6 +23,7 @@ import {
 } from './pendingOrder';
 
 const HIGHLIGHTED_PRICE = 500;
+const TITLE = 'Recharge your wallet';
 
 /** Coins a pack credits, the first-recharge offer included. */
 export function creditedCoins(pack: CoinPack): number {
@@ -157,8 +158,8 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const locked = buying !== null || checking;
 
   return (
-    <Sheet testID="recharge-sheet" onClose={onClose} maxHeight="88%">
-      <SheetHeader title="Recharge your wallet" closeTestID="recharge-sheet-close" onClose={onClose} />
+    <Sheet testID="recharge-sheet" title={TITLE} onClose={onClose} maxHeight="88%">
+      <SheetHeader title={TITLE} closeTestID="recharge-sheet-close" onClose={onClose} />
       <Text style={styles.subtitle}>Bigger packs give you more bonus coins. Pay with UPI or card.</Text>
 
       {offer && (

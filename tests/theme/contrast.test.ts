@@ -86,6 +86,17 @@ describe('palette contrast', () => {
     expect(ratio).toBeGreaterThanOrEqual(NEEDS[need]);
   });
 
+  // A sheet's backdrop (40 %) and a card's photo scrim (90 %) must darken what they cover, never wash it out.
+  it.each(
+    schemes.flatMap((scheme) =>
+      (['surface', 'surfaceSecondary'] as const).flatMap((ground) => [0x66, 0xe6].map((opacity) => [scheme, ground, opacity] as const)),
+    ),
+  )('%s: the deep surface darkens %s at opacity %d/255', (scheme, ground, opacity) => {
+    const palette = themes[scheme];
+    const beneath = channels(palette[ground]);
+    expect(luminance(drawn({ role: 'surfaceDeep', opacity: opacity / 255 }, beneath, palette))).toBeLessThan(luminance(beneath));
+  });
+
   it('measures black on white as 21:1 and a colour on itself as 1:1', () => {
     expect(contrast([0, 0, 0], [255, 255, 255])).toBeCloseTo(21, 5);
     expect(contrast(channels('#6E0F25'), channels('#6E0F25'))).toBe(1);

@@ -62,6 +62,8 @@ test('each route names its page', async ({ page }) => {
   await expect(page).toHaveTitle('Model login · Lirra');
   await page.goto('/admin');
   await expect(page).toHaveTitle('Owner console · Lirra');
+  await page.goto('/no/such/page');
+  await expect(page).toHaveTitle('Page not found · Lirra');
 
   await useCustomerSession(page, await customerSession());
   await page.goto('/');
@@ -114,6 +116,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('admin-password-input')).toBeVisible();
       await audit.scan('owner login');
       await audit.press('admin-login-submit', 'admin-login-error', 'owner login with an error');
+      await expect(page.getByRole('alert')).toHaveText('Enter the admin password');
+
+      await page.goto('/no/such/page');
+      await expect(page.getByTestId('not-found-back')).toBeVisible();
+      await audit.scan('page not found');
       audit.expectClean();
     });
 

@@ -48,6 +48,9 @@ export class Audit {
     if (glyphs.length > 0) this.found.push(`${screen} · an icon glyph in the accessibility tree:\n    ${glyphs.join('\n    ')}`);
     if (!/^\s*- heading /m.test(tree)) this.found.push(`${screen} · no heading`);
 
+    const dialogs = await this.page.locator('[role="dialog"]').evaluateAll((all) => all.map((dialog) => dialog.getAttribute('aria-label') ?? ''));
+    if (dialogs.includes('')) this.found.push(`${screen} · a sheet or modal without a name`);
+
     const unnamed = await unnamedImages(this.page);
     if (unnamed.length > 0) this.found.push(`${screen} · images with no name and no mark of decoration:\n    ${unnamed.join('\n    ')}`);
   }

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
 
+import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 import { fake, makeIdentity, ok, refused } from './fakeIdentity';
 
@@ -341,6 +343,53 @@ describe('verifying the code', () => {
     await press('login-otp-verify');
     expect(errorLine()).toHaveTextContent('Invalid or expired code');
     expect(onVerified).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  // The submit key's handler is not awaited: its request may still be on its way.
+  const enter = (id: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+    });
+
+  it('takes Enter in the e-mail field and in the named code field for their buttons', async () => {
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+
+    expect(screen.getByLabelText('6-digit code')).toBe(screen.getByTestId('login-otp-input'));
+    type('login-otp-input', '246810');
+    await enter('login-otp-input');
+    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+  });
+
+  it('sends one code for a second Enter while the first is on its way', async () => {
+    const sending = deferred<unknown>();
+    emailOtpSend.mockReturnValue(sending.promise);
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledTimes(1);
+    await act(async () => sending.resolve({}));
+  });
+
+  it('reads an error line out as it appears and as it changes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    show();
+    await press('login-email-otp-button');
+    expect(screen.getByRole('alert')).toBe(errorLine());
+    expect(errorLine()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenLastCalledWith('Enter a valid email address');
+    type('login-email-input', 'asha@example.in');
+    await press('login-email-otp-button');
+    expect(announce).toHaveBeenLastCalledWith(CONSENT);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLUMN_MAX_WIDTH } from '@/components/ui/column';
@@ -62,6 +62,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       // Stops a fade-out too; its end callback then sees finished === false and keeps the toast.
       opacity.stopAnimation();
       setToast(next);
+      // iOS has no live regions; Android and web read the panel's.
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(next.message ? `${next.title}. ${next.message}` : next.title);
       fade(1);
       hideTimer.current = setTimeout(() => {
         hideTimer.current = null;
@@ -118,7 +120,12 @@ function ToastPanel({ layer }: { layer: Layer }) {
   return (
     // Touches pass through to the screen beneath, so a toast never takes a press meant for a sheet.
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
-      <Animated.View testID="app-toast" style={[styles.panel, { marginTop: insets.top + 8, opacity }]}>
+      <Animated.View
+        testID="app-toast"
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.panel, { marginTop: insets.top + 8, opacity }]}>
         <Text style={styles.title}>{toast.title}</Text>
         {!!toast.message && <Text style={styles.message}>{toast.message}</Text>}
       </Animated.View>

@@ -74,6 +74,6 @@ const useStyles = makeStyles((c) => ({
   upiRow: { flexDirection: 'row', flexWrap: 'wrap' },
   upi: { flexShrink: 1, fontWeight: '700' },
   status: { marginTop: 4, fontSize: 14, fontWeight: '700' },
-  approved: { color: c.success },
-  rejected: { color: c.error },
+  approved: { color: c.successText },
+  rejected: { color: c.errorText },
 }));

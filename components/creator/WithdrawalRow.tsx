@@ -8,9 +8,9 @@ import { DashboardRow } from './DashboardRow';
 
 // A Map, so a status from the wire such as "constructor" finds nothing inherited.
 const STATUS_COLORS = new Map<string, ColorRole>([
-  ['pending', 'warning'],
-  ['approved', 'success'],
-  ['rejected', 'error'],
+  ['pending', 'warningText'],
+  ['approved', 'successText'],
+  ['rejected', 'errorText'],
 ]);
 
 /** "on hold" → "On Hold". */
@@ -21,7 +21,7 @@ function statusLabel(status: string): string {
 export function WithdrawalRow({ item }: { item: WithdrawalRecord }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const color = colors[STATUS_COLORS.get(item.status) ?? 'warning'];
+  const color = colors[STATUS_COLORS.get(item.status) ?? 'warningText'];
   const date = shortDateTime(item.created_at);
   return (
     <DashboardRow

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
@@ -130,7 +131,7 @@ export function HomeScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <ScreenStatusBar style="light" />
         <View style={styles.headerRow}>
-          <Text style={styles.title}>Home</Text>
+          <Text {...heading()} style={styles.title}>Home</Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
             <Icon name="wallet" size={16} color={colors.onBrandTertiary} />
             <Text testID="home-wallet-balance" style={styles.chipText}>
@@ -166,6 +167,7 @@ export function HomeScreen() {
         horizontal
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
+        accessibilityRole="tablist"
         style={styles.filters}
         contentContainerStyle={styles.filterRow}>
         {HOME_FILTERS.map((label) => {
@@ -174,8 +176,8 @@ export function HomeScreen() {
             <Pressable
               key={label}
               testID={filterTestId(label)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              accessibilityRole="tab"
+              aria-selected={active}
               onPress={() => feed.selectFilter(label)}
               style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}>
               <Text style={active ? styles.pillTextActive : styles.pillText}>{label}</Text>

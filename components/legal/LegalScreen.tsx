@@ -3,8 +3,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertText } from '@/components/ui/AlertText';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
 import type { LegalDocument } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -16,6 +19,7 @@ export function LegalScreen({ doc }: { doc: string }) {
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<LegalDocument | null>(null);
   const [error, setError] = useState('');
+  usePageTitle(document?.title || null);
 
   useEffect(() => {
     // An answer for a document no longer shown is dropped.
@@ -45,7 +49,7 @@ export function LegalScreen({ doc }: { doc: string }) {
         <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
           <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text {...heading()} style={styles.title} numberOfLines={1}>
           {document?.title || 'Lirra'}
         </Text>
       </View>
@@ -55,7 +59,7 @@ export function LegalScreen({ doc }: { doc: string }) {
           <Text style={styles.updated}>Last updated: {document.updated}</Text>
           {document.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text style={styles.heading}>{section.heading}</Text>
+              <Text {...heading(2)} style={styles.heading}>{section.heading}</Text>
               <Text style={styles.text}>{section.body}</Text>
             </View>
           ))}
@@ -63,9 +67,9 @@ export function LegalScreen({ doc }: { doc: string }) {
       ) : (
         <View style={styles.centre}>
           {error !== '' ? (
-            <Text style={styles.error}>{error}</Text>
+            <AlertText style={styles.error}>{error}</AlertText>
           ) : (
-            <ActivityIndicator size="large" color={colors.brandPrimary} />
+            <ActivityIndicator size="large" color={colors.brandText} />
           )}
         </View>
       )}
@@ -90,5 +94,5 @@ const useStyles = makeStyles((c) => ({
   heading: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   text: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: c.error, fontSize: 15, textAlign: 'center' },
+  error: { color: c.errorText, fontSize: 15, textAlign: 'center' },
 }));

@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
@@ -47,7 +48,8 @@ export function LiveRoom({ visible, onDismiss, ...props }: Props) {
       onDismiss={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={back}>
+      onRequestClose={back}
+      accessibilityLabel={`${props.profile.name} live`}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
@@ -138,12 +140,12 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
 
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
         {profile.photo_url ? (
-          <Image source={{ uri: profile.photo_url }} contentFit="cover" style={styles.face} />
+          <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
         ) : (
           <View style={styles.face} />
         )}
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...heading(2)} style={styles.name} numberOfLines={1}>
             {profile.name}
           </Text>
           <LiveBadge />
@@ -208,7 +210,7 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 }
 
 const useStyles = makeStyles((c) => ({
-  room: { flex: 1, backgroundColor: c.surfaceInverse, overflow: 'hidden' },
+  room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
@@ -140,13 +141,13 @@ export function LiveScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <ScreenStatusBar style="light" />
-        <Text style={styles.title}>Livestreams</Text>
+        <Text {...heading()} style={styles.title}>Livestreams</Text>
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>
 
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="live-loading" size="large" color={colors.brandPrimary} />
+          <ActivityIndicator testID="live-loading" size="large" color={colors.brandText} />
         </View>
       ) : (
         <FlatList

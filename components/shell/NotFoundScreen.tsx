@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { restoreSession } from '@/storage/session';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -15,6 +16,7 @@ export function NotFoundScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  usePageTitle('Page not found');
 
   useEffect(() => {
     let mounted = true;
@@ -28,7 +30,7 @@ export function NotFoundScreen() {
 
   return (
     <View testID="not-found" style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
-      <Icon name="compass-outline" size={56} color={colors.brandPrimary} />
+      <Icon name="compass-outline" size={56} color={colors.brandText} />
       <Text accessibilityRole="header" style={styles.title}>
         Page not found
       </Text>

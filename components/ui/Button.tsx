@@ -26,7 +26,7 @@ const looks: Record<Variant, { ground: ColorRole | null; content: ColorRole; edg
   success: { ground: 'success', content: 'onSuccess', edge: null },
   soft: { ground: 'surfaceTertiary', content: 'onSurface', edge: null },
   outline: { ground: null, content: 'onSurface', edge: 'borderStrong' },
-  outlineDanger: { ground: null, content: 'error', edge: 'error' },
+  outlineDanger: { ground: null, content: 'errorText', edge: 'errorText' },
 };
 
 export function Button({ testID, title, trailing, onPress, variant = 'primary', loading = false, disabled = false, icon, accessibilityLabel, style }: Props) {

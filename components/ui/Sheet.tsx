@@ -9,6 +9,8 @@ import { AppModal } from './AppModal';
 
 type Props = {
   testID: string;
+  /** Names the sheet for screen readers: the title it shows. */
+  title: string;
   /** The system back action. */
   onClose: () => void;
   /** Presses on the dimmed area; nothing happens when absent. */
@@ -24,13 +26,31 @@ type Props = {
 };
 
 /** A modal panel that slides up from the bottom over a dimmed backdrop. */
-export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, visible, onDismiss, children }: Props) {
+export function Sheet({
+  testID,
+  title,
+  onClose,
+  onBackdropPress,
+  maxHeight = '90%',
+  minHeight,
+  scroll = true,
+  visible,
+  onDismiss,
+  children,
+}: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
 
   return (
-    <AppModal transparent animationType="slide" visible={visible} onDismiss={onDismiss} onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onDismiss={onDismiss}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={title}>
       {/* The panel sits on the keyboard: inside a modal nothing else moves for it. */}
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
@@ -58,7 +78,8 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
 }
 
 const useStyles = makeStyles((c) => ({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceInverse, '66') },
+  // Dims the screen beneath in both appearances.
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceDeep, '66') },
   panel: {
     backgroundColor: c.surface,
     borderTopLeftRadius: 24,

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, Text, View } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
@@ -22,6 +23,7 @@ import {
 } from './pendingOrder';
 
 const HIGHLIGHTED_PRICE = 500;
+const TITLE = 'Recharge your wallet';
 
 /** Coins a pack credits, the first-recharge offer included. */
 export function creditedCoins(pack: CoinPack): number {
@@ -156,8 +158,8 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const locked = buying !== null || checking;
 
   return (
-    <Sheet testID="recharge-sheet" onClose={onClose} maxHeight="88%">
-      <SheetHeader title="Recharge your wallet" closeTestID="recharge-sheet-close" onClose={onClose} />
+    <Sheet testID="recharge-sheet" title={TITLE} onClose={onClose} maxHeight="88%">
+      <SheetHeader title={TITLE} closeTestID="recharge-sheet-close" onClose={onClose} />
       <Text style={styles.subtitle}>Bigger packs give you more bonus coins. Pay with UPI or card.</Text>
 
       {offer && (
@@ -171,7 +173,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
       )}
 
       {packs.length === 0 ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />
+        <ActivityIndicator style={styles.spinner} color={colors.brandText} />
       ) : (
         <View style={styles.grid}>
           {packs.map((pack) => {
@@ -202,7 +204,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
                   </Text>
                 )}
                 {inPurchase ? (
-                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandPrimary} />
+                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandText} />
                 ) : (
                   <Text style={styles.price}>₹{pack.price}</Text>
                 )}
@@ -216,14 +218,14 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
         <View testID="recharge-payment-status" style={styles.status}>
           {checking ? (
             <View style={styles.statusRow}>
-              <ActivityIndicator color={colors.brandPrimary} />
-              <Text style={styles.statusText}>Confirming your payment…</Text>
+              <ActivityIndicator color={colors.brandText} />
+              <AlertText style={styles.statusText}>Confirming your payment…</AlertText>
             </View>
           ) : (
             <>
               <View style={styles.statusRow}>
-                <Icon name="time-outline" size={20} color={colors.warning} />
-                <Text style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</Text>
+                <Icon name="time-outline" size={20} color={colors.warningText} />
+                <AlertText style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</AlertText>
               </View>
               <View style={styles.statusActions}>
                 <Button
@@ -294,8 +296,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 3,
   },
   coins: { color: c.onSurfaceSecondary, fontSize: 18, fontWeight: '700', marginTop: 4 },
-  bonus: { color: c.success, fontSize: 12, fontWeight: '600' },
-  price: { color: c.brandPrimary, fontSize: 17, fontWeight: '700', marginTop: 6 },
+  bonus: { color: c.successText, fontSize: 12, fontWeight: '600' },
+  price: { color: c.brandText, fontSize: 17, fontWeight: '700', marginTop: 6 },
   priceSpinner: { alignSelf: 'flex-start', marginTop: 6 },
   status: {
     marginTop: 16,

@@ -72,7 +72,7 @@ describe('AccountScreen banner and wallet', () => {
     await renderTabs('/account');
     expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
-    expect(screen.getByText('L')).toBeOnTheScreen();
+    expect(screen.getByText('L', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
   });
 

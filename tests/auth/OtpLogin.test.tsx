@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
@@ -346,6 +347,53 @@ describe('verifying the code', () => {
   });
 });
 
+describe('keyboard and screen readers', () => {
+  // The submit key's handler is not awaited: its request may still be on its way.
+  const enter = (id: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+    });
+
+  it('takes Enter in the e-mail field and in the named code field for their buttons', async () => {
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+
+    expect(screen.getByLabelText('6-digit code')).toBe(screen.getByTestId('login-otp-input'));
+    type('login-otp-input', '246810');
+    await enter('login-otp-input');
+    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+  });
+
+  it('sends one code for a second Enter while the first is on its way', async () => {
+    const sending = deferred<unknown>();
+    emailOtpSend.mockReturnValue(sending.promise);
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledTimes(1);
+    await act(async () => sending.resolve({}));
+  });
+
+  it('reads an error line out as it appears and as it changes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    show();
+    await press('login-email-otp-button');
+    expect(screen.getByRole('alert')).toBe(errorLine());
+    expect(errorLine()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenLastCalledWith('Enter a valid email address');
+    type('login-email-input', 'asha@example.in');
+    await press('login-email-otp-button');
+    expect(announce).toHaveBeenLastCalledWith(CONSENT);
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('new code and going back', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -422,20 +470,16 @@ describe('keyboard submit keys', () => {
       fireEvent(screen.getByTestId(id), 'submitEditing');
     });
 
-  it.each([
-    ['the phone field', 'login-phone-input', () => expect(fake.identity.signIn.create).toHaveBeenCalledWith('+919876543210')],
-    ['the e-mail field', 'login-email-input', () => expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in')],
-  ])('%s sends its code', async (_field, id, sent) => {
+  it('the phone field sends its code', async () => {
     show();
     type('login-phone-input', '9876543210');
-    type('login-email-input', 'asha@example.in');
     fireEvent.press(screen.getByTestId('login-age-consent'));
-    await submit(id);
-    sent();
+    await submit('login-phone-input');
+    expect(fake.identity.signIn.create).toHaveBeenCalledWith('+919876543210');
     expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
   });
 
-  it('the code field verifies, and a submit while busy sends nothing more', async () => {
+  it('a second submit in the code field while verifying sends nothing more', async () => {
     show();
     await sendEmail();
     const answer = deferred<{ token: string }>();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { AppModal } from '@/components/ui/AppModal';
@@ -67,6 +67,23 @@ describe('toast host', () => {
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 
+  it('is read out as it shows: a live region on Android and web, one announcement per toast on iOS', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderWithProviders(
+      <>
+        <Trigger id="first" toast={{ title: 'Call booked', message: 'Your call with Meera is ready.' }} />
+        <Trigger id="second" toast={{ title: 'Saved', message: '' }} />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('first'));
+    expect(screen.getByRole('alert')).toBe(screen.getByTestId('app-toast'));
+    expect(screen.getByTestId('app-toast')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenLastCalledWith('Call booked. Your call with Meera is ready.');
+    fireEvent.press(screen.getByTestId('second'));
+    expect(announce).toHaveBeenLastCalledWith('Saved');
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the title alone when the message is empty', () => {
     renderWithProviders(<Trigger toast={{ title: 'Saved', message: '' }} />);
     fireEvent.press(screen.getByTestId('show'));
@@ -90,7 +107,7 @@ function Screen() {
       <Trigger id="show-on-screen" toast={{ title: 'From the screen' }} />
       <Pressable testID="open-sheet" onPress={() => setSheet(true)} />
       {sheet && (
-        <Sheet testID="sheet" onClose={() => setSheet(false)}>
+        <Sheet testID="sheet" title="Sheet" onClose={() => setSheet(false)}>
           <Trigger id="show-in-sheet" toast={{ title: 'From the sheet' }} />
           <Pressable testID="open-room" onPress={() => setRoom(true)} />
           <Pressable testID="close-sheet" onPress={() => setSheet(false)} />

@@ -78,6 +78,9 @@ describe('live list', () => {
     const cards = screen.getAllByTestId(/^live-card-/).map((card) => card.props.testID);
     expect(cards).toEqual(['live-card-p1', 'live-card-p2', 'live-card-p3']);
     expect(screen.getByTestId('live-card-p1')).toHaveTextContent(/LIVE.*12 watching.*Meera.*Hindi · English · Tap to join/);
+    expect(screen.getByRole('button', { name: 'Meera, LIVE, 12 watching, Hindi · English · Tap to join' })).toBe(
+      screen.getByTestId('live-card-p1'),
+    );
     // Without a count, or with 0, a card shows 86.
     expect(screen.getByTestId('live-card-p2')).toHaveTextContent(/86 watching.*Tamil · Tap to join/);
     expect(screen.getByTestId('live-card-p3')).toHaveTextContent(/86 watching/);

@@ -51,24 +51,27 @@ describe('placeholder and status colours', () => {
     ['key', themes.light.success],
   ])('a placeholder for key %p starts its gradient in %s and ends it in brandSecondary', (key, start) => {
     renderWithProviders(<Avatar name="Meera" imageKey={key} testID="avatar" />);
-    expect(screen.getByTestId('avatar').props.colors).toEqual([processColor(start), processColor(themes.light.brandSecondary)]);
+    // The placeholder is decoration beside a name, hidden from screen readers.
+    const placeholder = screen.getByTestId('avatar', { includeHiddenElements: true });
+    expect(placeholder.props.colors).toEqual([processColor(start), processColor(themes.light.brandSecondary)]);
   });
 });
 
 describe('Avatar', () => {
-  it('shows the upper-cased first letter without a photo', () => {
+  it('shows the upper-cased first letter without a photo, hidden from screen readers beside the name', () => {
     renderWithProviders(<Avatar name="meera" imageKey="" />);
-    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('shows the megaphone in place of the letter for a notification', () => {
     renderWithProviders(<Avatar name="meera" imageKey="" notification />);
-    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.queryByText('M', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the photo when there is one', () => {
     renderWithProviders(<Avatar name="meera" uri="https://cdn.lirra.in/m.jpg" testID="avatar" />);
-    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.queryByText('M', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('avatar')).toBeOnTheScreen();
   });
 });
@@ -99,7 +102,17 @@ describe('ProfileCard', () => {
   it('draws a record without optional fields', () => {
     const bare = { ...profileFixture(), image_key: undefined, photo_url: null, videos: undefined, city: undefined };
     renderWithProviders(<ProfileCard profile={bare} onPress={jest.fn()} onCall={jest.fn()} />);
-    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ popular: true }, 'Meera, Online, Popular, Hindi, English, ₹120/min'],
+    [{ popular: false, languages: [] }, 'Meera, Online, ₹120/min'],
+  ])('is one button named by every text it shows, name first (%o)', (fields, name) => {
+    renderWithProviders(<ProfileCard profile={profileFixture(fields)} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByTestId('profile-card-p1')).toBe(screen.getByRole('button', { name }));
+    // The call button stands beside the card's button, never inside it.
+    expect(screen.getByTestId('profile-card-p1')).not.toContainElement(screen.getByRole('button', { name: 'Call Meera' }));
   });
 
   it('runs onCall, not onPress, from the call button', () => {

@@ -66,8 +66,8 @@ describe('ReportSheet', () => {
     const props = setup();
     fireEvent.press(screen.getByTestId('report-reason-fake-profile'));
     fireEvent.press(screen.getByTestId('report-reason-harassment-or-abuse'));
-    expect(screen.getByTestId('report-reason-harassment-or-abuse')).toBeSelected();
-    expect(screen.getByTestId('report-reason-fake-profile')).not.toBeSelected();
+    expect(screen.getByTestId('report-reason-harassment-or-abuse')).toBeChecked();
+    expect(screen.getByTestId('report-reason-fake-profile')).not.toBeChecked();
     fireEvent.changeText(screen.getByTestId('report-details-input'), typed);
     await act(async () => fireEvent.press(screen.getByTestId('report-submit')));
     expect(props.onReport).toHaveBeenCalledWith('Harassment or abuse', sent);
@@ -99,7 +99,7 @@ describe('ReportSheet', () => {
 
     await act(async () => pending.reject(new ApiError('You already reported this profile', 409)));
     expect(screen.getByTestId('report-error')).toHaveTextContent('You already reported this profile');
-    expect(screen.getByTestId('report-reason-other')).toBeSelected();
+    expect(screen.getByTestId('report-reason-other')).toBeChecked();
     expect(screen.getByTestId('report-submit')).toBeEnabled();
   });
 

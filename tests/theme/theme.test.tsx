@@ -19,7 +19,7 @@ describe('theme', () => {
     expect(result.current.colors.surface).toBe(surface);
   });
 
-  it('differs between palettes in exactly these roles', () => {
+  it('differs between palettes in exactly these roles, keeping the brand fills', () => {
     const changed = Object.keys(themes.light).filter(
       (role) => themes.light[role as keyof typeof themes.light] !== themes.dark[role as keyof typeof themes.dark],
     );
@@ -38,8 +38,13 @@ describe('theme', () => {
       'border',
       'borderStrong',
       'divider',
+      'brandText',
+      'errorText',
+      'successText',
+      'warningText',
     ]);
     expect(themes.dark.brandPrimary).toBe('#6E0F25');
+    expect(themes.dark.surfaceDeep).toBe(themes.light.surfaceDeep);
   });
 
   // alpha() appends two hex digits, which only makes a colour of a #RRGGBB text.

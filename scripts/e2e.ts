@@ -94,7 +94,7 @@ async function main(): Promise<number> {
       console.log(`[e2e] building the web app for ${base} …`);
       const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
         cwd: ROOT,
-        // Metro's cache does not key on inlined EXPO_PUBLIC_ values: one cache per address keeps a stale one out.
+        // A cache folder per address, kept between runs (metro.config.js keys the cache by the address too).
         env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, CI: '1', TMPDIR: metroCacheFor(port) },
         stdio: ['ignore', 'pipe', 'pipe'],
         encoding: 'utf8',

@@ -1,11 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './findChromium';
+import { portPreferring } from './ports';
 
 // The browser suite: build the web app against a fresh backend on its own data folder, then run Playwright.
 // Settings: CHROMIUM_PATH, E2E_PORT (default: a free port), E2E_WEB_DIR (reuse a build), E2E_KEEP=1 (keep the temp folder),
@@ -21,26 +21,6 @@ function metroCacheFor(port: number): string {
   const dir = path.join(ROOT, 'node_modules', '.cache', 'lirra-e2e', String(port));
   mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitForBackend(base: string, server: ChildProcess): Promise<void> {
@@ -82,7 +62,7 @@ async function main(): Promise<number> {
   }
 
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-e2e-'));
-  const port = Number(process.env.E2E_PORT) || ((await portIsFree(DEFAULT_PORT)) ? DEFAULT_PORT : await freePort());
+  const port = Number(process.env.E2E_PORT) || (await portPreferring(DEFAULT_PORT));
   const base = `http://127.0.0.1:${port}`;
   const ownerPassword = randomBytes(12).toString('base64url');
   let server: ChildProcess | null = null;

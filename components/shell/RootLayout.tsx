@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,20 +9,16 @@ import { ToastProvider } from '@/components/ToastProvider';
 
 LogBox.ignoreAllLogs(true);
 
-export const queryClient = new QueryClient();
-
 export function RootLayout() {
   return (
     <ClerkAuthProvider>
       <GestureHandlerRootView style={styles.root}>
         <ErrorBoundary>
-          <QueryClientProvider client={queryClient}>
-            <KeyboardProvider>
-              <ToastProvider>
-                <Stack screenOptions={{ headerShown: false }} />
-              </ToastProvider>
-            </KeyboardProvider>
-          </QueryClientProvider>
+          <KeyboardProvider>
+            <ToastProvider>
+              <Stack screenOptions={{ headerShown: false }} />
+            </ToastProvider>
+          </KeyboardProvider>
         </ErrorBoundary>
       </GestureHandlerRootView>
     </ClerkAuthProvider>

@@ -1,9 +1,9 @@
 import { Stack } from 'expo-router';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from '@/components/ui/keyboard';
 
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
+import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ToastProvider } from '@/components/ToastProvider';
 
@@ -12,7 +12,7 @@ LogBox.ignoreAllLogs(true);
 export function RootLayout() {
   return (
     <ClerkAuthProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <ErrorBoundary>
           <KeyboardProvider>
             <ToastProvider>
@@ -20,7 +20,7 @@ export function RootLayout() {
             </ToastProvider>
           </KeyboardProvider>
         </ErrorBoundary>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ClerkAuthProvider>
   );
 }

@@ -14,7 +14,8 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'lirra-web-export');
 const FIRST = 'http://10.0.2.2:4801';
 const SECOND = 'https://api.second.example';
 
-type Build = { code: string; sources: string[] };
+// `start`: the sources of the scripts the page itself loads; `later`: those of the chunks fetched afterwards.
+type Build = { code: string; sources: string[]; start: string[]; later: string[] };
 
 function exportWeb(address: string, outDir: string): Build {
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
@@ -25,13 +26,16 @@ function exportWeb(address: string, outDir: string): Build {
   });
   assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`.slice(-4000));
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const read = (suffix: string) =>
-    readdirSync(dir)
-      .filter((name) => name.endsWith(suffix))
-      .map((name) => readFileSync(path.join(dir, name), 'utf8'));
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sourcesOf = (names: string[]) =>
+    names.flatMap((name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources);
+  const atStart = scripts.filter((name) => html.includes(`/${name}"`));
   return {
-    code: read('.js').join('\n'),
-    sources: read('.js.map').flatMap((map) => (JSON.parse(map) as { sources: string[] }).sources),
+    code: scripts.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n'),
+    sources: sourcesOf(scripts),
+    start: sourcesOf(atStart),
+    later: sourcesOf(scripts.filter((name) => !atStart.includes(name))),
   };
 }
 
@@ -60,6 +64,14 @@ describe('web export', () => {
   for (const library of ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler']) {
     it(`leaves out ${library}, which only phones need`, () => {
       assert.deepEqual(second.sources.filter((source) => source.includes(`/node_modules/${library}/`)), []);
+    });
+  }
+
+  // Fetched once the sign-in form asks for it, never by the page itself.
+  for (const [what, pattern] of [['the identity kit', /\/node_modules\/@clerk\//]] as const) {
+    it(`ships ${what} in a chunk of its own, not in the scripts the page loads`, () => {
+      assert.deepEqual(second.start.filter((source) => pattern.test(source)), []);
+      assert.ok(second.later.some((source) => pattern.test(source)));
     });
   }
 });

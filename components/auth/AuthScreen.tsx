@@ -4,6 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePreloadScreens } from '@/components/shell/screens';
 import { api } from '@/services/api';
 import { restoreSession, saveSession } from '@/storage/session';
 import { makeStyles } from '@/theme';
@@ -17,6 +18,7 @@ export function AuthScreen() {
   const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  usePreloadScreens();
 
   useEffect(() => {
     let shown = true;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountScreen } from '@/components/account/AccountScreen';
+import { AccountScreen } from '@/components/shell/screens';
 
 export default function AccountRoute() {
   const { recharge } = useLocalSearchParams<{ recharge?: string }>();

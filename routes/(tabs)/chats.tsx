@@ -1,4 +1,4 @@
-import { ChatsScreen } from '@/components/chats/ChatsScreen';
+import { ChatsScreen } from '@/components/shell/screens';
 
 export default function ChatsRoute() {
   return <ChatsScreen />;

@@ -1,4 +1,4 @@
-import { LiveScreen } from '@/components/live/LiveScreen';
+import { LiveScreen } from '@/components/shell/screens';
 
 export default function LiveRoute() {
   return <LiveScreen />;

@@ -1,4 +1,4 @@
-import { AdminScreen } from '@/components/admin/AdminScreen';
+import { AdminScreen } from '@/components/shell/screens';
 
 export default function AdminRoute() {
   return <AdminScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ModelDashboard } from '@/components/creator/ModelDashboard';
+import { ModelDashboard } from '@/components/shell/screens';
 
 export default function ModelDashboardRoute() {
   const { photoError } = useLocalSearchParams<{ photoError?: string }>();

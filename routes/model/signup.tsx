@@ -1,4 +1,4 @@
-import { ModelSignup } from '@/components/creator/ModelSignup';
+import { ModelSignup } from '@/components/shell/screens';
 
 export default function ModelSignupRoute() {
   return <ModelSignup />;

@@ -67,8 +67,13 @@ describe('web export', () => {
     });
   }
 
-  // Fetched once the sign-in form asks for it, never by the page itself.
-  for (const [what, pattern] of [['the identity kit', /\/node_modules\/@clerk\//]] as const) {
+  // Fetched once the first screen is drawn (or the sign-in form asks for the kit), never by the page itself.
+  for (const [what, pattern] of [
+    ['the identity kit', /\/node_modules\/@clerk\//],
+    ['the owner console', /\/components\/admin\//],
+    ['the live tab', /\/components\/live\//],
+    ['the model dashboard', /\/components\/creator\/ModelDashboard\.tsx$/],
+  ] as const) {
     it(`ships ${what} in a chunk of its own, not in the scripts the page loads`, () => {
       assert.deepEqual(second.start.filter((source) => pattern.test(source)), []);
       assert.ok(second.later.some((source) => pattern.test(source)));

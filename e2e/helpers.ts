@@ -127,3 +127,16 @@ export async function useCustomerSession(page: Page, session: CustomerSession): 
     { userId: session.user_id, token: session.token },
   );
 }
+
+/** Holds every request matching `url` until the returned release is called. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,18 +1,13 @@
 import { expect, test, type Route } from '@playwright/test';
 
+import { holdRequests } from './helpers';
+
 // The web build fetches the screens away from the login form and the home tab as one later chunk.
 const LATER_SCREENS = '**/_expo/static/js/web/laterScreens-*.js';
 
 test.describe('start-up', () => {
   test('the login form is drawn without the later screens, which are there once they arrive', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(LATER_SCREENS, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, LATER_SCREENS);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);

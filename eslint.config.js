@@ -14,6 +14,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // A wire record's schema and the type inferred from it share one name.
+    files: ['services/types.ts', 'services/*Types.ts'],
+    rules: {
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**'],
     rules: {

@@ -3,14 +3,16 @@ import { Text, View } from 'react-native';
 
 import { IdentityKit } from '@/components/auth/IdentityKit';
 import { API_BASE_URL } from '@/services/config';
-import type { IdentityConfig } from '@/services/types';
+import { IdentityConfig } from '@/services/types';
 import { makeStyles } from '@/theme';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
 
-function isReady(body: unknown): body is IdentityConfig {
-  return body !== null && typeof body === 'object' && (body as { enabled?: unknown }).enabled === true;
+/** The configuration when the body decodes as one and is enabled. */
+function readyConfig(body: unknown): IdentityConfig | null {
+  const decoded = IdentityConfig.safeParse(body);
+  return decoded.success && decoded.data.enabled ? decoded.data : null;
 }
 
 async function fetchConfig(): Promise<unknown> {
@@ -36,8 +38,9 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
     const load = async (attempt: number) => {
       const body = await fetchConfig();
       if (gone) return;
-      if (isReady(body)) {
-        setConfig(body);
+      const ready = readyConfig(body);
+      if (ready) {
+        setConfig(ready);
         return;
       }
       if (attempt >= LAST_ATTEMPT) {

@@ -3,8 +3,12 @@ import { Text } from 'react-native';
 
 import { makeStyles } from '@/theme';
 
+import { AlertText } from './ui/AlertText';
 import { Button } from './ui/Button';
+import { heading } from './ui/heading';
 import { Sheet } from './ui/Sheet';
+
+const TITLE = 'Delete your account?';
 
 type Props = {
   /** What will be removed; the sheet adds that it cannot be undone. */
@@ -28,13 +32,13 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
   };
 
   return (
-    <Sheet testID="delete-account-sheet" onClose={onClose}>
-      <Text style={styles.title}>Delete your account?</Text>
+    <Sheet testID="delete-account-sheet" title={TITLE} onClose={onClose}>
+      <Text {...heading(2)} style={styles.title}>{TITLE}</Text>
       <Text style={styles.body}>{what} This cannot be undone and you will be logged out right away.</Text>
       {!!error && (
-        <Text testID="delete-account-error" style={styles.error}>
+        <AlertText testID="delete-account-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
       <Button
         testID="delete-account-confirm"
@@ -52,7 +56,7 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
 const useStyles = makeStyles((c) => ({
   title: { color: c.onSurface, fontSize: 22, fontWeight: '700' },
   body: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 10 },
-  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
   confirm: { marginTop: 20 },
   cancel: { marginTop: 10 },
 }));

@@ -2,6 +2,7 @@ import { reloadAppAsync } from 'expo';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { makeStyles } from '@/theme';
 
 type Props = { children: ReactNode };
@@ -42,7 +43,7 @@ export function ErrorFallback({ resetError }: { resetError: () => void }) {
 
   return (
     <View testID="error-fallback" style={styles.screen}>
-      <Text style={styles.title}>Something went wrong</Text>
+      <Text {...heading()} style={styles.title}>Something went wrong</Text>
       <Text style={styles.line}>Please reload the app to continue.</Text>
       <Pressable
         testID="error-fallback-reload"

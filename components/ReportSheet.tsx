@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
@@ -32,12 +33,17 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   const [details, setDetails] = useState('');
   const [busy, setBusy] = useState<Action | null>(null);
   const [error, setError] = useState('');
+  // Read synchronously: two taps in one frame both arrive before the buttons redraw as disabled.
+  const running = useRef(false);
+  const title = `Report or block ${name}`;
 
   const run = async (kind: Action) => {
+    if (running.current) return;
     if (kind === 'report' && reason === '') {
       setError('Choose a reason');
       return;
     }
+    running.current = true;
     setBusy(kind);
     setError('');
     try {
@@ -46,13 +52,14 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
     } catch (failure) {
       setError(failureMessage(failure, 'Please try again'));
     } finally {
+      running.current = false;
       setBusy(null);
     }
   };
 
   return (
-    <Sheet testID="report-sheet" onClose={onClose} maxHeight="90%">
-      <SheetHeader title={`Report or block ${name}`} closeTestID="report-sheet-close" onClose={onClose} />
+    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%">
+      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
       <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
 
       {REPORT_REASONS.map((item) => {
@@ -62,13 +69,13 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
             key={item}
             testID={`report-reason-${reasonSlug(item)}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => setReason(item)}
             style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
             <Icon
               name={selected ? 'radio-button-on' : 'radio-button-off'}
               size={20}
-              color={selected ? colors.brandPrimary : colors.muted}
+              color={selected ? colors.brandText : colors.muted}
             />
             <Text style={styles.reasonText}>{item}</Text>
           </Pressable>
@@ -87,9 +94,9 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
       />
 
       {!!error && (
-        <Text testID="report-error" style={styles.error}>
+        <AlertText testID="report-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
 
       <Pressable
@@ -111,10 +118,10 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
         onPress={() => run('block')}
         style={[styles.block, busy !== null && styles.busy]}>
         {busy === 'block' ? (
-          <ActivityIndicator color={colors.error} />
+          <ActivityIndicator color={colors.errorText} />
         ) : (
           <>
-            <Icon name="ban" size={18} color={colors.error} />
+            <Icon name="ban" size={18} color={colors.errorText} />
             <Text style={styles.blockText}>Block {name}</Text>
           </>
         )}
@@ -150,7 +157,7 @@ const useStyles = makeStyles((c) => ({
     textAlignVertical: 'top',
     fontSize: 15,
   },
-  error: { color: c.error, marginTop: 10, fontSize: 14 },
+  error: { color: c.errorText, marginTop: 10, fontSize: 14 },
   submit: {
     minHeight: 50,
     borderRadius: 999,
@@ -164,13 +171,13 @@ const useStyles = makeStyles((c) => ({
     minHeight: 50,
     borderRadius: 999,
     borderWidth: 1.5,
-    borderColor: c.error,
+    borderColor: c.errorText,
     flexDirection: 'row',
     gap: 8,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 10,
   },
-  blockText: { color: c.error, fontSize: 16, fontWeight: '700' },
+  blockText: { color: c.errorText, fontSize: 16, fontWeight: '700' },
   busy: { opacity: 0.7 },
 }));

@@ -1,20 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { apiCall, customerSession, topUpCoins, useCustomerSession } from './helpers';
-
-type Listed = { id: string; name: string; rate: number; status: string };
+import { bookedChat, customerSession, topUpCoins, useCustomerSession } from './helpers';
 
 test('reads the host greeting, sends a message and sees the list follow', async ({ page }) => {
   const session = await customerSession();
   await topUpCoins(session.token);
-  const profiles = await apiCall<Listed[]>('GET', '/api/profiles?filter=All&q=', { token: session.token });
-  const host = profiles.body.find((profile) => profile.status !== 'Busy')!;
-  const booked = await apiCall<{ chat_id: string }>('POST', '/api/bookings', {
-    token: session.token,
-    body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
-  });
-  expect(booked.status).toBe(201);
-  const chat = booked.body.chat_id;
+  const { chat, host } = await bookedChat(session.token);
 
   await useCustomerSession(page, session);
   await page.goto('/chats');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { portraitPng } from '../server/db/portraitPng';
-import { apiCall, customerSession, modelSession, signInByEmail, topUpCoins, uniqueEmail } from './helpers';
+import { apiCall, customerSession, modelSession, signInByEmail, topUpCoins, uniqueEmail, useCreatorToken } from './helpers';
 
 // The creator side in the browser: login and signup, the dashboard's actions, and media management.
 
@@ -20,15 +20,6 @@ async function pickFile(page: Page, control: string, file: { name: string; mimeT
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId(control).click();
   await (await chooser).setFiles(file);
-}
-
-/** Starts the tab with this creator token stored, as a signed-in model's tab would hold it; later loads keep what the app did with it. */
-async function useCreatorToken(page: Page, token: string) {
-  await page.addInitScript((value) => {
-    if (window.sessionStorage.getItem('e2e-seeded')) return;
-    window.sessionStorage.setItem('e2e-seeded', '1');
-    window.sessionStorage.setItem('lirra_creator_token', JSON.stringify(value));
-  }, token);
 }
 
 const uniqueName = (tag: string) => `${tag} ${Date.now().toString(36).slice(-5)}`;

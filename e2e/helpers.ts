@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Shared by every browser flow. Each flow should sign in with its own `uniqueEmail()`, so flows never depend on each other.
 
@@ -117,6 +117,20 @@ export async function topUpCoins(customerToken: string, packId = 'pack-500'): Pr
   return state.body.coins;
 }
 
+type ListedProfile = { id: string; name: string; rate: number; status: string };
+
+/** Books one minute with a host who is not busy, which opens a chat with them; the customer needs the coins. */
+export async function bookedChat(customerToken: string): Promise<{ chat: string; host: ListedProfile }> {
+  const profiles = await apiCall<ListedProfile[]>('GET', '/api/profiles?filter=All&q=', { token: customerToken });
+  const host = profiles.body.find((profile) => profile.status !== 'Busy')!;
+  const booked = await apiCall<{ chat_id: string }>('POST', '/api/bookings', {
+    token: customerToken,
+    body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
+  });
+  if (booked.status !== 201) throw new Error(`the booking was refused: ${JSON.stringify(booked.body)}`);
+  return { chat: booked.body.chat_id, host };
+}
+
 /** Installs a customer session in the page's storage so a flow can start signed in (call before `page.goto`). */
 export async function useCustomerSession(page: Page, session: CustomerSession): Promise<void> {
   await page.addInitScript(
@@ -139,4 +153,83 @@ export async function holdRequests(page: Page, url: string): Promise<() => void>
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Expects `target` to be what is drawn at its centre and near the middle of each of its edges, so neither a cover
+ * nor a partial overlap goes unseen. Hit testing skips layers that let touches through (the toast does), so the
+ * target's own subtree takes part for the probe; stacking is unchanged by that.
+ */
+export async function expectOnTop(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const inset = Math.min(4, box.width / 4, box.height / 4);
+          const midX = box.left + box.width / 2;
+          const midY = box.top + box.height / 2;
+          const points = [
+            [midX, midY],
+            [box.left + inset, midY],
+            [box.right - inset, midY],
+            [midX, box.top + inset],
+            [midX, box.bottom - inset],
+          ];
+          const probe = document.createElement('style');
+          probe.textContent = '[data-e2e-probe], [data-e2e-probe] * { pointer-events: auto !important; }';
+          element.setAttribute('data-e2e-probe', '');
+          document.head.append(probe);
+          try {
+            for (const [x, y] of points) {
+              const drawn = document.elementFromPoint(x, y);
+              if (!drawn || !element.contains(drawn)) {
+                return `at (${Math.round(x)}, ${Math.round(y)}) covered by ${drawn ? drawn.outerHTML.slice(0, 160) : 'nothing (off screen)'}`;
+              }
+            }
+            return 'on top';
+          } finally {
+            probe.remove();
+            element.removeAttribute('data-e2e-probe');
+          }
+        }),
+      { message: 'the element is drawn on top' },
+    )
+    .toBe('on top');
+}
+
+/** How many lines the text inside `target` is laid out on. */
+export async function lineCount(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+    return tops.size;
+  });
+}
+
+/** Starts the tab with `value` stored under `key` in the web secure store, as a signed-in tab would hold it;
+ * later loads of the page keep what the app did with it. Call before `page.goto`. */
+async function seedSecret(page: Page, key: string, value: string): Promise<void> {
+  await page.addInitScript(
+    ({ key: name, value: secret }) => {
+      const seeded = `e2e-seeded-${name}`;
+      if (window.sessionStorage.getItem(seeded)) return;
+      window.sessionStorage.setItem(seeded, '1');
+      window.sessionStorage.setItem(name, JSON.stringify(secret));
+    },
+    { key, value },
+  );
+}
+
+/** A signed-in model's tab. */
+export function useCreatorToken(page: Page, token: string): Promise<void> {
+  return seedSecret(page, 'lirra_creator_token', token);
+}
+
+/** A signed-in owner's tab. */
+export function useOwnerToken(page: Page, token: string): Promise<void> {
+  return seedSecret(page, 'lirra_admin_token', token);
 }

@@ -40,7 +40,7 @@ test('a gift sent from a live room takes its coins from the wallet', async ({ pa
   await page.getByTestId('gift-rose').click();
 
   await expect(page.getByTestId('gift-tray-balance')).toHaveText(`Balance: ${left} coins`);
-  const toast = page.getByTestId('live-room').getByTestId('app-toast');
+  const toast = page.getByTestId('app-toast');
   await expect(toast).toContainText(`Rose sent to ${host.name}`);
   await expect(toast).toContainText(`${rose!.coins} coins used · ${left} left`);
   await expect(page.getByText('You sent a Rose 🎁')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInByEmail, uniqueEmail } from './helpers';
+import { outboxCode, signInByEmail, uniqueEmail } from './helpers';
 
 const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
 
@@ -14,6 +14,19 @@ test.describe('customer sign-in', () => {
     // The session survives a reload: the gate finds it and stays on Home.
     await page.reload();
     await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('tab-index')).toBeVisible();
+  });
+
+  test('a code pasted with a space in it keeps its six digits and signs in', async ({ page }) => {
+    const email = uniqueEmail('paste');
+    await page.goto('/login');
+    await page.getByTestId('login-email-input').fill(email);
+    await page.getByTestId('login-age-consent').click();
+    await page.getByTestId('login-email-otp-button').click();
+    const code = await outboxCode(email);
+    await page.getByTestId('login-otp-input').fill(`${code.slice(0, 3)} ${code.slice(3)}`);
+    await expect(page.getByTestId('login-otp-input')).toHaveValue(code);
+    await page.getByTestId('login-otp-verify').click();
     await expect(page.getByTestId('tab-index')).toBeVisible();
   });
 

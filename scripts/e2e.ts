@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './findChromium';
-import { portPreferring } from './ports';
+import { freePort, portPreferring } from './ports';
 
 // The browser suite: build the web app against a fresh backend on its own data folder, then run Playwright.
 // Settings: CHROMIUM_PATH, E2E_PORT (default: a free port), E2E_WEB_DIR (reuse a build), E2E_KEEP=1 (keep the temp folder),
@@ -23,19 +23,25 @@ function metroCacheFor(port: number): string {
   return dir;
 }
 
-async function waitForBackend(base: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`the backend exited with code ${server.exitCode}`);
-    try {
-      const response = await fetch(`${base}/api/clerk/config`);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error('the backend did not start within 60 s');
+// Waits for this child's own "listening" line: another run's backend may answer on the same port.
+function waitForBackend(server: ChildProcess): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('the backend did not start within 60 s')), 60_000);
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      if (seen.includes('[lirra] backend listening on')) done(true);
+    };
+    const onExit = () => done(false);
+    const done = (listening: boolean) => {
+      clearTimeout(timer);
+      server.stdout?.off('data', onData);
+      server.off('exit', onExit);
+      resolve(listening);
+    };
+    server.stdout?.on('data', onData);
+    server.once('exit', onExit);
+  });
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -62,15 +68,39 @@ async function main(): Promise<number> {
   }
 
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-e2e-'));
-  const port = Number(process.env.E2E_PORT) || (await portPreferring(DEFAULT_PORT));
-  const base = `http://127.0.0.1:${port}`;
   const ownerPassword = randomBytes(12).toString('base64url');
+  const serverLog = path.join(work, 'backend.log');
+  const out = createWriteStream(serverLog);
+  const webDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(work, 'web');
   let server: ChildProcess | null = null;
+  let port = Number(process.env.E2E_PORT) || (await portPreferring(DEFAULT_PORT));
 
   try {
-    let webDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : '';
-    if (!webDir) {
-      webDir = path.join(work, 'web');
+    // The backend starts first and holds its port through the build; the files are read per request.
+    for (let attempt = 1; ; attempt += 1) {
+      server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          NODE_ENV: 'development',
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: path.join(work, 'data'),
+          ADMIN_PASSWORD: ownerPassword,
+          WEB_DIR: webDir,
+          LOG_LEVEL: 'warn',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      server.stdout?.pipe(out, { end: false });
+      server.stderr?.pipe(out, { end: false });
+      if (await waitForBackend(server)) break;
+      if (process.env.E2E_PORT || attempt === 3) throw new Error(`the backend could not listen on port ${port}`);
+      port = await freePort();
+    }
+    const base = `http://127.0.0.1:${port}`;
+
+    if (!process.env.E2E_WEB_DIR) {
       console.log(`[e2e] building the web app for ${base} …`);
       const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
         cwd: ROOT,
@@ -87,25 +117,6 @@ async function main(): Promise<number> {
       }
     }
 
-    const serverLog = path.join(work, 'backend.log');
-    const out = createWriteStream(serverLog);
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: path.join(work, 'data'),
-        ADMIN_PASSWORD: ownerPassword,
-        WEB_DIR: webDir,
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    server.stdout?.pipe(out);
-    server.stderr?.pipe(out);
-    await waitForBackend(base, server);
     console.log(`[e2e] backend and web app on ${base}; Chromium ${chromium}`);
 
     const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

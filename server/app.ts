@@ -7,12 +7,14 @@ import path from 'node:path';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
-import { VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { sweepPartialUploads, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
-import { registerErrorHandler } from './plugins/errors';
+import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
+import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
+import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
 import { adminRoutes } from './routes/admin';
 import { chatRoutes } from './routes/chats';
@@ -26,21 +28,27 @@ import { identityConfigRoutes } from './routes/identityConfig';
 import { legalRoutes } from './routes/legal';
 import { mediaFileRoutes } from './routes/mediaFiles';
 import { walletRoutes } from './routes/wallet';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 import type { Settings } from './settings';
 
-export type BuildOptions = { now?: Clock };
+export type BuildOptions = { now?: Clock; limits?: Partial<Limits> };
 
 // Dev origins: Expo's web server and the LAN addresses phones and laptops use.
 const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Bodies must come with the right types: "1" is not a number here.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+    frameworkErrors: routerRefusal,
+    clientErrorHandler: clientErrorRefusal,
+    ...timeoutOptions(limits),
   });
 
   registerErrorHandler(app);
+  registerBodyTimeout(app);
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {
@@ -52,11 +60,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
+  sweepPartialUploads(mediaDir);
 
   const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
-  if (seeded.n === 0) seedDatabase(ctx);
+  if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   const checkPassword = await ownerPasswordCheck(settings.adminPassword);
+  const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 
   await app.register(async (api) => {
     await customerAuthRoutes(api, ctx);
@@ -72,13 +82,15 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       requireSession(creator, ctx, 'model');
       await creatorRoutes(creator, ctx);
     });
-    await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword }), { prefix: '/admin' });
+    await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword, throttle }), { prefix: '/admin' });
   }, { prefix: '/api' });
 
   await identityConfigRoutes(app, ctx);
-  await checkoutPageRoutes(app, ctx);
   await mediaFileRoutes(app, ctx);
-  if (settings.development) await devOutboxRoutes(app, ctx);
+  if (settings.development) {
+    await checkoutPageRoutes(app, ctx);
+    await devOutboxRoutes(app, ctx);
+  }
   registerNotFound(app, settings.webDir);
 
   return app;

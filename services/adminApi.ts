@@ -1,7 +1,8 @@
 import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
 
-import type { AdminDecision, AdminLoginResult, AdminReport, AdminWithdrawal, AdminWithdrawalStatus } from './adminTypes';
+import { listOf } from './decode';
+import { AdminLoginResult, AdminReport, AdminWithdrawal, type AdminDecision, type AdminWithdrawalStatus } from './adminTypes';
 import { createRequester } from './request';
 
 let adminToken = '';
@@ -13,7 +14,7 @@ async function setAdminToken(token: string): Promise<void> {
   else await storage.secureRemove(STORAGE_KEYS.adminToken);
 }
 
-const { request } = createRequester({
+const { request, post } = createRequester({
   prefix: '/api/admin',
   token: () => adminToken,
   onUnauthorized: () => setAdminToken(''),
@@ -24,23 +25,19 @@ const { request } = createRequester({
 
 const segment = encodeURIComponent;
 
-function post<T>(path: string, body?: object): Promise<T> {
-  return request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-}
-
 export const adminApi = {
   login: async (password: string): Promise<void> => {
-    const answer = await post<Partial<AdminLoginResult> | null>('/login', { password });
-    await setAdminToken(typeof answer?.token === 'string' ? answer.token : '');
+    const { token } = await post('/login', { password }, AdminLoginResult);
+    await setAdminToken(token);
   },
   logout: (): Promise<void> => setAdminToken(''),
   withdrawals: (status: AdminWithdrawalStatus) =>
-    request<AdminWithdrawal[]>(`/withdrawals?status=${encodeURIComponent(status)}`),
-  reports: (status: string) => request<AdminReport[]>(`/reports?status=${encodeURIComponent(status)}`),
+    request(`/withdrawals?status=${encodeURIComponent(status)}`, { decode: listOf(AdminWithdrawal) }),
+  reports: (status: string) => request(`/reports?status=${encodeURIComponent(status)}`, { decode: listOf(AdminReport) }),
   resolve: (reportId: string, hideProfile: boolean) =>
-    post<unknown>(`/reports/${segment(reportId)}/resolve?hide_profile=${hideProfile ? 'true' : 'false'}`),
+    post(`/reports/${segment(reportId)}/resolve?hide_profile=${hideProfile ? 'true' : 'false'}`),
   decide: (withdrawalId: string, decision: AdminDecision, note: string) =>
-    post<unknown>(`/withdrawals/${segment(withdrawalId)}/${segment(decision)}`, { note }),
+    post(`/withdrawals/${segment(withdrawalId)}/${segment(decision)}`, { note }),
 };
 
 /** Takes up the stored admin token; true when a non-empty one is now held. */

@@ -1,34 +1,42 @@
-// Owner console records of the wire.
+// Owner console records of the wire, each written once as a schema; the types are inferred from them.
+import * as z from 'zod/mini';
+
+import { nonEmpty } from './decode';
 
 export type AdminWithdrawalStatus = 'pending' | 'approved' | 'rejected';
 
-export type AdminWithdrawal = {
-  id: string;
-  model_name: string;
+export const AdminWithdrawal = z.object({
+  id: z.string(),
+  model_name: z.string(),
   /** Contact identity, shown through `contactLabel`. */
-  model_phone: string;
-  created_at: string;
+  model_phone: z.string(),
+  created_at: z.string(),
   /** Rupees. */
-  amount: number;
-  upi_id: string;
-  note?: string | null;
-  status: AdminWithdrawalStatus | (string & {});
-};
+  amount: z.number(),
+  upi_id: z.string(),
+  note: z.nullish(z.string()),
+  /** "pending", "approved" or "rejected". */
+  status: z.string(),
+});
+export type AdminWithdrawal = z.infer<typeof AdminWithdrawal>;
 
-export type AdminReport = {
-  id: string;
-  reason: string;
+export const AdminReport = z.object({
+  id: z.string(),
+  reason: z.string(),
   /** "model" for a host profile; anything else is a customer. */
-  target_type: string;
-  target_name: string;
-  reporter_type: string;
-  reporter_name: string;
-  created_at: string;
-  details?: string | null;
-};
+  target_type: z.string(),
+  target_name: z.string(),
+  reporter_type: z.string(),
+  reporter_name: z.string(),
+  created_at: z.string(),
+  details: z.nullish(z.string()),
+});
+export type AdminReport = z.infer<typeof AdminReport>;
 
-export type AdminLoginResult = {
-  token: string;
-};
+// A login answer without a token signs nobody in.
+export const AdminLoginResult = z.object({
+  token: nonEmpty(),
+});
+export type AdminLoginResult = z.infer<typeof AdminLoginResult>;
 
 export type AdminDecision = 'approve' | 'reject';

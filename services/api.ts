@@ -1,7 +1,8 @@
 import { API_BASE_URL } from './config';
+import { listOf } from './decode';
 import { formatIndian } from './format';
 import { createRequester } from './request';
-import type {
+import {
   BlockedProfile,
   ChatMessage,
   ChatSummary,
@@ -37,7 +38,7 @@ export function setAuthToken(token: string): void {
 }
 
 // The customer client leaves its credentials alone on 401.
-export const { request } = createRequester({
+const customer = createRequester({
   prefix: '/api',
   token: () => authToken,
   onUnauthorized: null,
@@ -46,39 +47,38 @@ export const { request } = createRequester({
   unreadableDetail: (status) => `Server error (${status}). Please try again.`,
 });
 
+export const { request } = customer;
+const { post } = customer;
+
 const segment = encodeURIComponent;
 
-function post<T>(path: string, body?: object): Promise<T> {
-  return request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-}
-
+// Operations whose answer nobody reads take no schema: any success will do.
 export const api = {
   otpLogin: (provider: 'phone' | 'email', token: string, age_confirmed: boolean) =>
-    post<LoginResult>('/auth/otp-login', { provider, token, age_confirmed }),
-  emailOtpSend: (email: string) => post<unknown>('/otp/email/send', { email }),
-  emailOtpVerify: (email: string, code: string) => post<EmailVerification>('/otp/email/verify', { email, code }),
-  me: () => request<CustomerAccount>('/auth/me'),
-  deleteMe: () => request<unknown>('/auth/me', { method: 'DELETE' }),
+    post('/auth/otp-login', { provider, token, age_confirmed }, LoginResult),
+  emailOtpSend: (email: string) => post('/otp/email/send', { email }),
+  emailOtpVerify: (email: string, code: string) => post('/otp/email/verify', { email, code }, EmailVerification),
+  me: () => request('/auth/me', { decode: CustomerAccount }),
+  deleteMe: () => request('/auth/me', { method: 'DELETE' }),
   profiles: (filter: string, q = '') =>
-    request<Profile[]>(`/profiles?filter=${encodeURIComponent(filter)}&q=${encodeURIComponent(q)}`),
-  live: () => request<Profile[]>('/live'),
-  chats: () => request<ChatSummary[]>('/chats'),
-  messages: (chatId: string) => request<ChatMessage[]>(`/chats/${segment(chatId)}/messages`),
-  sendMessage: (chatId: string, text: string) => post<ChatMessage>(`/chats/${segment(chatId)}/messages`, { text }),
-  book: (profile_id: string, minutes: number, expected_rate: number) =>
-    post<unknown>('/bookings', { profile_id, minutes, expected_rate }),
-  packs: () => request<CoinPack[]>('/wallet/packs'),
-  gifts: () => request<Gift[]>('/gifts'),
-  sendGift: (profileId: string, gift_id: string) => post<GiftReceipt>(`/live/${segment(profileId)}/gifts`, { gift_id }),
-  createPayment: (pack_id: string) => post<PaymentOrder>('/payments/cashfree/orders', { pack_id }),
-  paymentStatus: (orderId: string) => request<PaymentState>(`/payments/cashfree/${segment(orderId)}`),
-  transactions: () => request<WalletTransaction[]>('/wallet/transactions'),
+    request(`/profiles?filter=${encodeURIComponent(filter)}&q=${encodeURIComponent(q)}`, { decode: listOf(Profile) }),
+  live: () => request('/live', { decode: listOf(Profile) }),
+  chats: () => request('/chats', { decode: listOf(ChatSummary) }),
+  messages: (chatId: string) => request(`/chats/${segment(chatId)}/messages`, { decode: listOf(ChatMessage) }),
+  sendMessage: (chatId: string, text: string) => post(`/chats/${segment(chatId)}/messages`, { text }, ChatMessage),
+  book: (profile_id: string, minutes: number, expected_rate: number) => post('/bookings', { profile_id, minutes, expected_rate }),
+  packs: () => request('/wallet/packs', { decode: listOf(CoinPack) }),
+  gifts: () => request('/gifts', { decode: listOf(Gift) }),
+  sendGift: (profileId: string, gift_id: string) => post(`/live/${segment(profileId)}/gifts`, { gift_id }, GiftReceipt),
+  createPayment: (pack_id: string) => post('/payments/cashfree/orders', { pack_id }, PaymentOrder),
+  paymentStatus: (orderId: string) => request(`/payments/cashfree/${segment(orderId)}`, { decode: PaymentState }),
+  transactions: () => request('/wallet/transactions', { decode: listOf(WalletTransaction) }),
   reportProfile: (profileId: string, reason: string, details: string) =>
-    post<unknown>(`/reports/profiles/${segment(profileId)}`, { reason, details }),
-  blocks: () => request<BlockedProfile[]>('/blocks'),
-  block: (profileId: string) => post<unknown>(`/blocks/${segment(profileId)}`),
-  unblock: (profileId: string) => request<unknown>(`/blocks/${segment(profileId)}`, { method: 'DELETE' }),
-  legal: (doc: string) => request<LegalDocument>(`/legal/${segment(doc)}`),
+    post(`/reports/profiles/${segment(profileId)}`, { reason, details }),
+  blocks: () => request('/blocks', { decode: listOf(BlockedProfile) }),
+  block: (profileId: string) => post(`/blocks/${segment(profileId)}`),
+  unblock: (profileId: string) => request(`/blocks/${segment(profileId)}`, { method: 'DELETE' }),
+  legal: (doc: string) => request(`/legal/${segment(doc)}`, { decode: LegalDocument }),
 };
 
 export const REPORT_REASONS = [

@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
 
-import type {
+import {
   CreatorOtpResult,
   CreatorProfile,
   CreatorSignupResult,
@@ -35,7 +35,7 @@ async function setSignupToken(value: string): Promise<void> {
   await writeSecure(STORAGE_KEYS.modelSignupToken, value);
 }
 
-const { request, settle, url } = createRequester({
+const { request, post, settle, url } = createRequester({
   prefix: '/api',
   token: () => creatorToken,
   onUnauthorized: () => setCreatorToken(''),
@@ -46,10 +46,6 @@ const { request, settle, url } = createRequester({
 
 const segment = encodeURIComponent;
 
-function post<T>(path: string, body?: object): Promise<T> {
-  return request<T>(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-}
-
 /** Installs the stored creator token; true when one is held. Sends nothing. */
 export async function restoreCreatorToken(): Promise<boolean> {
   creatorToken = await readSecure(STORAGE_KEYS.creatorToken);
@@ -58,7 +54,7 @@ export async function restoreCreatorToken(): Promise<boolean> {
 
 export const creatorApi = {
   otp: async (provider: 'phone' | 'email', token: string): Promise<CreatorOtpResult> => {
-    const result = await post<CreatorOtpResult>('/creator-auth/otp', { provider, token, age_confirmed: true });
+    const result = await post('/creator-auth/otp', { provider, token, age_confirmed: true }, CreatorOtpResult);
     if (result.token) await setCreatorToken(result.token);
     await setSignupToken(result.signup_token ?? '');
     return result;
@@ -71,7 +67,7 @@ export const creatorApi = {
   },
 
   completeSignup: async (name: string, city: string): Promise<CreatorProfile> => {
-    const result = await post<CreatorSignupResult>('/creator-auth/complete-signup', { signup_token: signupToken, name, city });
+    const result = await post('/creator-auth/complete-signup', { signup_token: signupToken, name, city }, CreatorSignupResult);
     await setSignupToken('');
     await setCreatorToken(result.token);
     return result.profile;
@@ -79,8 +75,8 @@ export const creatorApi = {
 
   logout: (): Promise<void> => setCreatorToken(''),
 
-  me: () => request<CreatorProfile>('/creator/me'),
-  deleteMe: () => request<unknown>('/creator/me', { method: 'DELETE' }),
+  me: () => request('/creator/me', { decode: CreatorProfile }),
+  deleteMe: () => request('/creator/me', { method: 'DELETE' }),
 
   upload: async (file: PickedFile, make_primary = false): Promise<unknown> => {
     const token = creatorToken;
@@ -89,16 +85,16 @@ export const creatorApi = {
       files: { file },
       headers: token !== '' ? { Authorization: `Bearer ${token}` } : {},
     });
-    return settle<unknown>(response, token);
+    return settle(response, token);
   },
 
-  setPrimary: (id: string) => post<CreatorProfile>(`/creator/media/${segment(id)}/primary`),
-  remove: (id: string) => request<CreatorProfile>(`/creator/media/${segment(id)}`, { method: 'DELETE' }),
-  dashboard: () => request<DashboardRecord>('/creator/dashboard'),
-  setLive: (is_live: boolean) => post<LiveResult>('/creator/live', { is_live }),
-  setRate: (rate_rupees: number) => post<RateResult>('/creator/rate', { rate_rupees }),
-  withdraw: (amount: number, upi_id: string) => post<unknown>('/creator/withdrawals', { amount, upi_id }),
+  setPrimary: (id: string) => post(`/creator/media/${segment(id)}/primary`, undefined, CreatorProfile),
+  remove: (id: string) => request(`/creator/media/${segment(id)}`, { method: 'DELETE', decode: CreatorProfile }),
+  dashboard: () => request('/creator/dashboard', { decode: DashboardRecord }),
+  setLive: (is_live: boolean) => post('/creator/live', { is_live }, LiveResult),
+  setRate: (rate_rupees: number) => post('/creator/rate', { rate_rupees }, RateResult),
+  withdraw: (amount: number, upi_id: string) => post('/creator/withdrawals', { amount, upi_id }),
   reportUser: (user_id: string, reason: string, details: string) =>
-    post<unknown>(`/creator/reports/users/${segment(user_id)}`, { reason, details }),
-  blockUser: (user_id: string) => post<unknown>(`/creator/blocks/users/${segment(user_id)}?blocked=true`),
+    post(`/creator/reports/users/${segment(user_id)}`, { reason, details }),
+  blockUser: (user_id: string) => post(`/creator/blocks/users/${segment(user_id)}?blocked=true`),
 };

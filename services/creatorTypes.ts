@@ -1,98 +1,113 @@
-// Creator (model) records of the wire. Ids are opaque texts.
+// Creator (model) records of the wire, each written once as a schema; the types are inferred from them.
+// Ids are opaque texts. Unknown fields are dropped; fields that may be absent may also be null.
+import * as z from 'zod/mini';
 
-export type CreatorOtpResult = {
-  token?: string | null;
-  signup_token?: string | null;
-  needs_signup: boolean;
-};
+import { listOf, nonEmpty } from './decode';
 
-export type MediaKind = 'photo' | 'video' | (string & {});
+// An answer that leads nowhere does not decode: a new model needs a signup token, a known one a token.
+export const CreatorOtpResult = z
+  .object({
+    token: z.nullish(z.string()),
+    signup_token: z.nullish(z.string()),
+    needs_signup: z.boolean(),
+  })
+  .check(z.refine((result) => (result.needs_signup ? !!result.signup_token : !!result.token)));
+export type CreatorOtpResult = z.infer<typeof CreatorOtpResult>;
 
-export type MediaItem = {
-  id: string;
-  kind: MediaKind;
-  url: string;
-};
+export const MediaItem = z.object({
+  id: z.string(),
+  /** "photo" or "video"; items of any other kind are not shown. */
+  kind: z.string(),
+  url: z.string(),
+});
+export type MediaItem = z.infer<typeof MediaItem>;
 
-export type CreatorProfile = {
-  name: string;
-  city: string;
+export const CreatorProfile = z.object({
+  name: z.string(),
+  city: z.string(),
   /** Contact identity, shown through `contactLabel`. */
-  phone: string;
-  photo_url?: string | null;
-  media: MediaItem[];
-};
+  phone: z.string(),
+  photo_url: z.nullish(z.string()),
+  media: listOf(MediaItem),
+});
+export type CreatorProfile = z.infer<typeof CreatorProfile>;
 
-export type CreatorSignupResult = {
-  token: string;
-  profile: CreatorProfile;
-};
+export const CreatorSignupResult = z.object({
+  token: nonEmpty(),
+  profile: CreatorProfile,
+});
+export type CreatorSignupResult = z.infer<typeof CreatorSignupResult>;
 
-export type CallRecord = {
-  id: string;
-  user_id: string;
-  user_name: string;
-  minutes: number;
-  coins: number;
-  created_at: string;
+export const CallRecord = z.object({
+  id: z.string(),
+  user_id: z.string(),
+  user_name: z.string(),
+  minutes: z.number(),
+  coins: z.number(),
+  created_at: z.string(),
   /** Rupees. */
-  earned: number;
-};
+  earned: z.number(),
+});
+export type CallRecord = z.infer<typeof CallRecord>;
 
-export type EarningRecord = {
-  id: string;
+export const EarningRecord = z.object({
+  id: z.string(),
   /** "gift"; anything else is a call. */
-  source: string;
-  label: string;
-  from_user: string;
-  coins: number;
-  created_at: string;
+  source: z.string(),
+  label: z.string(),
+  from_user: z.string(),
+  coins: z.number(),
+  created_at: z.string(),
   /** Rupees. */
-  amount: number;
-};
+  amount: z.number(),
+});
+export type EarningRecord = z.infer<typeof EarningRecord>;
 
-export type WithdrawalStatus = 'pending' | 'approved' | 'rejected' | (string & {});
+export const WithdrawalRecord = z.object({
+  id: z.string(),
+  amount: z.number(),
+  upi_id: z.string(),
+  created_at: z.string(),
+  note: z.nullish(z.string()),
+  /** "pending", "approved" or "rejected". */
+  status: z.string(),
+});
+export type WithdrawalRecord = z.infer<typeof WithdrawalRecord>;
 
-export type WithdrawalRecord = {
-  id: string;
-  amount: number;
-  upi_id: string;
-  created_at: string;
-  note?: string | null;
-  status: WithdrawalStatus;
-};
-
-export type DashboardRecord = {
-  is_live: boolean;
-  viewers: number;
+export const DashboardRecord = z.object({
+  is_live: z.boolean(),
+  viewers: z.number(),
   /** Rupees per minute. */
-  rate_rupees: number;
-  rate_coins: number;
-  min_rate: number;
-  max_rate: number;
+  rate_rupees: z.number(),
+  rate_coins: z.number(),
+  min_rate: z.number(),
+  max_rate: z.number(),
   /** When set, the rate is locked until then. */
-  next_rate_change_at?: string | null;
-  available: number;
-  total_earned: number;
-  gift_earned: number;
-  gift_count: number;
-  call_earned: number;
-  call_count: number;
+  next_rate_change_at: z.nullish(z.string()),
+  available: z.number(),
+  total_earned: z.number(),
+  gift_earned: z.number(),
+  gift_count: z.number(),
+  call_earned: z.number(),
+  call_count: z.number(),
   /** 0 when there is none. */
-  pending_withdrawal: number;
-  min_withdraw: number;
-  calls: CallRecord[];
-  earnings: EarningRecord[];
-  withdrawals: WithdrawalRecord[];
-};
+  pending_withdrawal: z.number(),
+  min_withdraw: z.number(),
+  calls: listOf(CallRecord),
+  earnings: listOf(EarningRecord),
+  withdrawals: listOf(WithdrawalRecord),
+});
+export type DashboardRecord = z.infer<typeof DashboardRecord>;
 
-export type LiveResult = {
-  is_live: boolean;
-  viewers: number;
-};
+export const LiveResult = z.object({
+  is_live: z.boolean(),
+  viewers: z.number(),
+});
+export type LiveResult = z.infer<typeof LiveResult>;
 
-export type RateResult = {
-  rate_rupees: number;
-  rate_coins: number;
-  next_change_at: string;
-};
+export const RateResult = z.object({
+  rate_rupees: z.number(),
+  rate_coins: z.number(),
+  next_change_at: z.string(),
+});
+export type RateResult = z.infer<typeof RateResult>;

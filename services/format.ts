@@ -12,11 +12,23 @@ function groupIndian(digits: string): string {
   return groups.join(',');
 }
 
+// Moves the decimal point by `by` places on the number's own text, so 1.005 stays 1.005 and 1e-7 stays exact.
+function shift(value: number, by: number): number {
+  const [mantissa, exponent = '0'] = String(value).split('e');
+  return Number(`${mantissa}e${Number(exponent) + by}`);
+}
+
 /** Rounds half away from zero at `places` decimals, on the decimal text rather than the binary value. */
 function roundHalfAway(value: number, places: number): number {
-  const magnitude = Math.abs(value);
-  const rounded = Number(`${Math.round(Number(`${magnitude}e${places}`))}e-${places}`);
+  const rounded = shift(Math.round(shift(Math.abs(value), places)), -places);
   return value < 0 ? -rounded : rounded;
+}
+
+/** `toFixed` without the exponent form it turns to from 1e21 on, where every number is whole. */
+function toFixedText(value: number, places: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(places);
+  const digits = BigInt(value).toString();
+  return places > 0 ? `${digits}.${'0'.repeat(places)}` : digits;
 }
 
 function withGrouping(value: number, fixedText: string): string {
@@ -27,13 +39,13 @@ function withGrouping(value: number, fixedText: string): string {
 
 /** Indian grouping with up to `maxFraction` decimals and no trailing zeros: 100000 → "1,00,000", 1.5 → "1.5". */
 export function formatIndian(value: number, maxFraction = 3): string {
-  const fixed = roundHalfAway(value, maxFraction).toFixed(maxFraction).replace(/\.?0+$/, '');
-  return withGrouping(value, fixed);
+  const fixed = toFixedText(roundHalfAway(value, maxFraction), maxFraction);
+  return withGrouping(value, fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed);
 }
 
 /** "₹" and the amount in en-IN form: no decimals when whole, otherwise exactly two. */
 export function rupees(amount: number): string {
-  const fixed = Number.isInteger(amount) ? amount.toFixed(0) : roundHalfAway(amount, 2).toFixed(2);
+  const fixed = Number.isInteger(amount) ? toFixedText(amount, 0) : toFixedText(roundHalfAway(amount, 2), 2);
   return `₹${withGrouping(amount, fixed)}`;
 }
 

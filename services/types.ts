@@ -1,121 +1,140 @@
-// Customer records of the wire. Fields marked optional may be missing or null.
+// Customer records of the wire, each written once as a schema; the types are inferred from them.
+// Unknown fields are dropped; fields that may be absent may also be null.
+import * as z from 'zod/mini';
 
-export type LoginResult = {
-  user_id: string;
-  token: string;
-};
+import { nonEmpty } from './decode';
 
-export type EmailVerification = {
-  token: string;
-};
+// A login the caller cannot use (no id or no token) does not decode.
+export const LoginResult = z.object({
+  user_id: nonEmpty(),
+  token: nonEmpty(),
+});
+export type LoginResult = z.infer<typeof LoginResult>;
 
-export type CustomerAccount = {
-  name?: string | null;
-  avatar_key?: string | null;
-  email?: string | null;
+export const EmailVerification = z.object({
+  token: nonEmpty(),
+});
+export type EmailVerification = z.infer<typeof EmailVerification>;
+
+export const CustomerAccount = z.object({
+  name: z.nullish(z.string()),
+  avatar_key: z.nullish(z.string()),
+  email: z.nullish(z.string()),
   /** Contact identity: phone digits with country code, or "email:" and the address. */
-  phone: string;
-  level?: number | null;
-  language?: string | null;
-  coins?: number | null;
-};
+  phone: z.string(),
+  level: z.nullish(z.number()),
+  language: z.nullish(z.string()),
+  coins: z.nullish(z.number()),
+});
+export type CustomerAccount = z.infer<typeof CustomerAccount>;
 
-export type ProfileStatus = 'Online' | 'Live' | 'Busy' | (string & {});
-
-export type Profile = {
-  id: string;
-  name: string;
-  image_key?: string | null;
-  photo_url?: string | null;
-  gallery: string[];
-  videos?: string[] | null;
-  status: ProfileStatus;
-  popular: boolean;
-  languages: string[];
-  city?: string | null;
-  bio: string;
+export const Profile = z.object({
+  id: z.string(),
+  name: z.string(),
+  image_key: z.nullish(z.string()),
+  photo_url: z.nullish(z.string()),
+  gallery: z.array(z.string()),
+  videos: z.nullish(z.array(z.string())),
+  /** "Online", "Live" or "Busy"; any other value is shown as it comes. */
+  status: z.string(),
+  popular: z.boolean(),
+  languages: z.array(z.string()),
+  city: z.nullish(z.string()),
+  bio: z.string(),
   /** Coins per minute. */
-  rate: number;
+  rate: z.number(),
   /** Only in the live list. */
-  viewers?: number | null;
-};
+  viewers: z.nullish(z.number()),
+});
+export type Profile = z.infer<typeof Profile>;
 
-export type ChatSummary = {
-  id: string;
-  name: string;
-  image_key: string;
-  photo_url?: string | null;
-  online: boolean;
-  preview: string;
+export const ChatSummary = z.object({
+  id: z.string(),
+  name: z.string(),
+  image_key: z.string(),
+  photo_url: z.nullish(z.string()),
+  online: z.boolean(),
+  preview: z.string(),
   /** Already formatted by the server. */
-  timestamp: string;
-  unread: number;
-};
+  timestamp: z.string(),
+  unread: z.number(),
+});
+export type ChatSummary = z.infer<typeof ChatSummary>;
 
-export type ChatMessage = {
-  id: string;
-  sender_id: string;
-  text: string;
-};
+export const ChatMessage = z.object({
+  id: z.string(),
+  sender_id: z.string(),
+  text: z.string(),
+});
+export type ChatMessage = z.infer<typeof ChatMessage>;
 
-export type CoinPack = {
-  id: string;
+export const CoinPack = z.object({
+  id: z.string(),
   /** Whole rupees. */
-  price: number;
-  coins: number;
-  bonus_coins: number;
-  bonus_percent: number;
-  total_coins: number;
-  first_bonus?: number | null;
-};
+  price: z.number(),
+  coins: z.number(),
+  bonus_coins: z.number(),
+  bonus_percent: z.number(),
+  total_coins: z.number(),
+  first_bonus: z.nullish(z.number()),
+});
+export type CoinPack = z.infer<typeof CoinPack>;
 
-export type Gift = {
-  id: string;
-  name: string;
-  icon: string;
-  coins: number;
-};
+export const Gift = z.object({
+  id: z.string(),
+  name: z.string(),
+  icon: z.string(),
+  coins: z.number(),
+});
+export type Gift = z.infer<typeof Gift>;
 
-export type GiftReceipt = {
-  coins: number;
-};
+export const GiftReceipt = z.object({
+  coins: z.number(),
+});
+export type GiftReceipt = z.infer<typeof GiftReceipt>;
 
-export type PaymentOrder = {
-  order_id: string;
-  checkout_url: string;
-};
+export const PaymentOrder = z.object({
+  order_id: z.string(),
+  checkout_url: z.string(),
+});
+export type PaymentOrder = z.infer<typeof PaymentOrder>;
 
-export type PaymentState = {
-  credited: boolean;
-  status: string;
-  coins: number;
-};
+export const PaymentState = z.object({
+  credited: z.boolean(),
+  status: z.string(),
+  coins: z.number(),
+});
+export type PaymentState = z.infer<typeof PaymentState>;
 
-export type WalletTransaction = {
-  id: string;
-  label: string;
+export const WalletTransaction = z.object({
+  id: z.string(),
+  label: z.string(),
   /** ISO 8601. */
-  created_at: string;
+  created_at: z.string(),
   /** Signed: credits above 0, debits below. */
-  coins: number;
-};
+  coins: z.number(),
+});
+export type WalletTransaction = z.infer<typeof WalletTransaction>;
 
-export type BlockedProfile = {
-  id: string;
-  name: string;
-  photo_url?: string | null;
-};
+export const BlockedProfile = z.object({
+  id: z.string(),
+  name: z.string(),
+  photo_url: z.nullish(z.string()),
+});
+export type BlockedProfile = z.infer<typeof BlockedProfile>;
 
-export type LegalSection = {
-  heading: string;
-  body: string;
-};
+export const LegalSection = z.object({
+  heading: z.string(),
+  body: z.string(),
+});
+export type LegalSection = z.infer<typeof LegalSection>;
 
-export type LegalDocument = {
-  title?: string | null;
-  updated: string;
-  sections: LegalSection[];
-};
+export const LegalDocument = z.object({
+  title: z.nullish(z.string()),
+  updated: z.string(),
+  sections: z.array(LegalSection),
+});
+export type LegalDocument = z.infer<typeof LegalDocument>;
 
 export type LegalDoc = 'terms' | 'privacy' | 'guidelines';
 
@@ -125,8 +144,9 @@ export type ErrorBody = {
 };
 
 /** GET /api/clerk/config */
-export type IdentityConfig = {
-  enabled: boolean;
-  publishable_key: string;
-  proxy_url?: string | null;
-};
+export const IdentityConfig = z.object({
+  enabled: z.boolean(),
+  publishable_key: z.string(),
+  proxy_url: z.nullish(z.string()),
+});
+export type IdentityConfig = z.infer<typeof IdentityConfig>;

@@ -2,6 +2,8 @@
 export const STORAGE_KEYS = {
   /** Key-value store: the customer's user id. */
   userId: 'lirra_user_id',
+  /** Key-value store: a coin purchase whose payment is not confirmed yet (no secret in it). */
+  pendingOrder: 'lirra_pending_order',
   /** Secure store: the customer's bearer token. */
   userToken: 'lirra_user_token',
   /** Secure store: the model's bearer token. */

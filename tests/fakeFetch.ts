@@ -3,6 +3,7 @@
 export type FakeAnswer =
   | { status: number; json: unknown }
   | { status: number; text: string }
+  | { status: number; cut: true }
   | { error: Error };
 
 export type SentRequest = {
@@ -20,6 +21,11 @@ export function answerText(status: number, text: string): FakeAnswer {
   return { status, text };
 }
 
+/** An answer whose connection drops while its body is being read. */
+export function answerCut(status: number): FakeAnswer {
+  return { status, cut: true };
+}
+
 /** The form a multipart request carried, parsed by a standard parser as a server would. */
 export async function sentForm(request: SentRequest): Promise<FormData> {
   const type = request.headers['Content-Type'] ?? '';
@@ -30,11 +36,15 @@ export async function sentForm(request: SentRequest): Promise<FormData> {
 
 function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
+  const read = async () => {
+    if ('cut' in a) throw new TypeError('Network request failed');
+    return text;
+  };
   return {
     status: a.status,
     ok: a.status >= 200 && a.status <= 299,
-    text: async () => text,
-    json: async () => JSON.parse(text),
+    text: read,
+    json: async () => JSON.parse(await read()),
     blob: async () => new Blob([text]),
   } as unknown as Response;
 }

@@ -4,10 +4,10 @@ const light = {
   surfaceSecondary: '#FFFFFF',
   onSurfaceSecondary: '#2A0A12',
   surfaceTertiary: '#F5E9D6',
-  onSurfaceTertiary: '#78716C',
+  onSurfaceTertiary: '#6F6863',
   surfaceInverse: '#36020E',
   onSurfaceInverse: '#FAF8F5',
-  muted: '#78716C',
+  muted: '#6F6863',
   brand: '#6E0F25',
   onBrand: '#FFFFFF',
   brandPrimary: '#6E0F25',
@@ -27,6 +27,14 @@ const light = {
   border: '#EADCC8',
   borderStrong: '#D9C3A3',
   divider: '#E7E5E4',
+  // The brand and status colours as text and icons on the surfaces; the roles above stay the fills.
+  brandText: '#6E0F25',
+  errorText: '#B3261E',
+  successText: '#15803D',
+  warningText: '#B45309',
+  // Dark in both appearances: backdrops, scrims over photos, the earnings card.
+  surfaceDeep: '#36020E',
+  onSurfaceDeep: '#FAF8F5',
 } as const;
 
 export type Palette = { readonly [Role in keyof typeof light]: string };
@@ -48,6 +56,10 @@ const dark: Palette = {
   border: '#44403C',
   borderStrong: '#57534E',
   divider: '#44403C',
+  brandText: '#F28BA3',
+  errorText: '#FF8A80',
+  successText: '#4ADE80',
+  warningText: '#FBBF24',
 };
 
 export type Scheme = 'light' | 'dark';

@@ -7,8 +7,10 @@ import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { Avatar } from '@/components/profile/ProfileParts';
 import { useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
+import { usePendingOrderRecheck } from '@/components/wallet/usePendingOrderRecheck';
 import { api, contactLabel, failureMessage } from '@/services/api';
 import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
 import { clearSession } from '@/storage/session';
@@ -138,6 +140,8 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
     [toast],
   );
 
+  usePendingOrderRecheck(rechargeOpen, { onPaid: paid, onError: rechargeFailed });
+
   const signOut = async () => {
     await clearSession();
     router.replace('/login');
@@ -191,28 +195,28 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
           <Button testID="account-recharge-button" title="Recharge" icon="add" onPress={() => setRechargeOpen(true)} />
         </View>
 
-        <Text style={styles.heading}>Account</Text>
+        <Text {...heading(2)} style={styles.heading}>Account</Text>
         <View style={styles.section}>
           {ACCOUNT_ROWS.map((row) => (
             <AccountRow key={row.label} testID={`account-row-${rowSlug(row.label)}`} {...row} onPress={() => pressRow(row.label)} />
           ))}
         </View>
 
-        <Text style={styles.heading}>Safety & legal</Text>
+        <Text {...heading(2)} style={styles.heading}>Safety & legal</Text>
         <View style={styles.section}>
           {LEGAL_ROWS.map(({ doc, ...row }) => (
             <AccountRow key={doc} testID={`account-legal-${doc}`} {...row} onPress={() => router.push(`/legal/${doc}`)} />
           ))}
         </View>
 
-        <Text style={styles.heading}>More</Text>
+        <Text {...heading(2)} style={styles.heading}>More</Text>
         <View style={styles.section}>
-          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="error" onPress={() => void signOut()} />
+          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="errorText" onPress={() => void signOut()} />
           <AccountRow
             testID="account-delete-button"
             label="Delete account"
             icon="trash-outline"
-            tone="error"
+            tone="errorText"
             onPress={() => setDeleteOpen(true)}
           />
         </View>

@@ -10,6 +10,8 @@ import { api, failureMessage } from '@/services/api';
 import type { BlockedProfile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
+const TITLE = 'Blocked profiles';
+
 export function BlockedSheet({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -42,9 +44,9 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Sheet testID="blocked-sheet" onClose={onClose} scroll={false}>
-      <SheetHeader title="Blocked profiles" closeTestID="blocked-sheet-close" onClose={onClose} />
-      {blocked === null && <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />}
+    <Sheet testID="blocked-sheet" title={TITLE} onClose={onClose} scroll={false}>
+      <SheetHeader title={TITLE} closeTestID="blocked-sheet-close" onClose={onClose} />
+      {blocked === null && <ActivityIndicator style={styles.spinner} color={colors.brandText} />}
       {blocked !== null && blocked.length === 0 && (
         <Text testID="blocked-empty" style={styles.empty}>
           You haven&apos;t blocked anyone.

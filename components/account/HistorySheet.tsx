@@ -6,6 +6,8 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { WalletTransaction } from '@/services/types';
 import { makeStyles } from '@/theme';
 
+const TITLE = 'Transaction history';
+
 type Props = {
   items: WalletTransaction[];
   onClose: () => void;
@@ -33,8 +35,8 @@ const TransactionRow = memo(function TransactionRow({ item }: { item: WalletTran
 export function HistorySheet({ items, onClose }: Props) {
   const styles = useStyles();
   return (
-    <Sheet testID="transaction-history-sheet" onClose={onClose} maxHeight="75%" scroll={false}>
-      <SheetHeader title="Transaction history" closeTestID="transaction-history-close" onClose={onClose} />
+    <Sheet testID="transaction-history-sheet" title={TITLE} onClose={onClose} maxHeight="75%" scroll={false}>
+      <SheetHeader title={TITLE} closeTestID="transaction-history-close" onClose={onClose} />
       {items.length === 0 ? (
         <Text style={styles.empty}>No transactions yet.</Text>
       ) : (
@@ -63,7 +65,7 @@ const useStyles = makeStyles((c) => ({
   label: { color: c.onSurface, fontSize: 15, fontWeight: '600' },
   when: { color: c.muted, fontSize: 12, marginTop: 2 },
   coins: { fontSize: 16, fontWeight: '700' },
-  credit: { color: c.success },
-  debit: { color: c.error },
+  credit: { color: c.successText },
+  debit: { color: c.errorText },
   empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginVertical: 32 },
 }));

@@ -1,7 +1,9 @@
 import { Text, TextInput } from 'react-native';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { makeStyles, useTheme } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
@@ -21,7 +23,7 @@ export function AdminLoginForm({ password, onChangePassword, error, busy, onSubm
 
   return (
     <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Owner login</Text>
+      <Text {...heading(2)} style={styles.heading}>Owner login</Text>
       <Text style={styles.lead}>Only the app owner can review model withdrawals.</Text>
       <TextInput
         testID="admin-password-input"
@@ -32,16 +34,18 @@ export function AdminLoginForm({ password, onChangePassword, error, busy, onSubm
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={busy ? undefined : onSubmit}
+        // The field keeps the focus, so a refused password can be typed again at once.
+        blurOnSubmit={false}
         style={[shared.input, styles.input]}
       />
       {!!error && (
-        <Text testID="admin-login-error" style={styles.error}>
+        <AlertText testID="admin-login-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
       <Button testID="admin-login-submit" title="Log in" loading={busy} onPress={onSubmit} style={styles.submit} />
     </KeyboardAwareScrollView>
@@ -53,6 +57,6 @@ const useStyles = makeStyles((c) => ({
   heading: { color: c.onSurface, fontSize: 26, fontWeight: '800' },
   lead: { color: c.muted, fontSize: 15, marginTop: 8, lineHeight: 21 },
   input: { marginTop: 24 },
-  error: { color: c.error, fontSize: 14, marginTop: 10 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 10 },
   submit: { marginTop: 20 },
 }));

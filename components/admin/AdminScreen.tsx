@@ -4,7 +4,9 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useToast } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
@@ -142,7 +144,7 @@ export function AdminScreen() {
   if (signedIn === null) {
     return (
       <View style={[styles.screen, styles.centred]} testID="admin-loading">
-        <ActivityIndicator size="large" color={colors.brandPrimary} />
+        <ActivityIndicator size="large" color={colors.brandText} />
       </View>
     );
   }
@@ -152,7 +154,7 @@ export function AdminScreen() {
       <Pressable testID="admin-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.icon}>
         <Icon name="chevron-back" size={24} color={colors.onSurface} />
       </Pressable>
-      <Text style={styles.title}>{tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}</Text>
+      <Text {...heading()} style={styles.title}>{tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}</Text>
       {signedIn ? (
         <Pressable testID="admin-logout" accessibilityRole="button" accessibilityLabel="Log out" onPress={logout} style={styles.icon}>
           <Icon name="log-out-outline" size={24} color={colors.onSurface} />
@@ -182,7 +184,7 @@ export function AdminScreen() {
     <View testID="admin-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {header}
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
           {TABS.map(({ word, label }) => {
             const selected = word === tab;
             return (
@@ -190,7 +192,7 @@ export function AdminScreen() {
                 key={word}
                 testID={`admin-tab-${word}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => selectTab(word)}
                 style={[styles.tab, selected && styles.tabSelected]}>
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
@@ -218,8 +220,7 @@ export function AdminScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => loadWithdrawals(tab)}
-              tintColor={colors.brandPrimary}
-              colors={[colors.brandPrimary]}
+              {...refreshTint(colors)}
             />
           }
           ListEmptyComponent={

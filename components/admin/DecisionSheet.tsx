@@ -1,6 +1,7 @@
 import { Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
 import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
@@ -40,12 +41,11 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
   const shared = useAdminStyles();
   const { colors } = useTheme();
   const t = texts[decision];
+  const title = `${t.verb} ${rupees(item.amount)} for ${item.model_name}?`;
 
   return (
-    <Sheet testID="admin-decision-sheet" onClose={onClose} maxHeight="85%">
-      <Text style={styles.title}>
-        {t.verb} {rupees(item.amount)} for {item.model_name}?
-      </Text>
+    <Sheet testID="admin-decision-sheet" title={title} onClose={onClose} maxHeight="85%">
+      <Text {...heading(2)} style={styles.title}>{title}</Text>
       <Text style={styles.explanation}>{t.explanation(item.upi_id)}</Text>
       <TextInput
         testID="admin-decision-note"

@@ -53,7 +53,7 @@ export function ReportRow({ report, resolving, onResolve }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  reason: { color: c.error, fontSize: 16, fontWeight: '700' },
+  reason: { color: c.errorText, fontSize: 16, fontWeight: '700' },
   target: { color: c.onSurfaceSecondary, fontSize: 15 },
   details: { color: c.onSurfaceSecondary, fontSize: 14 },
 }));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { useToast } from '@/components/ToastProvider';
+import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
 import { ApiError, failureMessage } from '@/services/request';
@@ -65,7 +66,7 @@ export function ReportsList({ onAuthLost }: Props) {
       keyExtractor={(r) => r.id}
       renderItem={({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={resolve} />}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshTint(colors)} />}
       ListEmptyComponent={
         refreshing ? null : (
           <Text testID="admin-reports-empty" style={styles.empty}>

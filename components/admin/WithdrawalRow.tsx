@@ -32,12 +32,13 @@ export function WithdrawalRow({ item, onApprove, onReject }: Props) {
       <Text style={shared.muted}>
         {contactLabel(item.model_phone)} · {shortDateTime(item.created_at)}
       </Text>
-      <Text style={styles.line}>
-        UPI:{' '}
-        <Text selectable style={styles.upi}>
+      {/* Not nested: a text inside a text is a virtual node on phones, and ignores `selectable`. */}
+      <View style={styles.upiRow}>
+        <Text style={styles.line}>UPI: </Text>
+        <Text testID={`admin-withdrawal-upi-${item.id}`} selectable style={[styles.line, styles.upi]}>
           {item.upi_id}
         </Text>
-      </Text>
+      </View>
       {!!item.note && <Text style={shared.muted}>Note: {item.note}</Text>}
       {pending ? (
         <View style={shared.actions}>
@@ -70,8 +71,9 @@ const useStyles = makeStyles((c) => ({
   name: { flex: 1, color: c.onSurfaceSecondary, fontSize: 16, fontWeight: '700' },
   amount: { color: c.onSurfaceSecondary, fontSize: 22, fontWeight: '800' },
   line: { color: c.onSurfaceSecondary, fontSize: 14 },
-  upi: { fontWeight: '700' },
+  upiRow: { flexDirection: 'row', flexWrap: 'wrap' },
+  upi: { flexShrink: 1, fontWeight: '700' },
   status: { marginTop: 4, fontSize: 14, fontWeight: '700' },
-  approved: { color: c.success },
-  rejected: { color: c.error },
+  approved: { color: c.successText },
+  rejected: { color: c.errorText },
 }));

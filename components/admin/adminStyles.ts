@@ -12,7 +12,8 @@ export const useAdminStyles = makeStyles((c) => ({
   },
   muted: { color: c.muted, fontSize: 13 },
   actions: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  action: { flex: 1, minHeight: 44 },
+  // Two of these share a row, so they keep less padding than a lone button.
+  action: { flex: 1, minHeight: 44, paddingHorizontal: 12 },
   input: {
     minHeight: 52,
     borderRadius: 14,

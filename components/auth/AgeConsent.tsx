@@ -59,8 +59,9 @@ const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   box: { width: 22, height: 22, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   boxChecked: { backgroundColor: c.brandPrimary },
-  boxUnchecked: { borderWidth: 1.5, borderColor: c.borderStrong },
+  // The edge alone shows the empty box, so it takes a tone that reads at 3:1.
+  boxUnchecked: { borderWidth: 1.5, borderColor: c.muted },
   sentence: { flex: 1, fontSize: 13, lineHeight: 19, color: c.onSurfaceSecondary },
   bold: { fontWeight: '700' },
-  link: { fontWeight: '700', color: c.brandPrimary },
+  link: { fontWeight: '700', color: c.brandText },
 }));

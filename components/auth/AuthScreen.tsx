@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
+import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,7 +47,7 @@ export function AuthScreen() {
       <Text style={styles.tagline}>Conversations that feel closer.</Text>
       <View style={styles.card}>
         <View>
-          <Text style={styles.title}>Login</Text>
+          <Text {...heading()} style={styles.title}>Login</Text>
           <Text style={styles.subtitle}>Get a one-time code on your phone or email.</Text>
         </View>
         <OtpLogin testPrefix="login" onVerified={onVerified} />
@@ -83,7 +84,7 @@ const useStyles = makeStyles((c) => ({
   title: { fontSize: 24, fontWeight: '800', color: c.onSurfaceSecondary },
   subtitle: { marginTop: 4, fontSize: 14, color: c.muted },
   links: { alignItems: 'center', gap: 12 },
-  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandPrimary },
+  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandText },
   modelLogin: { fontSize: 14, fontWeight: '700', color: c.muted },
   owner: { fontSize: 12, color: c.muted },
   footer: { textAlign: 'center', fontSize: 13, color: c.muted },

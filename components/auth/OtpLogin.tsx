@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
@@ -237,9 +239,9 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
   };
 
   const errorLine = !!error && (
-    <Text testID={id('error')} style={styles.error}>
+    <AlertText testID={id('error')} style={styles.error}>
       {error}
-    </Text>
+    </AlertText>
   );
 
   if (step === 'enter') {
@@ -271,6 +273,8 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
+          onSubmitEditing={disabled ? undefined : sendEmail}
+          blurOnSubmit={false}
         />
         <Button testID={id('email-otp-button')} title="Get OTP on email" loading={disabled} onPress={sendEmail} />
         <AgeConsent testID={id('age-consent')} checked={consent} onChange={onConsentChange} />
@@ -282,17 +286,21 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
   return (
     <View testID={id('otp-step')} style={styles.form}>
       <View>
-        <Text style={styles.title}>Enter the 6-digit code</Text>
+        <Text {...heading(2)} style={styles.title}>Enter the 6-digit code</Text>
         <Text style={styles.sentTo}>Sent to {step === 'email' ? trimmedEmail : normalisedPhone}</Text>
       </View>
       <TextInput
         testID={id('otp-input')}
         value={code}
         onChangeText={onCodeChange}
+        onSubmitEditing={disabled ? undefined : verify}
+        // The field keeps the focus, so a refused code can be typed again at once.
+        blurOnSubmit={false}
+        accessibilityLabel="6-digit code"
         placeholder="••••••"
         placeholderTextColor={colors.muted}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        // No maxLength: the platform would cut a pasted "123 456" before its digits are kept.
         autoComplete={step === 'email' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         style={[styles.field, styles.codeInput]}
@@ -348,12 +356,12 @@ const useStyles = makeStyles((c) => ({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rule: { flex: 1, height: 1, backgroundColor: c.divider },
   or: { fontSize: 13, color: c.muted },
-  error: { fontSize: 13, color: c.error },
+  error: { fontSize: 13, color: c.errorText },
   title: { fontSize: 18, fontWeight: '700', color: c.onSurfaceSecondary },
   sentTo: { marginTop: 4, fontSize: 14, color: c.muted },
   codeInput: { fontSize: 22, letterSpacing: 8, textAlign: 'center', color: c.onSurface },
   link: { alignItems: 'center', paddingVertical: 6 },
   waiting: { fontSize: 14, color: c.muted },
-  active: { fontSize: 14, fontWeight: '700', color: c.brandPrimary },
+  active: { fontSize: 14, fontWeight: '700', color: c.brandText },
   backText: { fontSize: 14, color: c.muted },
 }));

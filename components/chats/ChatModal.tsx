@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { AppModal } from '@/components/ui/AppModal';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,7 +62,7 @@ export function ChatModal({ chat, onClose }: Props) {
   };
 
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <AppModal animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
       <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable testID="chat-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={10}>
@@ -68,7 +70,7 @@ export function ChatModal({ chat, onClose }: Props) {
           </Pressable>
           <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text {...heading(2)} style={styles.name} numberOfLines={1}>
               {chat.name}
             </Text>
             <Text style={[styles.status, chat.online && styles.online]}>{chat.online ? 'Online now' : 'Usually replies soon'}</Text>
@@ -103,7 +105,7 @@ export function ChatModal({ chat, onClose }: Props) {
           </Pressable>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -122,7 +124,7 @@ const useStyles = makeStyles((c) => ({
   who: { flex: 1 },
   name: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   status: { color: c.muted, fontSize: 13, marginTop: 2 },
-  online: { color: c.success },
+  online: { color: c.successText },
   messages: { flex: 1 },
   inputRow: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
 import { useToast } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
@@ -12,13 +13,19 @@ import { makeStyles, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
 
+/** Opens with what the row is for, then says every text the row shows. */
+function rowLabel(chat: ChatSummary): string {
+  const unread = chat.unread > 0 ? `, ${chat.unread} unread` : '';
+  return `Open chat with ${chat.name}, ${chat.preview}, ${chat.timestamp}${unread}`;
+}
+
 const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onOpen: (chat: ChatSummary) => void }) {
   const styles = useStyles();
   return (
     <Pressable
       testID={`chat-row-${chat.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Open chat with ${chat.name}`}
+      accessibilityLabel={rowLabel(chat)}
       onPress={() => onOpen(chat)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <View>
@@ -72,9 +79,9 @@ export function ChatsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text style={styles.header}>Chats</Text>
+      <Text {...heading()} style={styles.header}>Chats</Text>
       {loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandPrimary} />
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandText} />
       ) : chats.length === 0 ? (
         <View style={styles.emptyBox}>
           <Icon name="chatbubbles-outline" size={48} color={colors.muted} />

@@ -13,7 +13,7 @@ export function CallRow({ item, onReport }: { item: CallRecord; onReport: () => 
     <DashboardRow
       testID={`model-call-${item.id}`}
       icon="call"
-      iconColor={colors.brandPrimary}
+      iconColor={colors.brandText}
       title={item.user_name}
       subtitle={`${item.minutes} min · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
       <CreditAmount text={`+${rupees(item.earned)}`} />

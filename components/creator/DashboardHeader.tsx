@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorTypes';
@@ -15,13 +16,13 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
       <View style={styles.avatar}>
         {profile.photo_url ? (
-          <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} contentFit="cover" style={styles.fill} />
+          <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.fill} />
         ) : (
           <Icon name="person" size={28} color={colors.onBrandPrimary} />
         )}
       </View>
       <View style={styles.texts}>
-        <Text testID="model-dashboard-name" style={styles.name} numberOfLines={1}>
+        <Text testID="model-dashboard-name" {...heading()} style={styles.name} numberOfLines={1}>
           {profile.name}
         </Text>
         <Text style={styles.contact} numberOfLines={1}>

@@ -55,5 +55,5 @@ const useStyles = makeStyles((c) => ({
   title: { color: c.onSurface, fontSize: 15, fontWeight: '700' },
   subtitle: { color: c.muted, fontSize: 12, marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  credit: { color: c.success, fontSize: 15, fontWeight: '700' },
+  credit: { color: c.successText, fontSize: 15, fontWeight: '700' },
 }));

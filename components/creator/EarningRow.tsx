@@ -11,7 +11,7 @@ export function EarningRow({ item }: { item: EarningRecord }) {
     <DashboardRow
       testID={`model-earning-${item.id}`}
       icon={gift ? 'gift' : 'call'}
-      iconColor={gift ? fixedColors.giftEarning : colors.brandPrimary}
+      iconColor={gift ? fixedColors.giftEarning : colors.brandText}
       title={item.label}
       subtitle={`from ${item.from_user} · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
       <CreditAmount text={`+${rupees(item.amount)}`} />

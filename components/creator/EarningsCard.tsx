@@ -49,14 +49,14 @@ export function EarningsCard({ data, onWithdraw }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  card: { padding: 18, borderRadius: 18, backgroundColor: c.surfaceInverse },
-  label: { color: c.onSurfaceInverse, opacity: 0.8, fontSize: 13 },
-  available: { color: c.onSurfaceInverse, fontSize: 34, fontWeight: '800', marginTop: 4 },
+  card: { padding: 18, borderRadius: 18, backgroundColor: c.surfaceDeep },
+  label: { color: c.onSurfaceDeep, opacity: 0.8, fontSize: 13 },
+  available: { color: c.onSurfaceDeep, fontSize: 34, fontWeight: '800', marginTop: 4 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
   stat: { flex: 1 },
-  statLabel: { color: alpha(c.onSurfaceInverse, '99'), fontSize: 12 },
-  statValue: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700', marginTop: 2 },
+  statLabel: { color: alpha(c.onSurfaceDeep, '99'), fontSize: 12 },
+  statValue: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700', marginTop: 2 },
   pending: { color: fixedColors.amber, fontSize: 13, fontWeight: '600', marginTop: 12 },
   withdraw: { marginTop: 14 },
-  footer: { color: alpha(c.onSurfaceInverse, '99'), fontSize: 12, marginTop: 12 },
+  footer: { color: alpha(c.onSurfaceDeep, '99'), fontSize: 12, marginTop: 12 },
 }));

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Switch, Text, View } from 'react-native';
 
 import type { DashboardRecord } from '@/services/creatorTypes';
+import { heading } from '@/components/ui/heading';
 import { makeStyles, useTheme } from '@/theme';
 
 type Props = {
@@ -18,20 +19,22 @@ export function GoLiveCard({ data, busy, onToggle }: Props) {
   return (
     <View testID="model-go-live-card" style={[styles.card, live && styles.cardLive]}>
       <View style={styles.texts}>
-        <Text style={[styles.title, live && styles.onLive]}>{live ? 'You are LIVE' : 'Go Live'}</Text>
+        <Text {...heading(2)} style={[styles.title, live && styles.onLive]}>
+          {live ? 'You are LIVE' : 'Go Live'}
+        </Text>
         <Text testID="model-live-status" style={[styles.status, live && styles.onLive]}>
           {live ? `${data.viewers} people watching · users can send you gifts` : 'Go live so users can watch, call and send gifts'}
         </Text>
       </View>
       {busy ? (
-        <ActivityIndicator color={live ? colors.onError : colors.brandPrimary} />
+        <ActivityIndicator color={live ? colors.onError : colors.brandText} />
       ) : (
         <Switch
           testID="model-go-live-switch"
           accessibilityLabel="Live"
           value={live}
           onValueChange={onToggle}
-          trackColor={{ false: colors.borderStrong, true: colors.onError }}
+          trackColor={{ false: colors.muted, true: colors.onError }}
           thumbColor={live ? colors.error : colors.surfaceSecondary}
         />
       )}

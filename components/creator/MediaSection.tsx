@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { VideoTile } from '@/components/profile/VideoTile';
+import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
@@ -39,20 +40,20 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
       </Pressable>
       <Text style={styles.note}>Photos up to 10 MB · Videos up to 50 MB (max 60 sec)</Text>
 
-      <Text style={styles.heading}>{`Photos (${photos.length})`}</Text>
+      <Text {...heading(2)} style={styles.heading}>{`Photos (${photos.length})`}</Text>
       {photos.length === 0 ? (
         <Text style={styles.empty}>No photos yet. Add your first photo.</Text>
       ) : (
         <View style={styles.grid}>
-          {photos.map((photo) => (
+          {photos.map((photo, index) => (
             <View key={photo.id} style={styles.cell}>
               <Pressable
                 testID={`model-photo-${photo.id}`}
                 accessibilityRole="button"
-                accessibilityLabel="Photo options"
+                accessibilityLabel={`Photo ${index + 1} options${isMainPhoto(profile, photo) ? ', MAIN' : ''}`}
                 onPress={() => onSelectPhoto(photo)}
                 style={styles.tile}>
-                <Image source={{ uri: photo.url }} contentFit="cover" transition={200} style={styles.fill} />
+                <Image source={{ uri: photo.url }} accessibilityLabel="" contentFit="cover" transition={200} style={styles.fill} />
                 {isMainPhoto(profile, photo) && (
                   <View style={styles.badge}>
                     <Text style={styles.badgeText}>MAIN</Text>
@@ -64,7 +65,7 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
         </View>
       )}
 
-      <Text style={styles.heading}>{`Videos (${videos.length})`}</Text>
+      <Text {...heading(2)} style={styles.heading}>{`Videos (${videos.length})`}</Text>
       {videos.length === 0 ? (
         <Text style={styles.empty}>No videos yet. Add a short intro video.</Text>
       ) : (
@@ -140,7 +141,7 @@ const useStyles = makeStyles((c) => ({
   dimmed: { opacity: 0.6 },
   uploadText: { fontSize: 15, fontWeight: '700' },
   rules: { marginTop: 12 },
-  rulesText: { color: c.brandPrimary, fontSize: 13, fontWeight: '600' },
+  rulesText: { color: c.brandText, fontSize: 13, fontWeight: '600' },
   note: { color: c.muted, fontSize: 12, marginTop: 4 },
   heading: { color: c.onSurface, fontSize: 17, fontWeight: '700', marginTop: 18, marginBottom: 8 },
   empty: { color: c.muted, fontSize: 14 },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
+import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
@@ -150,12 +151,12 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     router.replace('/model/login');
   };
 
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />;
+  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
 
   if (!profile) {
     return (
       <ScrollView testID="model-dashboard-loading" style={styles.screen} contentContainerStyle={styles.centre} refreshControl={refresh}>
-        <ActivityIndicator size="large" color={colors.brandPrimary} />
+        <ActivityIndicator size="large" color={colors.brandText} />
       </ScrollView>
     );
   }
@@ -174,10 +175,10 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
             <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
           </View>
         ) : (
-          <ActivityIndicator color={colors.brandPrimary} style={styles.cardsLoading} />
+          <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
         )}
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.pills}>
           {SECTIONS.map(({ id, label }) => {
             const chosen = id === section;
             return (
@@ -185,7 +186,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
                 key={id}
                 testID={`model-section-${id}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => setSection(id)}
                 style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
                 <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
@@ -286,5 +287,5 @@ const useStyles = makeStyles((c) => ({
   section: { minHeight: 80 },
   empty: { color: c.muted, fontSize: 14, paddingVertical: 16, textAlign: 'center' },
   delete: { alignItems: 'center', paddingVertical: 16, marginTop: 24 },
-  deleteText: { color: c.error, fontSize: 15, fontWeight: '700' },
+  deleteText: { color: c.errorText, fontSize: 15, fontWeight: '700' },
 }));

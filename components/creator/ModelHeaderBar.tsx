@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -20,7 +21,7 @@ export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
       <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
         <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text {...heading()} style={styles.title} numberOfLines={1}>
         {title}
       </Text>
     </View>

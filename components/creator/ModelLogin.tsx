@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
+import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
@@ -34,7 +35,7 @@ export function ModelLogin() {
     <View style={styles.screen}>
       <ModelHeaderBar title="Model login" backTestID="model-login-back" onBack={back} />
       <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>Model login / Join Lirra</Text>
+        <Text {...heading(2)} style={styles.heading}>Model login / Join Lirra</Text>
         <Text style={styles.text}>New here? Verify your phone or email and we will set up your model profile.</Text>
         <OtpLogin testPrefix="model-login" onVerified={onVerified} />
       </KeyboardAwareScrollView>

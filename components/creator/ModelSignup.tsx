@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
@@ -92,10 +93,10 @@ export function ModelSignup() {
           onPress={choosePhoto}
           style={styles.frame}>
           {photo ? (
-            <Image source={{ uri: photo.uri }} contentFit="cover" style={styles.fill} />
+            <Image source={{ uri: photo.uri }} accessibilityLabel="" contentFit="cover" style={styles.fill} />
           ) : (
             <View style={styles.placeholder}>
-              <Icon name="camera" size={34} color={colors.brandPrimary} />
+              <Icon name="camera" size={34} color={colors.brandText} />
               <Text style={styles.addPhoto}>Add photo</Text>
             </View>
           )}
@@ -106,9 +107,9 @@ export function ModelSignup() {
         <FormField testID="model-signup-city" label="City" placeholder="e.g. Jaipur" value={city} onChangeText={setCity} />
 
         {!!error && (
-          <Text testID="model-signup-error" style={styles.error}>
+          <AlertText testID="model-signup-error" style={styles.error}>
             {error}
-          </Text>
+          </AlertText>
         )}
         <Button testID="model-signup-submit" title="Create model account" loading={busy} onPress={submit} style={styles.submit} />
       </KeyboardAwareScrollView>
@@ -132,8 +133,8 @@ const useStyles = makeStyles((c) => ({
   },
   fill: { width: '100%', height: '100%' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  addPhoto: { color: c.brandPrimary, fontSize: 15, fontWeight: '700' },
+  addPhoto: { color: c.brandText, fontSize: 15, fontWeight: '700' },
   hint: { color: c.muted, fontSize: 13, textAlign: 'center', marginTop: 8 },
-  error: { color: c.error, fontSize: 14, marginTop: 14 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 14 },
   submit: { marginTop: 22 },
 }));

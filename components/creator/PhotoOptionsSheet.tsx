@@ -1,8 +1,11 @@
 import { Pressable, Text } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
+
+const TITLE = 'Photo options';
 
 type Props = {
   /** The selected photo is the main photo: it cannot be made main again. */
@@ -15,10 +18,10 @@ type Props = {
 export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Props) {
   const styles = useStyles();
   return (
-    <Sheet testID="model-photo-options" onClose={onClose} onBackdropPress={onClose} scroll={false}>
-      <Text style={styles.title}>Photo options</Text>
+    <Sheet testID="model-photo-options" title={TITLE} onClose={onClose} onBackdropPress={onClose} scroll={false}>
+      <Text {...heading(2)} style={styles.title}>{TITLE}</Text>
       {!isMain && <Option testID="model-photo-make-main" icon="star" label="Make main photo" color="onSurface" onPress={onMakeMain} />}
-      <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="error" onPress={onDelete} />
+      <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="errorText" onPress={onDelete} />
       <Pressable testID="model-photo-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
         <Text style={styles.cancelText}>Cancel</Text>
       </Pressable>

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { formatIndian, shortDateTime } from '@/services/format';
 import { makeStyles } from '@/theme';
@@ -44,7 +46,7 @@ export function RateCard({ data, onSave }: Props) {
 
   return (
     <View testID="model-rate-card" style={styles.card}>
-      <Text style={styles.title}>My call rate</Text>
+      <Text {...heading(2)} style={styles.title}>My call rate</Text>
       <Text style={styles.limits}>{`₹${min_rate}–₹${max_rate} per minute · change once a day`}</Text>
       <Text testID="model-rate-current" style={styles.current}>{`₹${formatIndian(data.rate_rupees)}/min`}</Text>
 
@@ -65,16 +67,18 @@ export function RateCard({ data, onSave }: Props) {
               maxLength={4}
               style={styles.input}
             />
-            <Text style={styles.affix}>/min</Text>
+            <Text testID="model-rate-suffix" style={styles.affix}>
+              /min
+            </Text>
           </View>
           <Button testID="model-rate-save" title="Save" loading={busy} onPress={save} style={styles.save} />
         </View>
       )}
 
       {!!error && (
-        <Text testID="model-rate-error" style={styles.error}>
+        <AlertText testID="model-rate-error" style={styles.error}>
           {error}
-        </Text>
+        </AlertText>
       )}
       <Text style={styles.footer}>A new rate applies only to your next calls, not to calls already booked.</Text>
     </View>
@@ -85,10 +89,11 @@ const useStyles = makeStyles((c) => ({
   card: { padding: 16, borderRadius: 18, backgroundColor: c.surfaceSecondary, borderWidth: 1, borderColor: c.border },
   title: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   limits: { color: c.muted, fontSize: 13, marginTop: 2 },
-  current: { color: c.brandPrimary, fontSize: 26, fontWeight: '800', marginTop: 8 },
+  current: { color: c.brandText, fontSize: 26, fontWeight: '800', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   inputBox: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -100,9 +105,10 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surfaceTertiary,
   },
   affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
-  input: { flex: 1, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
+  // A web input is as wide as its default size unless it may shrink; it would push the suffix under "Save".
+  input: { flex: 1, minWidth: 0, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
   save: { minWidth: 96 },
-  locked: { color: c.warning, fontSize: 14, fontWeight: '600', marginTop: 10 },
-  error: { color: c.error, fontSize: 14, marginTop: 8 },
+  locked: { color: c.warningText, fontSize: 14, fontWeight: '600', marginTop: 10 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 8 },
   footer: { color: c.muted, fontSize: 12, marginTop: 10 },
 }));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
@@ -12,6 +13,7 @@ import { FormField } from './FormField';
 
 const UPI_PATTERN = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
 const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
+const TITLE = 'Withdraw earnings';
 
 /** A plain decimal, blanks around it ignored and empty as 0; null for anything else (a grouping comma included). */
 function parseAmount(text: string): number | null {
@@ -59,8 +61,8 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
   };
 
   return (
-    <Sheet testID="model-withdraw-sheet" onClose={onClose} maxHeight="85%">
-      <SheetHeader title="Withdraw earnings" closeTestID="model-withdraw-close" onClose={onClose} />
+    <Sheet testID="model-withdraw-sheet" title={TITLE} onClose={onClose} maxHeight="85%">
+      <SheetHeader title={TITLE} closeTestID="model-withdraw-close" onClose={onClose} />
       <Text style={styles.explain}>
         {`Available ${rupees(data.available)} · Minimum ${min}. The owner reviews every request and sends money to your UPI manually.`}
       </Text>
@@ -84,9 +86,9 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
             autoCorrect={false}
           />
           {!!error && (
-            <Text testID="model-withdraw-error" style={styles.error}>
+            <AlertText testID="model-withdraw-error" style={styles.error}>
               {error}
-            </Text>
+            </AlertText>
           )}
           <Button testID="model-withdraw-submit" title="Request withdrawal" loading={busy} onPress={submit} style={styles.submit} />
         </>
@@ -103,7 +105,7 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
 
 const useStyles = makeStyles((c) => ({
   explain: { color: c.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
-  error: { color: c.error, fontSize: 14, marginTop: 12 },
+  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
   submit: { marginTop: 18 },
-  blocked: { color: c.warning, fontSize: 15, fontWeight: '600', marginTop: 16 },
+  blocked: { color: c.warningText, fontSize: 15, fontWeight: '600', marginTop: 16 },
 }));

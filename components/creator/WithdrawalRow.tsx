@@ -6,7 +6,12 @@ import { makeStyles, useTheme, type ColorRole } from '@/theme';
 
 import { DashboardRow } from './DashboardRow';
 
-const STATUS_COLORS: Record<string, ColorRole> = { pending: 'warning', approved: 'success', rejected: 'error' };
+// A Map, so a status from the wire such as "constructor" finds nothing inherited.
+const STATUS_COLORS = new Map<string, ColorRole>([
+  ['pending', 'warningText'],
+  ['approved', 'successText'],
+  ['rejected', 'errorText'],
+]);
 
 /** "on hold" → "On Hold". */
 function statusLabel(status: string): string {
@@ -16,7 +21,7 @@ function statusLabel(status: string): string {
 export function WithdrawalRow({ item }: { item: WithdrawalRecord }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const color = colors[STATUS_COLORS[item.status] ?? 'warning'];
+  const color = colors[STATUS_COLORS.get(item.status) ?? 'warningText'];
   const date = shortDateTime(item.created_at);
   return (
     <DashboardRow

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ReportSheet } from '@/components/ReportSheet';
 import { usePreloadScreens } from '@/components/shell/screens';
 import { useToast } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
@@ -127,7 +128,7 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <View style={styles.headerRow}>
-          <Text style={styles.title}>Home</Text>
+          <Text {...heading()} style={styles.title}>Home</Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
             <Icon name="wallet" size={16} color={colors.onBrandTertiary} />
             <Text testID="home-wallet-balance" style={styles.chipText}>
@@ -159,15 +160,20 @@ export function HomeScreen() {
         )}
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filters} contentContainerStyle={styles.filterRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        style={styles.filters}
+        contentContainerStyle={styles.filterRow}>
         {HOME_FILTERS.map((label) => {
           const active = label === feed.filter;
           return (
             <Pressable
               key={label}
               testID={filterTestId(label)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              accessibilityRole="tab"
+              aria-selected={active}
               onPress={() => feed.selectFilter(label)}
               style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}>
               <Text style={active ? styles.pillTextActive : styles.pillText}>{label}</Text>
@@ -240,7 +246,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 10,
     fontSize: 15,
   },
-  filters: { flexGrow: 0 },
+  // A horizontal scroll view shrinks like any flex child: above a long grid it would keep only a sliver.
+  filters: { flexGrow: 0, flexShrink: 0 },
   filterRow: { gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
   pillActive: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },

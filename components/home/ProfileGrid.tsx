@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRende
 
 import { ProfileCard } from '@/components/profile/ProfileParts';
 import { Icon } from '@/components/ui/Icon';
+import { refreshTint } from '@/components/ui/refreshTint';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -49,7 +50,7 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
   if (loading) {
     return (
       <View style={styles.state} testID="home-loading">
-        <ActivityIndicator size="large" color={colors.brandPrimary} />
+        <ActivityIndicator size="large" color={colors.brandText} />
         <Text style={styles.stateText}>Finding your people…</Text>
       </View>
     );
@@ -67,7 +68,7 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
       maxToRenderPerBatch={4}
       windowSize={5}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brandPrimary]} tintColor={colors.brandPrimary} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />}
       ListEmptyComponent={
         refreshing ? null : (
           <View style={styles.state} testID="home-empty">

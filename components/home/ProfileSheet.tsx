@@ -3,7 +3,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { PopularBadge } from '@/components/profile/ProfileParts';
 import { VideoTile } from '@/components/profile/VideoTile';
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { ratePerMin } from '@/services/api';
@@ -41,7 +43,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
   const rate = ratePerMin(profile.rate);
 
   return (
-    <Sheet testID="profile-sheet" onClose={onClose} minHeight="48%">
+    <Sheet testID="profile-sheet" title={profile.name} onClose={onClose} minHeight="48%">
       <View style={styles.top}>
         <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
           <Icon name="flag-outline" size={16} color={colors.muted} />
@@ -52,12 +54,22 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
         </Pressable>
       </View>
 
-      <ScrollView testID="profile-gallery" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      {/* Focusable, so the strip scrolls by keyboard too. */}
+      <ScrollView
+        testID="profile-gallery"
+        horizontal
+        focusable
+        role="group"
+        accessibilityLabel={`Photos of ${profile.name}`}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}>
         {photos.map((uri, index) => (
           <Image
             key={`${index}-${uri}`}
             testID={`profile-gallery-photo-${index}`}
             source={{ uri }}
+            accessible
+            accessibilityLabel={`${profile.name}, photo ${index + 1} of ${photos.length}`}
             contentFit="cover"
             transition={200}
             style={[styles.photo, frame]}
@@ -75,7 +87,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
         </ScrollView>
       )}
 
-      <Text style={styles.name}>{profile.name}</Text>
+      <Text {...heading(2)} style={styles.name}>{profile.name}</Text>
       {profile.popular && <PopularBadge testID="profile-sheet-popular" inline />}
       <Text style={styles.details}>{detailsLine(profile)}</Text>
       <Text style={styles.bio}>{profile.bio}</Text>
@@ -90,8 +102,8 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
       {lowBalance ? (
         <>
           <View testID="profile-low-balance" style={styles.notice}>
-            <Icon name="alert-circle" size={20} color={colors.error} />
-            <Text style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</Text>
+            <Icon name="alert-circle" size={20} color={colors.errorText} />
+            <AlertText style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</AlertText>
           </View>
           <Button testID="profile-recharge-button" title="Recharge now" onPress={onRecharge} />
         </>
@@ -112,7 +124,7 @@ const useStyles = makeStyles((c) => ({
   framePair: { width: 150, height: 200 },
   frameSingle: { width: 346, height: 260 },
   videos: { marginTop: 10 },
-  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceInverse },
+  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceDeep },
   name: { color: c.onSurface, fontSize: 26, fontWeight: '800', marginTop: 16 },
   details: { color: c.muted, fontSize: 14, marginTop: 6 },
   bio: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 12 },

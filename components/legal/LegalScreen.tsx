@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertText } from '@/components/ui/AlertText';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
 import type { LegalDocument } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -15,6 +18,7 @@ export function LegalScreen({ doc }: { doc: string }) {
   const insets = useSafeAreaInsets();
   const [document, setDocument] = useState<LegalDocument | null>(null);
   const [error, setError] = useState('');
+  usePageTitle(document?.title || null);
 
   useEffect(() => {
     // An answer for a document no longer shown is dropped.
@@ -43,7 +47,7 @@ export function LegalScreen({ doc }: { doc: string }) {
         <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
           <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text {...heading()} style={styles.title} numberOfLines={1}>
           {document?.title || 'Lirra'}
         </Text>
       </View>
@@ -51,10 +55,9 @@ export function LegalScreen({ doc }: { doc: string }) {
       {document !== null ? (
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           <Text style={styles.updated}>Last updated: {document.updated}</Text>
-          {/* A success answer that was not JSON carries no sections. */}
-          {(document.sections ?? []).map((section) => (
+          {document.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text style={styles.heading}>{section.heading}</Text>
+              <Text {...heading(2)} style={styles.heading}>{section.heading}</Text>
               <Text style={styles.text}>{section.body}</Text>
             </View>
           ))}
@@ -62,9 +65,9 @@ export function LegalScreen({ doc }: { doc: string }) {
       ) : (
         <View style={styles.centre}>
           {error !== '' ? (
-            <Text style={styles.error}>{error}</Text>
+            <AlertText style={styles.error}>{error}</AlertText>
           ) : (
-            <ActivityIndicator size="large" color={colors.brandPrimary} />
+            <ActivityIndicator size="large" color={colors.brandText} />
           )}
         </View>
       )}
@@ -89,5 +92,5 @@ const useStyles = makeStyles((c) => ({
   heading: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
   text: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 6 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: c.error, fontSize: 15, textAlign: 'center' },
+  error: { color: c.errorText, fontSize: 15, textAlign: 'center' },
 }));

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
 import type { Gift } from '@/services/types';
@@ -50,7 +51,7 @@ export function GiftTray({ onSend, sending, onClose, balance }: Props) {
   return (
     <View testID="gift-tray" style={styles.tray}>
       <View style={styles.head}>
-        <Text style={styles.title}>Send a gift</Text>
+        <Text {...heading(2)} style={styles.title}>Send a gift</Text>
         {typeof balance === 'number' && (
           <Text testID="gift-tray-balance" style={styles.balance}>
             Balance: {balance} coins

@@ -4,11 +4,11 @@ import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
 /** The "LIVE" pill of live cards and the live room. */
-export function LiveBadge() {
+export function LiveBadge({ testID }: { testID?: string }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={styles.pill}>
+    <View testID={testID} style={styles.pill}>
       <Icon name="radio" size={12} color={colors.onError} />
       <Text style={styles.text}>LIVE</Text>
     </View>

@@ -18,26 +18,31 @@ function LiveCardView({ profile, onPress }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { id, name } = profile;
+  const viewers = startingViewers(profile);
+  const line = `${profile.languages.join(' · ')} · Tap to join`;
 
   return (
     <Pressable
       testID={`live-card-${id}`}
       accessibilityRole="button"
+      // Every text the card shows, the name first.
+      accessibilityLabel={`${name}, LIVE, ${viewers} watching, ${line}`}
       onPress={() => onPress(profile)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
-      <View style={styles.badge}>
-        <LiveBadge />
+      {/* One row, so a narrow card puts the viewer pill under the badge instead of over it. */}
+      <View style={styles.top}>
+        <LiveBadge testID={`live-badge-${id}`} />
+        <View style={styles.viewers}>
+          <ViewerPill count={viewers} />
+        </View>
       </View>
-      <View style={styles.viewers}>
-        <ViewerPill count={startingViewers(profile)} />
-      </View>
-      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
+      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {`${profile.languages.join(' · ')} · Tap to join`}
+          {line}
         </Text>
       </LinearGradient>
     </Pressable>
@@ -49,9 +54,18 @@ export const LiveCard = memo(LiveCardView);
 const useStyles = makeStyles((c) => ({
   card: { height: 226, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   pressed: { opacity: 0.86 },
-  badge: { position: 'absolute', top: 10, left: 10 },
-  viewers: { position: 'absolute', top: 10, right: 10 },
+  top: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
+  viewers: { marginLeft: 'auto' },
   scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, paddingHorizontal: 10, paddingBottom: 10 },
-  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
-  line: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
+  line: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
 }));

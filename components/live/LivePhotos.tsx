@@ -58,7 +58,8 @@ export function LivePhotos({ photos }: { photos: string[] }) {
 }
 
 function Photo({ uri }: { uri: string }) {
-  return <Image testID="live-room-photo-image" source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />;
+  // The room's backdrop: its heading names the host.
+  return <Image testID="live-room-photo-image" source={{ uri }} accessibilityLabel="" contentFit="cover" style={StyleSheet.absoluteFill} />;
 }
 
 /** The photo on top; when it replaces another it fades in over it. */

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastProvider, useToast } from '@/components/ToastProvider';
+import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
@@ -29,41 +30,29 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
-  /** Receives the room's own toast, and null when the room closes. */
-  onToastHost?: (show: ShowToast | null) => void;
 };
 
-type ShowToast = ReturnType<typeof useToast>;
-
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom({ onToastHost, ...props }: Props) {
+export function LiveRoom(props: Props) {
   const styles = useStyles();
   return (
-    <Modal visible animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={props.onClose}>
+    <AppModal
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={props.onClose}
+      accessibilityLabel={`${props.profile.name} live`}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
-          {/* The modal covers the app's toast host, so toasts for an open room are shown in it. */}
-          <ToastProvider>
-            <ToastRelay onReady={onToastHost} />
-            <RoomView {...props} />
-          </ToastProvider>
+          <RoomView {...props} />
         </View>
       </SafeAreaProvider>
-    </Modal>
+    </AppModal>
   );
 }
 
-function ToastRelay({ onReady }: { onReady?: (show: ShowToast | null) => void }) {
-  const show = useToast();
-  useEffect(() => {
-    onReady?.(show);
-    return () => onReady?.(null);
-  }, [onReady, show]);
-  return null;
-}
-
-function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<Props, 'onToastHost'>) {
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
@@ -142,12 +131,12 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<
 
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
         {profile.photo_url ? (
-          <Image source={{ uri: profile.photo_url }} contentFit="cover" style={styles.face} />
+          <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
         ) : (
           <View style={styles.face} />
         )}
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text {...heading(2)} style={styles.name} numberOfLines={1}>
             {profile.name}
           </Text>
           <LiveBadge />
@@ -172,7 +161,8 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Omit<
         <View style={styles.actions}>
           <Button
             testID="live-room-call"
-            title={`Call ${profile.name} · ${ratePerMin(profile.rate)}`}
+            title={`Call ${profile.name}`}
+            trailing={` · ${ratePerMin(profile.rate)}`}
             onPress={onCall}
             disabled={calling}
             style={[styles.call, calling && styles.calling]}
@@ -211,7 +201,7 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 }
 
 const useStyles = makeStyles((c) => ({
-  room: { flex: 1, backgroundColor: c.surfaceInverse, overflow: 'hidden' },
+  room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },

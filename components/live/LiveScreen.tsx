@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
@@ -26,12 +27,6 @@ export function LiveScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const toast = useToast();
-  // While the room is open its modal hides the screen's toasts; those for a room that stays open go to the room.
-  const roomToast = useRef<ReturnType<typeof useToast> | null>(null);
-  const setRoomToast = useCallback((show: ReturnType<typeof useToast> | null) => {
-    roomToast.current = show;
-  }, []);
-  const toastInRoom = (message: ToastMessage) => (roomToast.current ?? toast)(message);
 
   const [profiles, setProfiles] = useState<Profile[]>([]);
   const [loading, setLoading] = useState(true);
@@ -40,24 +35,34 @@ export function LiveScreen() {
   const callGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
 
+  // Loads are not queued; only the newest may write the list, so a late older answer is dropped.
+  const newest = useRef(0);
   // Loading starts out set, so the first show only waits for the answer.
-  const settleList = useCallback(
-    (request: Promise<Profile[]>) =>
-      request
-        .then(setProfiles, (failure: unknown) => {
-          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
-        })
-        .finally(() => setLoading(false)),
-    [toast],
-  );
+  const fetchList = useCallback(() => {
+    const ticket = ++newest.current;
+    const isNewest = () => ticket === newest.current;
+    return api
+      .live()
+      .then(
+        (list) => {
+          if (isNewest()) setProfiles(list);
+        },
+        (failure: unknown) => {
+          if (isNewest()) toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        },
+      )
+      .finally(() => {
+        if (isNewest()) setLoading(false);
+      });
+  }, [toast]);
 
   useEffect(() => {
-    void settleList(api.live());
-  }, [settleList]);
+    void fetchList();
+  }, [fetchList]);
 
   const reload = () => {
     setLoading(true);
-    void settleList(api.live());
+    void fetchList();
   };
 
   const call = async () => {
@@ -76,12 +81,12 @@ export function LiveScreen() {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
         router.push(RECHARGE);
-      } else if (status === 409) {
-        setSelected(null);
-        reload();
-        toast(unavailable);
       } else {
-        toastInRoom(unavailable);
+        if (status === 409) {
+          setSelected(null);
+          reload();
+        }
+        toast(unavailable);
       }
     } finally {
       callGuard.current = false;
@@ -94,7 +99,7 @@ export function LiveScreen() {
     if (!host) return undefined;
     try {
       const receipt = await api.sendGift(host.id, gift.id);
-      toastInRoom({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
+      toast({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
       return receipt.coins;
     } catch (failure) {
       if (statusOf(failure) === 402) {
@@ -102,7 +107,7 @@ export function LiveScreen() {
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
         router.push(RECHARGE);
       } else {
-        toastInRoom({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        toast({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
       return undefined;
     }
@@ -131,13 +136,13 @@ export function LiveScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
-        <Text style={styles.title}>Livestreams</Text>
+        <Text {...heading()} style={styles.title}>Livestreams</Text>
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>
 
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="live-loading" size="large" color={colors.brandPrimary} />
+          <ActivityIndicator testID="live-loading" size="large" color={colors.brandText} />
         </View>
       ) : (
         <FlatList
@@ -168,7 +173,6 @@ export function LiveScreen() {
           calling={calling}
           onGift={sendGift}
           onReport={openReport}
-          onToastHost={setRoomToast}
         />
       )}
 

@@ -3,10 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ratePerMin } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { alpha, fixedColors, makeStyles, useTheme, type ColorRole } from '@/theme';
+
+const CALL_SIZE = 38;
 
 const PLACEHOLDER_STARTS: ColorRole[] = ['brandPrimary', 'brandSecondary', 'info', 'success'];
 
@@ -15,10 +18,15 @@ export function placeholderStart(imageKey: string | null | undefined): ColorRole
   return PLACEHOLDER_STARTS[(imageKey ?? '').length % 4];
 }
 
-const STATUS_COLORS: Record<string, ColorRole> = { Online: 'success', Live: 'brandSecondary', Busy: 'error' };
+// A Map, so a status from the wire such as "constructor" finds nothing inherited.
+const STATUS_COLORS = new Map<string, ColorRole>([
+  ['Online', 'success'],
+  ['Live', 'brandSecondary'],
+  ['Busy', 'error'],
+]);
 
 export function statusColor(status: string): ColorRole {
-  return STATUS_COLORS[status] ?? 'muted';
+  return STATUS_COLORS.get(status) ?? 'muted';
 }
 
 type AvatarProps = {
@@ -30,6 +38,7 @@ type AvatarProps = {
   testID?: string;
 };
 
+/** A person's photo or lettered placeholder; it always stands beside or inside what names them, so screen readers skip it. */
 export function Avatar({ name, imageKey, size = 'small', notification = false, uri, testID }: AvatarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -42,6 +51,7 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
         source={{ uri }}
         contentFit="cover"
         transition={200}
+        accessibilityLabel=""
         style={[shape, { backgroundColor: colors.surfaceTertiary }]}
       />
     );
@@ -50,6 +60,9 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
     <LinearGradient
       testID={testID}
       colors={[colors[placeholderStart(imageKey)], colors.brandSecondary]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[shape, styles.placeholder]}>
       {notification ? (
         <Icon name="megaphone" size={size === 'small' ? 24 : 48} color={colors.onBrandPrimary} />
@@ -81,40 +94,52 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const { id, name } = profile;
+  const languages = profile.languages.join(', ');
+  const rate = ratePerMin(profile.rate);
+  // Every text the card shows, the name first.
+  const label = [name, profile.status, profile.popular && 'Popular', languages, rate].filter(Boolean).join(', ');
 
   return (
-    <Pressable testID={`profile-card-${id}`} onPress={onPress} style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}>
-      <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
-      <View style={styles.statusPill}>
-        <View style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
-        <Text style={styles.statusText}>{profile.status}</Text>
-      </View>
-      {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
-      <View style={styles.globe}>
-        <Icon name="globe-outline" size={14} color={colors.brandPrimary} />
-      </View>
-      <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceInverse, 'E6')]} style={styles.scrim}>
-        <View style={styles.caption}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.languages} numberOfLines={1}>
-            {profile.languages.join(', ')}
-          </Text>
-          <Text testID={`profile-card-rate-${id}`} style={styles.rate} numberOfLines={1}>
-            {ratePerMin(profile.rate)}
-          </Text>
+    <View style={styles.card}>
+      <Pressable
+        testID={`profile-card-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.fill, pressed && styles.cardPressed]}>
+        <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
+        <View style={styles.statusPill}>
+          <View testID={`profile-card-status-dot-${id}`} style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
+          <Text style={styles.statusText}>{profile.status}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Call ${name}`}
-          onPress={onCall}
-          hitSlop={6}
-          style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
-          <Icon name="call" size={18} color={colors.brandPrimary} />
-        </Pressable>
-      </LinearGradient>
-    </Pressable>
+        {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
+        <View style={styles.globe}>
+          <Icon name="globe-outline" size={14} color={colors.brandText} />
+        </View>
+        <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
+          <View style={styles.caption}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.languages} numberOfLines={1}>
+              {languages}
+            </Text>
+            <Text testID={`profile-card-rate-${id}`} style={styles.rate} numberOfLines={1}>
+              {rate}
+            </Text>
+          </View>
+        </LinearGradient>
+      </Pressable>
+      {/* Beside the card's own button rather than inside it: one control never holds another. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Call ${name}`}
+        onPress={onCall}
+        hitSlop={6}
+        style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
+        <Icon name="call" size={18} color={colors.brandText} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -131,7 +156,7 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
   const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text {...heading(2)} style={styles.sectionTitle}>{title}</Text>
       {!!action && (
         <Pressable testID={testID} accessibilityRole="link" onPress={onAction} hitSlop={8}>
           <Text style={styles.sectionAction}>{action}</Text>
@@ -160,6 +185,7 @@ const useStyles = makeStyles((c) => ({
   badgeInline: { alignSelf: 'flex-start', marginTop: 6 },
   badgeText: { color: c.onBrandSecondary, fontSize: 11, fontWeight: '700' },
   card: { height: 220, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary, flex: 1 },
+  fill: { flex: 1 },
   cardPressed: { opacity: 0.86 },
   statusPill: {
     position: 'absolute',
@@ -168,13 +194,13 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: alpha(c.surfaceInverse, '99'),
+    backgroundColor: alpha(c.surfaceDeep, '99'),
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   dot: { width: 7, height: 7, borderRadius: 4 },
-  statusText: { color: c.onSurfaceInverse, fontSize: 11, fontWeight: '600' },
+  statusText: { color: c.onSurfaceDeep, fontSize: 11, fontWeight: '600' },
   globe: {
     position: 'absolute',
     top: 10,
@@ -197,13 +223,17 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'flex-end',
   },
-  caption: { flex: 1, marginRight: 8 },
-  name: { color: c.onSurfaceInverse, fontSize: 16, fontWeight: '700' },
-  languages: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 12, marginTop: 2 },
-  rate: { color: c.onSurfaceInverse, fontSize: 13, fontWeight: '700', marginTop: 2 },
+  // Leaves room for the call button laid over the scrim's right end.
+  caption: { flex: 1, marginRight: 8 + CALL_SIZE },
+  name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
+  languages: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  rate: { color: c.onSurfaceDeep, fontSize: 13, fontWeight: '700', marginTop: 2 },
   call: {
-    width: 38,
-    height: 38,
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: CALL_SIZE,
+    height: CALL_SIZE,
     borderRadius: 12,
     backgroundColor: c.surfaceSecondary,
     alignItems: 'center',
@@ -212,5 +242,5 @@ const useStyles = makeStyles((c) => ({
   callPressed: { opacity: 0.65 },
   section: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { color: c.onSurface, fontSize: 20, fontWeight: '700' },
-  sectionAction: { color: c.brandPrimary, fontSize: 14, fontWeight: '600' },
+  sectionAction: { color: c.brandText, fontSize: 14, fontWeight: '600' },
 }));

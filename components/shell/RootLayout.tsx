@@ -6,6 +6,7 @@ import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
 import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ToastProvider } from '@/components/ToastProvider';
+import { AppColumn } from '@/components/ui/column';
 
 LogBox.ignoreAllLogs(true);
 
@@ -16,7 +17,9 @@ export function RootLayout() {
         <ErrorBoundary>
           <KeyboardProvider>
             <ToastProvider>
-              <Stack screenOptions={{ headerShown: false }} />
+              <AppColumn>
+                <Stack screenOptions={{ headerShown: false }} />
+              </AppColumn>
             </ToastProvider>
           </KeyboardProvider>
         </ErrorBoundary>

@@ -32,7 +32,7 @@ export function TabsLayout() {
   if (signedIn === null) {
     return (
       <View style={styles.waiting} testID="tabs-gate-spinner">
-        <ActivityIndicator size="large" color={colors.brandPrimary} />
+        <ActivityIndicator size="large" color={colors.brandText} />
       </View>
     );
   }
@@ -42,7 +42,7 @@ export function TabsLayout() {
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.brandPrimary,
+        tabBarActiveTintColor: colors.brandText,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: { backgroundColor: colors.surfaceSecondary, borderTopColor: colors.border },
       }}>

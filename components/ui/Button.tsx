@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
@@ -8,6 +8,8 @@ type Variant = 'primary' | 'danger' | 'success' | 'soft' | 'outline' | 'outlineD
 type Props = {
   testID?: string;
   title: string;
+  /** Drawn whole after the title, which keeps to one line and gives way when space runs short. */
+  trailing?: string;
   onPress: () => void;
   variant?: Variant;
   /** Shows a spinner in place of the content; the button is disabled meanwhile. */
@@ -24,10 +26,10 @@ const looks: Record<Variant, { ground: ColorRole | null; content: ColorRole; edg
   success: { ground: 'success', content: 'onSuccess', edge: null },
   soft: { ground: 'surfaceTertiary', content: 'onSurface', edge: null },
   outline: { ground: null, content: 'onSurface', edge: 'borderStrong' },
-  outlineDanger: { ground: null, content: 'error', edge: 'error' },
+  outlineDanger: { ground: null, content: 'errorText', edge: 'errorText' },
 };
 
-export function Button({ testID, title, onPress, variant = 'primary', loading = false, disabled = false, icon, accessibilityLabel, style }: Props) {
+export function Button({ testID, title, trailing, onPress, variant = 'primary', loading = false, disabled = false, icon, accessibilityLabel, style }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const look = looks[variant];
@@ -38,7 +40,7 @@ export function Button({ testID, title, onPress, variant = 'primary', loading = 
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityLabel={accessibilityLabel ?? `${title}${trailing ?? ''}`}
       accessibilityState={{ disabled: off, busy: loading }}
       disabled={off}
       onPress={onPress}
@@ -54,7 +56,16 @@ export function Button({ testID, title, onPress, variant = 'primary', loading = 
       ) : (
         <>
           {icon && <Icon name={icon} size={18} color={content} />}
-          <Text style={[styles.label, { color: content }]}>{title}</Text>
+          {trailing === undefined ? (
+            <Text style={[styles.label, { color: content }]}>{title}</Text>
+          ) : (
+            <View style={styles.line}>
+              <Text numberOfLines={1} style={[styles.label, styles.giving, { color: content }]}>
+                {title}
+              </Text>
+              <Text style={[styles.label, styles.whole, { color: content }]}>{trailing}</Text>
+            </View>
+          )}
         </>
       )}
     </Pressable>
@@ -73,4 +84,8 @@ const useStyles = makeStyles(() => ({
   },
   dimmed: { opacity: 0.7 },
   label: { fontSize: 16, fontWeight: '700' },
+  line: { flexDirection: 'row', flexShrink: 1, minWidth: 0 },
+  giving: { flexShrink: 1 },
+  // Not one line by `numberOfLines`: that would drop the leading space on the web.
+  whole: { flexShrink: 0 },
 }));

@@ -1,12 +1,16 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, makeStyles } from '@/theme';
 
+import { AppModal } from './AppModal';
+
 type Props = {
   testID: string;
+  /** Names the sheet for screen readers: the title it shows. */
+  title: string;
   /** The system back action. */
   onClose: () => void;
   /** Presses on the dimmed area; nothing happens when absent. */
@@ -19,13 +23,13 @@ type Props = {
 };
 
 /** A modal panel that slides up from the bottom over a dimmed backdrop. */
-export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, children }: Props) {
+export function Sheet({ testID, title, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, children }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent accessibilityLabel={title}>
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -47,20 +51,18 @@ export function Sheet({ testID, onClose, onBackdropPress, maxHeight = '90%', min
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceInverse, '66') },
+  // Dims the screen beneath in both appearances.
+  root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceDeep, '66') },
   panel: {
     backgroundColor: c.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
   },
   content: { padding: 20 },
   // Lets a list inside shrink to the panel's height and scroll on its own.

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -15,7 +16,7 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.head}>
-      <Text style={styles.title}>{title}</Text>
+      <Text {...heading(2)} style={styles.title}>{title}</Text>
       <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
         <Icon name="close" size={24} color={colors.muted} />
       </Pressable>

@@ -1,21 +1,29 @@
-import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, Text, View } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
+import { startCheckoutPage, type CheckoutPage } from '@/services/checkoutPage';
 import type { CoinPack } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
 
-const TERMINAL_STATUSES: readonly string[] = ['EXPIRED', 'TERMINATED', 'FAILED', 'MISMATCH'];
-const PAUSE_MS = 2500;
-const CHECKOUT_TRIES = 8;
-const CHECK_TRIES = 2;
+import {
+  CHECK_TRIES,
+  CHECKOUT_TRIES,
+  checkOrder,
+  loadPendingOrder,
+  NOT_COMPLETED,
+  savePendingOrder,
+  wakeChecks,
+  type PendingOrder,
+} from './pendingOrder';
+
 const HIGHLIGHTED_PRICE = 500;
-const NOT_COMPLETED = 'Payment was not completed. No money was charged for coins.';
+const TITLE = 'Recharge your wallet';
 
 /** Coins a pack credits, the first-recharge offer included. */
 export function creditedCoins(pack: CoinPack): number {
@@ -27,10 +35,6 @@ function packBadge(pack: CoinPack): string {
   const bonus = `+${pack.bonus_percent}% bonus`;
   return pack.price === HIGHLIGHTED_PRICE ? `Popular · ${bonus}` : bonus;
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-type PendingOrder = { orderId: string; pack: CoinPack };
 
 type Props = {
   onClose: () => void;
@@ -58,6 +62,10 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
 
   useEffect(() => {
     mounted.current = true;
+    // An order left unconfirmed by an earlier sheet, or before the app was closed.
+    loadPendingOrder().then((stored) => {
+      if (mounted.current && stored) setPending((current) => current ?? stored);
+    });
     api.packs().then(
       (list) => {
         if (mounted.current) setPacks(list);
@@ -75,44 +83,37 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
     if (mounted.current) setPending(order);
   };
 
-  const poll = async (orderId: string, pack: CoinPack, tries: number) => {
+  const poll = async (order: PendingOrder, tries: number) => {
     busy.current.checking = true;
     if (mounted.current) setChecking(true);
     try {
-      for (let attempt = 0; attempt < tries; attempt += 1) {
-        const state = await api.paymentStatus(orderId);
-        if (state.credited) {
-          keepPending(null);
-          onPaid(state.coins, pack);
-          return;
-        }
-        if (TERMINAL_STATUSES.includes(state.status)) {
-          keepPending(null);
-          onError(NOT_COMPLETED);
-          return;
-        }
-        await pause(PAUSE_MS);
+      const outcome = await checkOrder(order, tries);
+      if (outcome.kind === 'paid') {
+        keepPending(null);
+        onPaid(outcome.coins, order.pack);
+      } else if (outcome.kind === 'failed') {
+        keepPending(null);
+        onError(NOT_COMPLETED);
+      } else {
+        // The customer can ask again with "Check", or open the page again.
+        keepPending(order);
       }
-      keepPending({ orderId, pack });
-    } catch {
-      // The customer can ask again with "Check".
-      keepPending({ orderId, pack });
     } finally {
       busy.current.checking = false;
       if (mounted.current) setChecking(false);
     }
   };
 
-  const buy = async (pack: CoinPack) => {
-    if (busy.current.buying || busy.current.checking) return;
+  // `page` is started inside the tap: a browser refuses a window opened after the order request.
+  const checkout = async (pack: CoinPack, page: CheckoutPage, order: () => Promise<PendingOrder>) => {
     busy.current.buying = true;
     setBuying(pack.id);
     try {
-      const order = await api.createPayment(pack.id);
-      keepPending({ orderId: order.order_id, pack });
-      await WebBrowser.openBrowserAsync(order.checkout_url);
-      await poll(order.order_id, pack, CHECKOUT_TRIES);
+      const placed = await order();
+      keepPending(placed);
+      if (await page.show(placed.checkoutUrl)) await poll(placed, CHECKOUT_TRIES);
     } catch (failure) {
+      page.cancel();
       onError(failureMessage(failure, 'Payment could not be started'));
     } finally {
       busy.current.buying = false;
@@ -120,17 +121,45 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
     }
   };
 
+  const buy = (pack: CoinPack) => {
+    if (busy.current.buying || busy.current.checking) return;
+    void checkout(pack, startCheckoutPage(), async () => {
+      const created = await api.createPayment(pack.id);
+      const placed: PendingOrder = { orderId: created.order_id, checkoutUrl: created.checkout_url, pack };
+      await savePendingOrder(placed);
+      return placed;
+    });
+  };
+
+  const reopen = () => {
+    if (!pending || busy.current.buying || busy.current.checking) return;
+    const order = pending;
+    void checkout(order.pack, startCheckoutPage(), async () => order);
+  };
+
   const check = () => {
     // The purchase's own polling is about to run on the same order.
     if (!pending || busy.current.checking || busy.current.buying) return;
-    void poll(pending.orderId, pending.pack, CHECK_TRIES);
+    void poll(pending, CHECK_TRIES);
   };
+
+  // Back from the payment app or the browser: a running check asks at once, an idle pending order is checked again.
+  const returnToApp = useEffectEvent(() => {
+    if (wakeChecks()) return;
+    check();
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') returnToApp();
+    });
+    return () => subscription.remove();
+  }, []);
 
   const locked = buying !== null || checking;
 
   return (
-    <Sheet testID="recharge-sheet" onClose={onClose} maxHeight="88%">
-      <SheetHeader title="Recharge your wallet" closeTestID="recharge-sheet-close" onClose={onClose} />
+    <Sheet testID="recharge-sheet" title={TITLE} onClose={onClose} maxHeight="88%">
+      <SheetHeader title={TITLE} closeTestID="recharge-sheet-close" onClose={onClose} />
       <Text style={styles.subtitle}>Bigger packs give you more bonus coins. Pay with UPI or card.</Text>
 
       {offer && (
@@ -144,7 +173,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
       )}
 
       {packs.length === 0 ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brandPrimary} />
+        <ActivityIndicator style={styles.spinner} color={colors.brandText} />
       ) : (
         <View style={styles.grid}>
           {packs.map((pack) => {
@@ -156,7 +185,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
                 testID={`recharge-pack-${pack.price}`}
                 accessibilityRole="button"
                 disabled={locked}
-                onPress={() => void buy(pack)}
+                onPress={() => buy(pack)}
                 style={({ pressed }) => [
                   styles.card,
                   pack.price === HIGHLIGHTED_PRICE && styles.highlighted,
@@ -175,7 +204,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
                   </Text>
                 )}
                 {inPurchase ? (
-                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandPrimary} />
+                  <ActivityIndicator style={styles.priceSpinner} color={colors.brandText} />
                 ) : (
                   <Text style={styles.price}>₹{pack.price}</Text>
                 )}
@@ -189,16 +218,32 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
         <View testID="recharge-payment-status" style={styles.status}>
           {checking ? (
             <View style={styles.statusRow}>
-              <ActivityIndicator color={colors.brandPrimary} />
-              <Text style={styles.statusText}>Confirming your payment…</Text>
+              <ActivityIndicator color={colors.brandText} />
+              <AlertText style={styles.statusText}>Confirming your payment…</AlertText>
             </View>
           ) : (
             <>
               <View style={styles.statusRow}>
-                <Icon name="time-outline" size={20} color={colors.warning} />
-                <Text style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</Text>
+                <Icon name="time-outline" size={20} color={colors.warningText} />
+                <AlertText style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</AlertText>
               </View>
-              <Button testID="recharge-check-status" title="Check" disabled={buying !== null} onPress={check} style={styles.check} />
+              <View style={styles.statusActions}>
+                <Button
+                  testID="recharge-open-checkout"
+                  title="Open payment page"
+                  variant="soft"
+                  disabled={buying !== null}
+                  onPress={reopen}
+                  style={styles.statusAction}
+                />
+                <Button
+                  testID="recharge-check-status"
+                  title="Check"
+                  disabled={buying !== null}
+                  onPress={check}
+                  style={styles.statusAction}
+                />
+              </View>
             </>
           )}
         </View>
@@ -251,8 +296,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 3,
   },
   coins: { color: c.onSurfaceSecondary, fontSize: 18, fontWeight: '700', marginTop: 4 },
-  bonus: { color: c.success, fontSize: 12, fontWeight: '600' },
-  price: { color: c.brandPrimary, fontSize: 17, fontWeight: '700', marginTop: 6 },
+  bonus: { color: c.successText, fontSize: 12, fontWeight: '600' },
+  price: { color: c.brandText, fontSize: 17, fontWeight: '700', marginTop: 6 },
   priceSpinner: { alignSelf: 'flex-start', marginTop: 6 },
   status: {
     marginTop: 16,
@@ -265,7 +310,8 @@ const useStyles = makeStyles((c) => ({
   },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   statusText: { flex: 1, color: c.onSurfaceSecondary, fontSize: 14 },
-  check: { minHeight: 42 },
+  statusActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  statusAction: { flexGrow: 1, minHeight: 42, paddingHorizontal: 14 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 20 },
   footerText: { color: c.muted, fontSize: 13 },
 }));

@@ -35,8 +35,11 @@ const PACKS = [
 
 const hostId = (index: number) => `host-${String(index + 1).padStart(2, '0')}`;
 
-/** Fills an empty database with believable data, using the same rules as the live endpoints. */
-export function seedDatabase(base: Context): void {
+/**
+ * Fills an empty database with the gifts and coin packs, and with `demo` also believable hosts, customers and
+ * owner data made by the same rules as the live endpoints.
+ */
+export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
   const realNow = base.now();
   let clock = new Date(realNow.getTime() - 20 * DAY);
   const ctx: Context = { ...base, now: () => clock };
@@ -54,6 +57,7 @@ export function seedDatabase(base: Context): void {
       db.prepare('INSERT INTO packs (id, price, coins, bonus_coins, bonus_percent, position) VALUES (?, ?, ?, ?, ?, ?)')
         .run(`pack-${price}`, price, coins, Math.round((coins * percent) / 100), percent, position);
     });
+    if (!demo) return;
 
     SEED_HOSTS.forEach(([name, city, languages], i) => {
       const id = hostId(i);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
-import { createWriteStream, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, renameSync, rmSync } from 'node:fs';
 import { finished } from 'node:stream/promises';
 import path from 'node:path';
 
@@ -39,12 +39,22 @@ export type StoredFile = MediaType & { fileName: string; size: number };
 
 const SNIFF_BYTES = 16;
 
+// An upload is written under this prefix and renamed once it is complete.
+const PARTIAL_PREFIX = '.upload-';
+
+/** Removes the partial files of uploads that a crash or kill cut short; none of them can be finished. */
+export function sweepPartialUploads(mediaDir: string): void {
+  for (const name of readdirSync(mediaDir)) {
+    if (name.startsWith(PARTIAL_PREFIX)) rmSync(path.join(mediaDir, name), { force: true });
+  }
+}
+
 /**
  * Streams an upload to the media folder under a name of our own. The stream is always read to its end,
  * so the request completes even when the file is refused.
  */
 export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>): Promise<StoredFile> {
-  const temp = path.join(mediaDir, `.upload-${randomUUID()}`);
+  const temp = path.join(mediaDir, `${PARTIAL_PREFIX}${randomUUID()}`);
   const out = createWriteStream(temp, { mode: 0o600 });
   let head = Buffer.alloc(0);
   let type: MediaType | null | undefined;
@@ -62,7 +72,13 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
       if (!out.write(chunk)) await once(out, 'drain');
     }
   } catch (error) {
-    out.destroy();
+    // The stream may still be creating the file: let it close first, or the file outlives its removal.
+    if (!out.closed) {
+      await new Promise<void>((closed) => {
+        out.once('close', () => closed());
+        out.destroy();
+      });
+    }
     rmSync(temp, { force: true });
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
     throw error;

@@ -1,8 +1,15 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { concurrencyGate } from './concurrencyGate';
+import { tooManyRequests } from './HttpError';
+
 // OWASP's scrypt parameters; they need more than the default 32 MiB of memory.
 const PARAMS: ScryptOptions = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
 const KEY_BYTES = 32;
+
+// Each check takes 128 MiB: one at a time bounds the memory, a short line bounds the wait.
+const CHECKS_AT_ONCE = 1;
+const CHECKS_WAITING = 4;
 
 const derive = (password: string, salt: Buffer) =>
   new Promise<Buffer>((resolve, reject) =>
@@ -15,5 +22,8 @@ export type PasswordCheck = (candidate: string) => Promise<boolean>;
 export async function ownerPasswordCheck(password: string): Promise<PasswordCheck> {
   const salt = randomBytes(16);
   const expected = await derive(password, salt);
-  return async (candidate) => timingSafeEqual(await derive(candidate, salt), expected);
+  const gate = concurrencyGate(CHECKS_AT_ONCE, CHECKS_WAITING, () =>
+    tooManyRequests('Too many sign-in attempts at once. Try again in a moment.', 1),
+  );
+  return async (candidate) => timingSafeEqual(await gate(() => derive(candidate, salt)), expected);
 }

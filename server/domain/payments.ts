@@ -72,6 +72,15 @@ export function currentOrder(ctx: Context, orderId: string): OrderRow | undefine
   return order;
 }
 
+/** What an order credits: as credited once paid, otherwise what paying now would credit, the first-recharge bonus included. */
+export function coinsToCredit(ctx: Context, order: OrderRow): { coins: number; bonus: number } {
+  if (order.status === 'PAID' && order.credited_coins !== null) {
+    return { coins: order.credited_coins, bonus: order.credited_coins - order.total_coins };
+  }
+  const bonus = isFirstRecharge(ctx, order.customer_id) ? order.total_coins : 0;
+  return { coins: order.total_coins + bonus, bonus };
+}
+
 /** The gateway's answer to Pay: marks the order paid and credits the wallet, exactly once. */
 export function payOrder(ctx: Context, orderId: string): OrderRow {
   const run = ctx.db.transaction(() => {
@@ -79,8 +88,7 @@ export function payOrder(ctx: Context, orderId: string): OrderRow {
     if (!order) throw notFound('This payment was not found.');
     if (order.status === 'PAID') return order;
     if (order.status !== 'ACTIVE') throw conflict('This payment can no longer be completed.');
-    const first = isFirstRecharge(ctx, order.customer_id);
-    const coins = first ? order.total_coins * 2 : order.total_coins;
+    const { coins, bonus } = coinsToCredit(ctx, order);
     const at = ctx.now().toISOString();
     ctx.db.prepare("UPDATE orders SET status = 'PAID', credited_coins = ? WHERE id = ?").run(coins, order.id);
     ctx.db
@@ -88,7 +96,7 @@ export function payOrder(ctx: Context, orderId: string): OrderRow {
       .run(coins, at, order.customer_id);
     ctx.db
       .prepare('INSERT INTO wallet_transactions (id, customer_id, label, coins, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(newId('txn'), order.customer_id, first ? `Recharge ₹${order.price} · first recharge 2x` : `Recharge ₹${order.price}`, coins, at);
+      .run(newId('txn'), order.customer_id, bonus > 0 ? `Recharge ₹${order.price} · first recharge 2x` : `Recharge ₹${order.price}`, coins, at);
     return { ...order, status: 'PAID' as const, credited_coins: coins };
   });
   return run();

@@ -15,12 +15,20 @@ export function registerAuthDecoration(app: FastifyInstance): void {
   app.decorateRequest('subjectId', '');
 }
 
-/** Guards every route of a scope: 401 before anything else is looked at. */
+/** Guards every route of a scope: 401 before anything else is looked at, and again when the account is gone. */
 export function requireSession(scope: FastifyInstance, ctx: Context, kind: SessionKind): void {
-  scope.addHook('onRequest', async (request: FastifyRequest) => {
+  const subjectOf = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     const subject = token === '' ? null : sessionSubject(ctx.db, kind, token, ctx.now());
     if (subject === null) throw unauthorized();
-    request.subjectId = subject;
+    return subject;
+  };
+  scope.addHook('onRequest', async (request: FastifyRequest) => {
+    request.subjectId = subjectOf(request);
+  });
+  // The account can be deleted while the body is still arriving: look again right before the handler,
+  // which then runs without yielding until it writes (an upload checks once more inside its own transaction).
+  scope.addHook('preHandler', async (request: FastifyRequest) => {
+    if (subjectOf(request) !== request.subjectId) throw unauthorized();
   });
 }

@@ -7,6 +7,7 @@ import { rupeesFromPaise } from '../domain/money';
 import type { PasswordCheck } from '../domain/ownerPassword';
 import { issueSession } from '../domain/sessions';
 import { requireSession } from '../plugins/auth';
+import type { OwnerLoginThrottle } from '../plugins/ownerLoginThrottle';
 import { idParam, object, oneOf, text } from './schemas';
 
 type WithdrawalRow = {
@@ -36,10 +37,10 @@ const toWithdrawal = (row: WithdrawalRow): AdminWithdrawal => ({
 });
 
 /** The owner console: password login, withdrawal decisions and reports. */
-export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPassword: PasswordCheck }) {
+export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPassword: PasswordCheck; throttle: OwnerLoginThrottle }) {
   app.post('/login', { schema: { body: object({ password: text(200) }) } }, async (request): Promise<AdminLoginResult> => {
     const { password } = request.body as { password: string };
-    if (!(await ctx.checkPassword(password))) throw unauthorized('That password is not right.');
+    if (!(await ctx.throttle(request, () => ctx.checkPassword(password)))) throw unauthorized('That password is not right.');
     return { token: issueSession(ctx.db, 'owner', 'owner', ctx.now()) };
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../domain/context';
 import { escapeHtml, htmlPage, PAGE_POLICY } from '../domain/html';
-import { currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
+import { coinsToCredit, currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
 import { idParam } from './schemas';
 
 // Stands in for the payment gateway's hosted page: Pay, Fail, or just close it.
@@ -18,9 +18,12 @@ function sendPage(reply: FastifyReply, status: number, title: string, body: stri
 
 const BACK = '<p class="muted">You can close this page and go back to Lirra.</p>';
 
-function orderPage(order: OrderRow): string {
+const coinText = (coins: number) => `${coins.toLocaleString('en-IN')} coins`;
+
+function orderPage(order: OrderRow, credit: { coins: number; bonus: number }): string {
   const id = escapeHtml(order.id);
-  const summary = `<p class="muted">Lirra wallet · ${order.total_coins} coins</p><p class="amount">₹${order.price}</p>`;
+  const bonusLine = credit.bonus > 0 ? `<p class="muted">${coinText(order.total_coins)} + ${coinText(credit.bonus)} first recharge bonus</p>` : '';
+  const summary = `<p class="muted">Lirra wallet · ${coinText(credit.coins)}</p>${bonusLine}<p class="amount">₹${order.price}</p>`;
   if (order.status === 'PAID') return `<div class="card"><h1>Payment successful</h1>${summary}${BACK}</div>`;
   if (order.status !== 'ACTIVE') {
     return `<div class="card"><h1>Payment ${order.status === 'FAILED' ? 'failed' : 'expired'}</h1>${summary}${BACK}</div>`;
@@ -39,7 +42,7 @@ export async function checkoutPageRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/checkout/:order_id', { schema: { params } }, async (request, reply) => {
     const order = currentOrder(ctx, (request.params as { order_id: string }).order_id);
     if (!order) return notFoundPage(reply);
-    return sendPage(reply, 200, 'Lirra checkout', orderPage(order));
+    return sendPage(reply, 200, 'Lirra checkout', orderPage(order, coinsToCredit(ctx, order)));
   });
 
   for (const action of ['pay', 'fail'] as const) {
@@ -52,7 +55,7 @@ export async function checkoutPageRoutes(app: FastifyInstance, ctx: Context) {
       } catch {
         order = currentOrder(ctx, id) as OrderRow;
       }
-      return sendPage(reply, 200, 'Lirra checkout', orderPage(order));
+      return sendPage(reply, 200, 'Lirra checkout', orderPage(order, coinsToCredit(ctx, order)));
     });
   }
 }

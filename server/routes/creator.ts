@@ -7,7 +7,7 @@ import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/
 import { removeModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';
-import { badRequest, conflict, HttpError, notFound } from '../domain/HttpError';
+import { badRequest, conflict, HttpError, notFound, unauthorized } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
 import { coinsForRate, MAX_RATE_RUPEES, MIN_RATE_RUPEES, MIN_WITHDRAW_RUPEES, paiseFromRupees, RATE_LOCK_MS } from '../domain/money';
@@ -18,8 +18,19 @@ import { bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './s
 const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
 const rupeeText = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
+/** What a failed multipart read means for the caller: a refusal of ours, the parser's own limits, or a body that cannot be read. */
+function uploadRefusal(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const { code, statusCode, syscall } = (error ?? {}) as { code?: string; statusCode?: number; syscall?: string };
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'Videos can be up to 50 MB.');
+  // The parser's limits carry their status; a failing disk is ours to answer for.
+  if (typeof statusCode === 'number' || syscall !== undefined) return error;
+  return badRequest('The upload could not be read. Please try again.');
+}
+
 /** The signed-in model's own profile, media, dashboard and actions. */
 export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
+  const removeStored = (file: StoredFile) => rmSync(path.join(ctx.mediaDir, file.fileName), { force: true });
   const profileOf = (request: FastifyRequest): CreatorProfile =>
     creatorProfile(ctx, publicBase(ctx, request), request.subjectId);
 
@@ -35,8 +46,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     let makePrimary = false;
     let stored: StoredFile | null = null;
     let refusal: unknown = null;
-    const parts = request.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 } });
     try {
+      const parts = request.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 } });
       for await (const part of parts as AsyncIterable<Multipart>) {
         if (part.type === 'field') {
           if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
@@ -54,15 +65,16 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       }
     } catch (error) {
       // Past the video limit the parser ends the request itself; what was stored of it goes too.
-      if (stored) rmSync(path.join(ctx.mediaDir, stored.fileName), { force: true });
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
-      throw error;
+      if (stored) removeStored(stored);
+      throw uploadRefusal(error);
     }
-    if (refusal) throw refusal;
+    if (refusal) throw uploadRefusal(refusal);
     if (!stored) throw new HttpError(422, 'Choose a photo or video to upload.');
 
     const id = newId('med');
     const write = ctx.db.transaction((file: StoredFile) => {
+      // The account may have been deleted while the file was arriving.
+      if (!findModel(ctx, request.subjectId)) throw unauthorized();
       ctx.db
         .prepare('INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(id, request.subjectId, file.kind, file.fileName, file.mime, file.size, ctx.now().toISOString());
@@ -70,7 +82,12 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
         ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(id, request.subjectId);
       }
     });
-    write(stored);
+    try {
+      write(stored);
+    } catch (error) {
+      removeStored(stored);
+      throw error;
+    }
     return reply.status(201).send({ id, kind: stored.kind, profile: profileOf(request) });
   });
 

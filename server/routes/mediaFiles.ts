@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../domain/context';
-import { notFound } from '../domain/HttpError';
+import { HttpError, notFound } from '../domain/HttpError';
 import { MEDIA_FILE_NAME } from '../domain/mediaFiles';
 
 /** Uploaded and seeded media; only names that the database knows reach the file system. */
@@ -26,25 +26,29 @@ export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
       } catch {
         throw notFound('This file was not found.');
       }
+      // Phones' video players ask for byte ranges and refuse to play without them.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+      let slice: { start: number; end: number } | null = null;
+      if (range && (range[1] !== '' || range[2] !== '')) {
+        const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+        const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+        if (start > end || start >= size) {
+          throw new HttpError(416, 'This range is not in the file.', { 'content-range': `bytes */${size}` });
+        }
+        slice = { start, end };
+      }
+
       reply
         .header('content-type', row.mime)
         .header('accept-ranges', 'bytes')
         .header('cache-control', 'public, max-age=86400')
         .header('x-content-type-options', 'nosniff');
-
-      // Phones' video players ask for byte ranges and refuse to play without them.
-      const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
-      if (range && (range[1] !== '' || range[2] !== '')) {
-        const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-        const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-        if (start > end || start >= size) {
-          return reply.status(416).header('content-range', `bytes */${size}`).send({ detail: 'This range is not in the file.' });
-        }
+      if (slice) {
         return reply
           .status(206)
-          .header('content-range', `bytes ${start}-${end}/${size}`)
-          .header('content-length', end - start + 1)
-          .send(createReadStream(file, { start, end }));
+          .header('content-range', `bytes ${slice.start}-${slice.end}/${size}`)
+          .header('content-length', slice.end - slice.start + 1)
+          .send(createReadStream(file, slice));
       }
       return reply.header('content-length', size).send(createReadStream(file));
     },

@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
 import type { Context } from '../domain/context';
+import { HttpError } from '../domain/HttpError';
 import { createOrder, listPacks, paymentState } from '../domain/payments';
 import { publicBase } from '../domain/publicBase';
 import { idParam, object, text } from './schemas';
+
+const PAYMENTS_UNAVAILABLE = 'Coin purchases are not available yet: no payment gateway is set up on this server.';
 
 export async function walletRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/wallet/packs', async (request): Promise<CoinPack[]> => listPacks(ctx, request.subjectId));
@@ -19,6 +22,8 @@ export async function walletRoutes(app: FastifyInstance, ctx: Context) {
     '/payments/cashfree/orders',
     { schema: { body: object({ pack_id: text(40, 1) }) } },
     async (request, reply) => {
+      // The local checkout page stands in for the gateway in development only; no real one is wired in yet.
+      if (!ctx.settings.development) throw new HttpError(503, PAYMENTS_UNAVAILABLE);
       const order = createOrder(ctx, request.subjectId, (request.body as { pack_id: string }).pack_id);
       const answer: PaymentOrder = {
         order_id: order.id,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { AdminReport, AdminWithdrawal } from '@/services/adminTypes';
-import { advance, OWNER_PASSWORD, ownerToken, startBackend, type Backend } from './harness';
+import { advance, OWNER_PASSWORD, ownerToken, startBackend, type Answer, type Backend } from './harness';
 
 let backend: Backend;
 before(async () => {
@@ -20,6 +20,55 @@ describe('owner login', () => {
     assert.equal((await backend.call('GET', '/api/admin/withdrawals?status=pending', { token })).status, 200);
     advance(backend, 13 * 60 * 60 * 1000);
     assert.equal((await backend.call('GET', '/api/admin/withdrawals?status=pending', { token })).status, 401);
+  });
+});
+
+describe('owner login throttle', () => {
+  const login = (target: Backend, from: string, password: string) =>
+    target.send('POST', '/api/admin/login', { from, body: { password } });
+  const refusedAsTooMany = (answer: Answer, windowSeconds: number) => {
+    assert.deepEqual([answer.status, answer.body], [429, { detail: 'Too many wrong passwords. Please wait a few minutes and try again.' }]);
+    const retryAfter = Number(answer.headers.get('retry-after'));
+    assert.ok(retryAfter >= 1 && retryAfter <= windowSeconds, `Retry-After ${retryAfter}`);
+  };
+
+  it('refuses an address after its wrong passwords run out, the right one too, and no other address', async () => {
+    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 3, overall: 100, windowMs: 60_000 } } });
+    try {
+      // [address, password, status]: right passwords give their try back.
+      const steps: [string, string, number][] = [
+        ['127.0.0.2', 'wrong', 401], ['127.0.0.2', OWNER_PASSWORD, 200], ['127.0.0.2', 'wrong', 401], ['127.0.0.2', OWNER_PASSWORD, 200],
+        ['127.0.0.2', 'wrong', 401], ['127.0.0.2', 'wrong', 429], ['127.0.0.2', OWNER_PASSWORD, 429], ['127.0.0.3', OWNER_PASSWORD, 200],
+        ['127.0.0.3', 'wrong', 401],
+      ];
+      for (const [index, [from, password, status]] of steps.entries()) {
+        const answer = await login(throttled, from, password);
+        assert.equal(answer.status, status, `step ${index + 1}: ${from} ${password === OWNER_PASSWORD ? 'right' : 'wrong'}`);
+        if (status === 429) refusedAsTooMany(answer, 60);
+      }
+    } finally {
+      await throttled.close();
+    }
+  });
+
+  it('refuses every address once too many passwords were wrong overall', async () => {
+    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 100, overall: 3, windowMs: 60_000 } } });
+    try {
+      for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) assert.equal((await login(throttled, from, 'wrong')).status, 401, from);
+      refusedAsTooMany(await login(throttled, '127.0.0.7', 'wrong'), 60);
+      refusedAsTooMany(await login(throttled, '127.0.0.8', OWNER_PASSWORD), 60);
+    } finally {
+      await throttled.close();
+    }
+  });
+
+  it('answers a burst of wrong passwords with 401 or 429 only, and takes the right one afterwards', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(backend, `127.0.1.${i + 1}`, `wrong ${i}`)));
+    for (const answer of answers) {
+      assert.ok(answer.status === 401 || answer.status === 429, String(answer.status));
+      if (answer.status === 429) assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+    }
+    assert.equal((await login(backend, '127.0.1.100', OWNER_PASSWORD)).status, 200);
   });
 });
 

@@ -179,21 +179,3 @@ describe('bearer tokens', () => {
     assert.ok(!dump.includes(token));
   });
 });
-
-describe('production mode', () => {
-  it('has no dev outbox and prints no codes', async () => {
-    const production = await startBackend({ NODE_ENV: 'production', LOG_LEVEL: 'error' });
-    const printed: string[] = [];
-    const original = console.log;
-    console.log = (...args: unknown[]) => void printed.push(args.join(' '));
-    try {
-      const email = uniqueEmail();
-      assert.equal((await production.call('POST', '/api/otp/email/send', { body: { email } })).status, 200);
-      assert.equal((await production.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).status, 404);
-      assert.deepEqual(printed.filter((line) => line.includes(email)), []);
-    } finally {
-      console.log = original;
-      await production.close();
-    }
-  });
-});

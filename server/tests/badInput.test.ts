@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DashboardRecord } from '@/services/creatorTypes';
-import { ownerToken, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
+import type { Profile } from '@/services/types';
+import { ownerToken, rawAnswer, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
 
 let backend: Backend;
 let customer: string;
@@ -103,5 +104,83 @@ describe('bodiless requests with the JSON content type', () => {
   it('accepts them, as the app sends them', async () => {
     assert.equal((await backend.call('POST', '/api/blocks/host-05', { token: customer })).status, 204);
     assert.equal((await backend.call('DELETE', '/api/blocks/host-05', { token: customer })).status, 204);
+  });
+});
+
+describe('refusals of the router and the HTTP layer', () => {
+  const get = (path: string, headers = '') => `GET ${path} HTTP/1.1\r\nHost: lirra\r\n${headers}Connection: close\r\n\r\n`;
+  // [what, bytes sent, status, detail]
+  const REFUSED: [string, string, number, string][] = [
+    ['a path segment over the length limit', get(`/api/legal/${'x'.repeat(200)}`), 414, 'The address is too long.'],
+    ['a path that cannot be percent-decoded', get('/api/legal/%zz'), 400, 'The request could not be read.'],
+    ['a path holding an invalid UTF-8 sequence', get('/api/chats/%ED%A0%80/messages'), 400, 'The request could not be read.'],
+    ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'The request could not be read.'],
+    ['headers over the size limit', get('/api/gifts', `X-Filler: ${'x'.repeat(20_000)}\r\n`), 431, 'The request headers are too large.'],
+  ];
+  for (const [what, bytes, status, detail] of REFUSED) {
+    it(`answers ${what} with ${status} and a detail`, async () => {
+      const answer = rawAnswer(await backend.exchange([bytes]));
+      assert.deepEqual([answer.status, answer.body], [status, { detail }]);
+      assert.match(answer.head, /content-type: application\/json/i);
+    });
+  }
+
+  it('keeps the list of field errors short, however many rules a body breaks', async () => {
+    const many = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`field${i}`, i]));
+    const wide = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ...many } });
+    const longKey = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ['k'.repeat(600_000)]: 1 } });
+    for (const answer of [wide, longKey]) {
+      assert.equal(answer.status, 422);
+      const detail = (answer.body as { detail: { loc: string[]; msg: string }[] }).detail;
+      assert.ok(detail.length >= 1 && detail.length <= 20, `${detail.length} errors`);
+      assert.ok(JSON.stringify(answer.body).length < 4096, `${JSON.stringify(answer.body).length} characters`);
+    }
+  });
+});
+
+describe('texts that are not valid Unicode', () => {
+  let chatPath: string;
+  let writer: string;
+  before(async () => {
+    writer = (await signInCustomer(backend)).token;
+    await topUp(backend, writer);
+    const host = ((await backend.call('GET', '/api/profiles?filter=All&q=', { token: writer })).body as Profile[])[0];
+    const booked = await backend.call('POST', '/api/bookings', { token: writer, body: { profile_id: host.id, minutes: 1, expected_rate: host.rate } });
+    assert.equal(booked.status, 201);
+    chatPath = `/api/chats/${(booked.body as { chat_id: string }).chat_id}/messages`;
+  });
+  const messages = async () => (await backend.call('GET', chatPath, { token: writer })).body as { text: string }[];
+
+  // [what, the body's bytes, expected loc, expected msg]
+  const ILL_FORMED: [string, () => string | Buffer, (string | number)[], string][] = [
+    ['a lone high surrogate', () => '{"text":"\\ud800"}', ['body', 'text'], 'must be valid Unicode text'],
+    ['a lone low surrogate', () => '{"text":"a\\udc00b"}', ['body', 'text'], 'must be valid Unicode text'],
+    ['a pair in the wrong order', () => '{"text":"\\udc00\\ud800"}', ['body', 'text'], 'must be valid Unicode text'],
+    ['a lone surrogate in a key', () => '{"text":"hi","\\ud800":1}', ['body'], 'must be valid Unicode text'],
+    ['a lone surrogate deep inside', () => '{"text":"hi","x":[{"y":"\\ud800"}]}', ['body', 'x', 0, 'y'], 'must be valid Unicode text'],
+    ['a surrogate encoded as UTF-8', () => Buffer.from([...Buffer.from('{"text":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]), ['body'], 'must be valid UTF-8'],
+    ['an overlong UTF-8 sequence', () => Buffer.from([...Buffer.from('{"text":"'), 0xc0, 0xaf, ...Buffer.from('"}')]), ['body'], 'must be valid UTF-8'],
+  ];
+  for (const [what, body, loc, msg] of ILL_FORMED) {
+    it(`refuses a message with ${what} with 422, and stores nothing`, async () => {
+      const before = await messages();
+      const answer = await backend.send('POST', chatPath, { token: writer, body: body() });
+      assert.deepEqual([answer.status, answer.body], [422, { detail: [{ loc, msg }] }]);
+      assert.deepEqual(await messages(), before);
+    });
+  }
+
+  it('stores and answers valid texts exactly as sent, pairs and all', async () => {
+    const text = 'Namaste 🙏 \u0928\u092e\u0938\u094d\u0924\u0947 \ud83d\ude00';
+    const sent = await backend.call('POST', chatPath, { token: writer, body: { text } });
+    assert.deepEqual([sent.status, (sent.body as { text: string }).text], [201, text]);
+    assert.equal((await messages()).at(-1)?.text, text);
+  });
+
+  it('refuses a nesting too deep for a recursive walk without failing', async () => {
+    const deep = `{"text":"hi","x":${'['.repeat(200_000)}"\\ud800"${']'.repeat(200_000)}}`;
+    const answer = await backend.send('POST', chatPath, { token: writer, body: deep });
+    assert.equal(answer.status, 422);
+    assert.ok(JSON.stringify(answer.body).length < 4096);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -23,6 +23,24 @@ describe('the data folder', () => {
       const second = loadSettings({ DATA_DIR: dataDir });
       assert.deepEqual([second.adminPassword, second.adminPasswordGenerated], [first.adminPassword, false]);
       assert.equal(loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'set' }).adminPassword, 'set');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('sweeps the partial files of uploads cut short by a kill, and nothing else, at start', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-sweep-'));
+    const mediaDir = path.join(dataDir, 'media');
+    try {
+      mkdirSync(mediaDir, { recursive: true });
+      const left = ['.upload-0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41', '.upload-x'];
+      for (const name of [...left, 'notes.txt']) writeFileSync(path.join(mediaDir, name), 'partial');
+      const app = await buildApp(loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'x', LOG_LEVEL: 'silent' }));
+      await app.close();
+      const names = readdirSync(mediaDir);
+      assert.deepEqual(names.filter((name) => name.startsWith('.upload-')), []);
+      assert.ok(names.includes('notes.txt'));
+      assert.ok(names.some((name) => name.endsWith('.png')), 'the seeded photos stay');
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -1,15 +1,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
-import { buildApp } from '../app';
+import { buildApp, type BuildOptions } from '../app';
 import { loadSettings, type Settings } from '../settings';
 
 export const OWNER_PASSWORD = 'test-owner-password';
 
 export type Answer = { status: number; body: unknown; headers: Headers };
 export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+export type SendOptions = CallOptions & {
+  /** Local address to call from (any of 127.0.0.0/8), so the server sees another client. */
+  from?: string;
+  /** Runs once the server has taken the request's head and before the body is sent. */
+  beforeBody?: () => Promise<void>;
+};
 
 /** A backend on a free port and its own temporary data folder, driven over real HTTP. */
 export type Backend = {
@@ -18,14 +25,18 @@ export type Backend = {
   settings: Settings;
   clock: { now: Date };
   call: (method: string, urlPath: string, options?: CallOptions) => Promise<Answer>;
+  /** Like `call`, over node:http, for what fetch cannot do: another client address, a body held back. */
+  send: (method: string, urlPath: string, options?: SendOptions) => Promise<Answer>;
+  /** Writes chunks on a bare connection, `pauseMs` apart, and yields all the server wrote back until it closed. */
+  exchange: (chunks: (string | Buffer)[], pauseMs?: number) => Promise<string>;
   close: () => Promise<void>;
 };
 
-export async function startBackend(env: Record<string, string> = {}): Promise<Backend> {
+export async function startBackend(env: Record<string, string> = {}, options: Pick<BuildOptions, 'limits'> = {}): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
   const clock = { now: new Date() };
-  const app = await buildApp(settings, { now: () => clock.now });
+  const app = await buildApp(settings, { ...options, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -38,14 +49,55 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
       headers,
       body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
     });
-    const text = await response.text();
-    let body: unknown = text;
-    try {
-      body = text === '' ? null : JSON.parse(text);
-    } catch {
-      // not JSON: keep the text
-    }
-    return { status: response.status, body, headers: response.headers };
+    return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
+  }
+
+  function send(method: string, urlPath: string, options: SendOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const { body } = options;
+    const payload = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    if (options.beforeBody) headers.Expect = '100-continue';
+    return new Promise((resolve, reject) => {
+      const request = http.request(`${base}${urlPath}`, { method, headers, localAddress: options.from }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+          resolve({ status: response.statusCode ?? 0, body: parseBody(text), headers: answerHeaders });
+        });
+      });
+      request.on('error', reject);
+      const beforeBody = options.beforeBody;
+      if (!beforeBody) {
+        request.end(payload);
+        return;
+      }
+      // Node answers "100 Continue" as it hands the request to the app, so the head has been seen when it arrives.
+      request.on('continue', () => void beforeBody().then(() => request.end(payload), reject));
+      request.flushHeaders();
+    });
+  }
+
+  function exchange(chunks: (string | Buffer)[], pauseMs = 0): Promise<string> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      let received = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (received += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(received));
+      socket.on('connect', async () => {
+        for (const [index, chunk] of chunks.entries()) {
+          if (index > 0 && pauseMs > 0) await new Promise((done) => setTimeout(done, pauseMs));
+          if (socket.destroyed) return;
+          socket.write(chunk);
+        }
+      });
+    });
   }
 
   return {
@@ -54,11 +106,29 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ba
     settings,
     clock,
     call,
+    send,
+    exchange,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return text === '' ? null : JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Status line and JSON body of a response read off a bare connection. */
+export function rawAnswer(received: string): { status: number; body: unknown; head: string } {
+  const split = received.indexOf('\r\n\r\n');
+  const head = split < 0 ? received : received.slice(0, split);
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0);
+  return { status, body: split < 0 ? null : parseBody(received.slice(split + 4)), head };
 }
 
 export const advance = (backend: Backend, ms: number) => {

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CreatorProfile } from '@/services/creatorTypes';
 import { portraitPng } from '../db/portraitPng';
-import { signUpModel, startBackend, type Backend } from './harness';
+import { rawAnswer, signUpModel, startBackend, type Backend } from './harness';
 
 let backend: Backend;
 let token: string;
@@ -78,6 +78,43 @@ describe('uploads', () => {
       const before = (await me()).media.length;
       const answer = await send();
       assert.deepEqual([answer.status, answer.body.detail], [status, detail]);
+      assert.equal((await me()).media.length, before);
+      assert.deepEqual(uploadsLeft(), []);
+    });
+  }
+
+  it('answers unsatisfiable ranges with 416 and the size, in the usual refusal form', async () => {
+    const video = Buffer.concat([mp4Head(), Buffer.alloc(100, 7)]);
+    const uploaded = await upload(video, { type: 'video/mp4' });
+    const url = (await me()).media.find((m) => m.id === uploaded.body.id)?.url ?? '';
+    for (const range of ['bytes=5-2', 'bytes=-0', `bytes=${video.length}-`, 'bytes=99999999999999999999-', 'bytes=99999999999999999999-99999999999999999999']) {
+      const answer = await fetch(url, { headers: { Range: range } });
+      assert.equal(answer.status, 416, range);
+      assert.equal(answer.headers.get('content-range'), `bytes */${video.length}`, range);
+      assert.match(answer.headers.get('content-type') ?? '', /^application\/json/, range);
+      assert.deepEqual(await answer.json(), { detail: 'This range is not in the file.' }, range);
+    }
+    // Ranges the server may serve whole or in part, never refuse.
+    for (const [range, status, length] of [['bytes=-1000', 206, video.length], ['bytes=0-0,2-3', 200, video.length], ['bytes=a-b', 200, video.length], ['bytes=100-', 206, video.length - 100]] as const) {
+      const answer = await fetch(url, { headers: { Range: range } });
+      assert.deepEqual([answer.status, (await answer.arrayBuffer()).byteLength], [status, length], range);
+    }
+  });
+
+  const multipart = (contentType: string, body: string) =>
+    `POST /api/creator/media HTTP/1.1\r\nHost: lirra\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${contentType}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const filePart = `--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${portraitPng(6).toString('latin1')}`;
+  const malformed: [string, string, string][] = [
+    ['without a boundary', 'multipart/form-data', filePart],
+    ['that ends inside the file part', 'multipart/form-data; boundary=XX', filePart.slice(0, 200)],
+    ['that lacks the closing boundary', 'multipart/form-data; boundary=XX', `${filePart}\r\n`],
+  ];
+  for (const [what, contentType, body] of malformed) {
+    it(`answers 400 to a multipart body ${what} and keeps nothing of it`, async () => {
+      const before = (await me()).media.length;
+      const answer = rawAnswer(await backend.exchange([multipart(contentType, body)]));
+      assert.deepEqual([answer.status, answer.body], [400, { detail: 'The upload could not be read. Please try again.' }]);
       assert.equal((await me()).media.length, before);
       assert.deepEqual(uploadsLeft(), []);
     });

@@ -64,6 +64,26 @@ describe('payments', () => {
     assert.equal(packs.find((p) => p.id === 'pack-99')?.first_bonus, 990);
   });
 
+  it('names on the checkout page the coins that paying credits, the first-recharge bonus included', async () => {
+    const { token } = await signInCustomer(backend);
+    const page = async (id: string) => (await (await fetch(`${backend.base}/checkout/${id}`)).text());
+    // [pack, before paying, after paying, balance after]
+    const steps: [string, string[], number][] = [
+      ['pack-99', ['Lirra wallet · 1,980 coins', '990 coins + 990 coins first recharge bonus'], 1980],
+      ['pack-99', ['Lirra wallet · 990 coins'], 2970],
+      ['pack-4999', ['Lirra wallet · 69,986 coins'], 72956],
+    ];
+    for (const [pack, lines, balance] of steps) {
+      const placed = await order(token, pack);
+      const before = await page(placed.order_id);
+      for (const line of lines) assert.ok(before.includes(line), `${pack}: ${line}`);
+      assert.equal(before.includes('first recharge bonus'), lines.length > 1, pack);
+      await press(placed.order_id, 'pay');
+      assert.equal((await status(token, placed.order_id)).coins, balance);
+      assert.ok((await page(placed.order_id)).includes(lines[0]), `${pack} paid`);
+    }
+  });
+
   it("does not show one customer's order to another", async () => {
     const owner = await signInCustomer(backend);
     const stranger = await signInCustomer(backend);

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -5,6 +6,7 @@ import { api, ApiError, getUserId } from '@/services/api';
 import type { CoinPack, CustomerAccount } from '@/services/types';
 import { restoreSession } from '@/storage/session';
 
+import { fakeAppState, returnToApp } from '../appState';
 import { renderTabs, settle } from './renderTabs';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -35,7 +37,9 @@ const asha: CustomerAccount = {
 };
 const pack500: CoinPack = { id: 'p500', price: 500, coins: 500, bonus_coins: 100, bonus_percent: 20, total_coins: 600, first_bonus: 600 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeAppState();
   mocked.me.mockResolvedValue(asha);
   mocked.transactions.mockResolvedValue([]);
   mocked.blocks.mockResolvedValue([]);
@@ -44,6 +48,9 @@ beforeEach(() => {
   mocked.chats.mockResolvedValue([]);
   jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
 });
+
+// A payment check still pausing would otherwise carry over into the next test.
+afterEach(() => settle(60_000));
 
 const toast = () => screen.getByTestId('app-toast');
 
@@ -65,7 +72,7 @@ describe('AccountScreen banner and wallet', () => {
     await renderTabs('/account');
     expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
-    expect(screen.getByText('L')).toBeOnTheScreen();
+    expect(screen.getByText('L', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
   });
 
@@ -146,6 +153,87 @@ describe('AccountScreen recharge', () => {
     await settle();
     expect(screen.queryByTestId('recharge-sheet')).toBeNull();
     expect(toast()).toHaveTextContent('Recharge failedPayments are paused');
+  });
+});
+
+describe('AccountScreen pending order', () => {
+  const storeOrder = (userId = 'u1') =>
+    AsyncStorage.setItem(
+      'lirra_pending_order',
+      JSON.stringify({ order_id: 'ord_5', checkout_url: 'https://pay.test/ord_5', user_id: userId, pack: pack500 }),
+    );
+  const storedOrder = () => AsyncStorage.getItem('lirra_pending_order');
+  const unsettled = { credited: false, status: 'ACTIVE', coins: 0 };
+
+  it('credits a payment finished after the app was closed, when the tab shows', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    await renderTabs('/account');
+    await settle();
+    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_5');
+    expect(toast()).toHaveTextContent('Payment successful1200 coins added to your Lirra wallet.');
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('1650 coins');
+    expect(await storedOrder()).toBeNull();
+  });
+
+  it('reports an order that failed meanwhile and forgets it', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue({ credited: false, status: 'FAILED', coins: 0 });
+    await renderTabs('/account');
+    await settle();
+    expect(toast()).toHaveTextContent('Recharge failedPayment was not completed. No money was charged for coins.');
+    expect(await storedOrder()).toBeNull();
+  });
+
+  it('checks again each time the tab shows and when the app comes back to the front', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    await renderTabs('/account');
+    await settle(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-index'));
+    fireEvent.press(screen.getByTestId('tab-account'));
+    await settle(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(4);
+
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    await returnToApp();
+    await settle();
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(5);
+    expect(toast()).toHaveTextContent(/^Payment successful/);
+  });
+
+  it('does not check from another tab', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    await renderTabs('/account');
+    await settle(2 * 2500);
+    fireEvent.press(screen.getByTestId('tab-index'));
+    await returnToApp();
+    await settle(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves another customer's order alone", async () => {
+    await storeOrder('u2');
+    await renderTabs('/account');
+    await settle();
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+  });
+
+  it('shows the stored order in the sheet with a way to open its page again', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    await renderTabs('/account');
+    await settle(2 * 2500);
+    fireEvent.press(screen.getByTestId('account-recharge-button'));
+    await settle();
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet.*Open payment page/);
+    fireEvent.press(screen.getByTestId('recharge-open-checkout'));
+    await settle();
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith('https://pay.test/ord_5');
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdminScreen } from '@/components/admin/AdminScreen';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
@@ -32,6 +33,12 @@ async function open(signedIn: boolean) {
   restore.mockResolvedValue(signedIn);
   renderWithProviders(<AdminScreen />);
   await act(async () => {});
+}
+
+/** The nearest host text that holds `node`, if any. */
+function hostTextAround(node: ReactTestInstance): ReactTestInstance | null {
+  for (let up = node.parent; up; up = up.parent) if (String(up.type) === 'Text') return up;
+  return null;
 }
 
 function toast() {
@@ -157,8 +164,11 @@ describe('withdrawal rows', () => {
     expect(row.getByText('Asha')).toBeOnTheScreen();
     expect(row.getByText('₹12,34,567')).toBeOnTheScreen();
     expect(row.getByText('asha@mail.in · 5 Mar, 3:07 pm')).toBeOnTheScreen();
-    expect(row.getByText('UPI: asha@okicici')).toBeOnTheScreen();
-    expect(row.getByText('asha@okicici')).toHaveProp('selectable', true);
+    expect(screen.getByTestId('admin-withdrawal-w1')).toHaveTextContent(/UPI: asha@okicici/);
+    // Phones ignore `selectable` on a text nested in another one.
+    const upi = row.getByText('asha@okicici');
+    expect(upi).toHaveProp('selectable', true);
+    expect(hostTextAround(upi)).toBeNull();
     expect(row.queryByText(/^Note:/)).toBeNull();
     expect(row.getByTestId('admin-reject-w1')).toHaveTextContent('Reject');
     expect(row.getByTestId('admin-approve-w1')).toHaveTextContent('Approve');

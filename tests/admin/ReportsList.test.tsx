@@ -70,6 +70,15 @@ describe('loading', () => {
     expect(onAuthLost).not.toHaveBeenCalled();
   });
 
+  it('keeps the reports it shows when a pull to refresh fails', async () => {
+    api.reports.mockResolvedValueOnce([report('r1')]).mockRejectedValueOnce(new ApiError('Server error (200)', 200));
+    await show();
+    await act(async () => screen.getByTestId('admin-reports-list').props.refreshControl.props.onRefresh());
+    expect(api.reports).toHaveBeenCalledTimes(2);
+    expect(toast()).toHaveTextContent('Could not load reports');
+    expect(screen.getByTestId('admin-report-r1')).toBeOnTheScreen();
+  });
+
   it('returns the console to its login form on 401', async () => {
     jest.mocked(restoreAdminToken).mockResolvedValue(true);
     api.withdrawals.mockResolvedValue([]);

@@ -3,8 +3,22 @@ import { adminApi, restoreAdminToken } from '@/services/adminApi';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
+import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
+import { report, withdrawal } from './fixtures';
 
 const KEY = 'lirra_admin_token';
+
+type Sent = { method: string; path: string; body?: string };
+
+const OPERATIONS: (Operation<typeof adminApi> & Sent)[] = [
+  { name: 'login', call: (c) => c.login('pw'), method: 'POST', path: '/login', body: '{"password":"pw"}', reads: 'record', good: { token: 'adm-2' }, yields: undefined },
+  { name: 'withdrawals', call: (c) => c.withdrawals('approved'), method: 'GET', path: '/withdrawals?status=approved', reads: 'list', item: withdrawal('w1', { status: 'approved', note: 'UTR 1' }), route: 'GET /api/admin/withdrawals' },
+  { name: 'reports', call: (c) => c.reports('open'), method: 'GET', path: '/reports?status=open', reads: 'list', item: report('r1', { details: null }), route: 'GET /api/admin/reports' },
+  { name: 'resolve', call: (c) => c.resolve('r1', false), method: 'POST', path: '/reports/r1/resolve?hide_profile=false', reads: 'nothing' },
+  { name: 'resolve hiding', call: (c) => c.resolve('r1', true), method: 'POST', path: '/reports/r1/resolve?hide_profile=true', reads: 'nothing' },
+  { name: 'approve', call: (c) => c.decide('w1', 'approve', 'UTR 123'), method: 'POST', path: '/withdrawals/w1/approve', body: '{"note":"UTR 123"}', reads: 'nothing' },
+  { name: 'reject, empty note', call: (c) => c.decide('w/2', 'reject', ''), method: 'POST', path: '/withdrawals/w%2F2/reject', body: '{"note":""}', reads: 'nothing' },
+];
 
 async function signIn(token = 'adm-1') {
   installFetch(answer(200, { token }));
@@ -32,17 +46,10 @@ describe('adminApi requests', () => {
     expect(sent[1].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer adm-1' });
   });
 
-  it.each([
-    ['withdrawals', () => adminApi.withdrawals('approved'), 'GET', '/withdrawals?status=approved', undefined],
-    ['reports', () => adminApi.reports('open'), 'GET', '/reports?status=open', undefined],
-    ['resolve', () => adminApi.resolve('r1', false), 'POST', '/reports/r1/resolve?hide_profile=false', undefined],
-    ['resolve hiding', () => adminApi.resolve('r1', true), 'POST', '/reports/r1/resolve?hide_profile=true', undefined],
-    ['approve', () => adminApi.decide('w1', 'approve', 'UTR 123'), 'POST', '/withdrawals/w1/approve', '{"note":"UTR 123"}'],
-    ['reject, empty note', () => adminApi.decide('w/2', 'reject', ''), 'POST', '/withdrawals/w%2F2/reject', '{"note":""}'],
-  ])('%s', async (_name, call, method, path, body) => {
-    const { sent } = installFetch(answer(200, { ok: true }));
-    await expect(call()).resolves.toEqual({ ok: true });
-    expect(sent[0]).toMatchObject({ url: `http://localhost:4000/api/admin${path}`, method, body });
+  it.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
+    const { sent } = installFetch(answer(200, goodAnswer(op)));
+    await expect(op.call(adminApi)).resolves.toEqual(goodYield(op));
+    expect(sent[0]).toMatchObject({ url: `http://localhost:4000/api/admin${op.path}`, method: op.method, body: op.body });
   });
 
   it('logs out without a request and forgets the token', async () => {
@@ -100,6 +107,23 @@ describe('adminApi failures', () => {
     const offline = new TypeError('Network request failed');
     installFetch({ error: offline });
     await expect(adminApi.reports('open')).rejects.toBe(offline);
+  });
+});
+
+describe('adminApi answers', () => {
+  answersTable(() => adminApi, OPERATIONS, (status) => `Server error (${status})`);
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is not text', { token: 42 }],
+  ])('a login answered 200 with %s fails and keeps the token held before', async (_name, body) => {
+    await signIn('adm-1');
+    const { sent } = installFetch(answer(200, body), answer(200, []));
+    await expect(adminApi.login('pw')).rejects.toMatchObject({ status: 200, message: 'Server error (200)' });
+    expect(secureStoreData.get(KEY)).toBe('"adm-1"');
+    await adminApi.reports('open');
+    expect(sent[1].headers.Authorization).toBe('Bearer adm-1');
   });
 });
 

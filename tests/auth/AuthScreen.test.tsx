@@ -10,7 +10,7 @@ import { setAuthToken, setUserId } from '@/services/api';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
 
-import { answer, installFetch } from '../fakeFetch';
+import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
 import { fake, makeIdentity } from './fakeIdentity';
 
@@ -132,6 +132,36 @@ describe('signing in', () => {
     expect(screen).toHavePathname('/login');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(secureStoreData.size).toBe(0);
+  });
+});
+
+describe('a login answer that cannot be used', () => {
+  it.each([
+    ['no token', answer(200, { user_id: 'u42' })],
+    ['no user id', answer(200, { token: 'lirra-token' })],
+    ['a user id that is not text', answer(200, { user_id: 42, token: 'lirra-token' })],
+    ['null', answer(200, null)],
+    ['a page that is not JSON', answerText(200, '<html>Welcome</html>')],
+  ])('with %s shows in the form, keeps the code step and saves nothing', async (_name, reply) => {
+    installFetch(reply);
+    await openLogin();
+    await enterCode('phone');
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Server error (200). Please try again.');
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/login');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it('an e-mail check answered without its token shows in the form', async () => {
+    const { sent } = installFetch(answer(200, {}), answer(200, { verified: true }));
+    await openLogin();
+    await enterCode('email');
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Server error (200). Please try again.');
+    expect(sent).toHaveLength(2);
+    expect(screen).toHavePathname('/login');
   });
 });
 

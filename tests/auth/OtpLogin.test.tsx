@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
 
+import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 import { fake, makeIdentity, ok, refused } from './fakeIdentity';
 
@@ -240,11 +242,26 @@ describe('phone sign-in and sign-up', () => {
 });
 
 describe('verifying the code', () => {
-  it('keeps only digits, at most six', async () => {
+  // What phones and browsers hand the change handler on a paste: the text, cut at the field's maxLength if it has one.
+  const paste = (id: string, text: string) => {
+    const input = screen.getByTestId(id);
+    const limit: number | undefined = input.props.maxLength;
+    fireEvent.changeText(input, limit === undefined ? text : text.slice(0, limit));
+  };
+
+  it.each([
+    ['123 456', '123456'],
+    ['12a3-4567', '123456'],
+    ['Your Lirra code is 654321.', '654321'],
+    ['  246 810  ', '246810'],
+    ['1234567890', '123456'],
+    ['12-34', '1234'],
+    ['code', ''],
+  ])('keeps the digits of a pasted %p, at most six', async (pasted, kept) => {
     show();
     await sendPhone();
-    type('login-otp-input', '12a3 4567');
-    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '123456');
+    paste('login-otp-input', pasted);
+    expect(screen.getByTestId('login-otp-input')).toHaveProp('value', kept);
   });
 
   it('asks for all six digits', async () => {
@@ -289,6 +306,18 @@ describe('verifying the code', () => {
     expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
   });
 
+  it('does not sign out the identity session it opened itself once the kit reports it', async () => {
+    onVerified.mockRejectedValue(new ApiError('Try later', 503));
+    (fake.identity.signIn.finalize as jest.Mock).mockImplementation(async () => {
+      fake.identity = { ...fake.identity, session: { ...fake.identity.session, signedIn: true } };
+      return ok;
+    });
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent('Try later');
+    expect(fake.identity.session.signedIn).toBe(true);
+    expect(fake.identity.session.signOut).not.toHaveBeenCalled();
+  });
+
   it('going back after a refused hand-over ends the identity session it left open', async () => {
     onVerified.mockRejectedValue(new ApiError('Try later', 503));
     await verifyPhone();
@@ -314,6 +343,53 @@ describe('verifying the code', () => {
     await press('login-otp-verify');
     expect(errorLine()).toHaveTextContent('Invalid or expired code');
     expect(onVerified).not.toHaveBeenCalled();
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  // The submit key's handler is not awaited: its request may still be on its way.
+  const enter = (id: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+    });
+
+  it('takes Enter in the e-mail field and in the named code field for their buttons', async () => {
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+
+    expect(screen.getByLabelText('6-digit code')).toBe(screen.getByTestId('login-otp-input'));
+    type('login-otp-input', '246810');
+    await enter('login-otp-input');
+    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+  });
+
+  it('sends one code for a second Enter while the first is on its way', async () => {
+    const sending = deferred<unknown>();
+    emailOtpSend.mockReturnValue(sending.promise);
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await enter('login-email-input');
+    await enter('login-email-input');
+    expect(emailOtpSend).toHaveBeenCalledTimes(1);
+    await act(async () => sending.resolve({}));
+  });
+
+  it('reads an error line out as it appears and as it changes', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    show();
+    await press('login-email-otp-button');
+    expect(screen.getByRole('alert')).toBe(errorLine());
+    expect(errorLine()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenLastCalledWith('Enter a valid email address');
+    type('login-email-input', 'asha@example.in');
+    await press('login-email-otp-button');
+    expect(announce).toHaveBeenLastCalledWith(CONSENT);
+    expect(announce).toHaveBeenCalledTimes(2);
   });
 });
 

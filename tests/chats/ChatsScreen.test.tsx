@@ -33,7 +33,11 @@ describe('ChatsScreen', () => {
     ]);
     await settle();
     expect(screen.getByTestId('chat-row-c1')).toHaveTextContent(/MeeraSee you at eight9:41 pm3$/);
-    expect(screen.getByLabelText('Open chat with Kavya')).toHaveTextContent(/KavyaThank you!Yesterday$/);
+    // Each row's name holds every text it shows.
+    expect(screen.getByRole('button', { name: 'Open chat with Meera, See you at eight, 9:41 pm, 3 unread' })).toBe(
+      screen.getByTestId('chat-row-c1'),
+    );
+    expect(screen.getByLabelText('Open chat with Kavya, Thank you!, Yesterday')).toHaveTextContent(/KavyaThank you!Yesterday$/);
     expect(screen.getByTestId('chat-online-c1')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-online-c2')).toBeNull();
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('3');

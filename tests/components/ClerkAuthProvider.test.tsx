@@ -86,6 +86,34 @@ describe('identity gate', () => {
     expect(mock).toHaveBeenCalledTimes(21);
   });
 
+  it.each([
+    ['a key that is not text', { ...ready, publishable_key: 42 }],
+    ['a proxy path that is not text', { ...ready, proxy_url: ['/clerk-proxy'] }],
+    ['no key', { enabled: true }],
+    ['null', null],
+  ])('takes an answer with %s as not ready and asks again', async (_name, body) => {
+    const { mock } = installFetch(answer(200, body), answer(200, ready));
+    render(app);
+    await settle();
+    expect(screen.toJSON()).toBeNull();
+    await wait(1500);
+    await settle();
+    expect(mock).toHaveBeenCalledTimes(2);
+    expect(mockClerkProps.mock.calls.at(-1)[0].publishableKey).toBe('pk_test_abc');
+  });
+
+  it('asks no more once it was taken down while an answer that is not ready was on its way', async () => {
+    let release: (r: Response) => void = () => {};
+    const mock = jest.fn(() => new Promise<Response>((resolve) => (release = resolve)));
+    global.fetch = mock as unknown as typeof fetch;
+    const { unmount } = render(app);
+    unmount();
+    release({ json: async () => ({ enabled: false, publishable_key: '' }) } as unknown as Response);
+    await settle();
+    await wait(1500 * 21);
+    expect(mock).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores answers after it was taken down', async () => {
     let release: (r: Response) => void = () => {};
     global.fetch = jest.fn(() => new Promise<Response>((resolve) => (release = resolve))) as unknown as typeof fetch;

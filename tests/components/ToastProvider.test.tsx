@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { AppModal } from '@/components/ui/AppModal';
+import { Sheet } from '@/components/ui/Sheet';
 
 import { renderWithProviders } from '../test-utils';
 
@@ -64,6 +67,23 @@ describe('toast host', () => {
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 
+  it('is read out as it shows: a live region on Android and web, one announcement per toast on iOS', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderWithProviders(
+      <>
+        <Trigger id="first" toast={{ title: 'Call booked', message: 'Your call with Meera is ready.' }} />
+        <Trigger id="second" toast={{ title: 'Saved', message: '' }} />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('first'));
+    expect(screen.getByRole('alert')).toBe(screen.getByTestId('app-toast'));
+    expect(screen.getByTestId('app-toast')).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).toHaveBeenLastCalledWith('Call booked. Your call with Meera is ready.');
+    fireEvent.press(screen.getByTestId('second'));
+    expect(announce).toHaveBeenLastCalledWith('Saved');
+    expect(announce).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the title alone when the message is empty', () => {
     renderWithProviders(<Trigger toast={{ title: 'Saved', message: '' }} />);
     fireEvent.press(screen.getByTestId('show'));
@@ -74,6 +94,65 @@ describe('toast host', () => {
     const { render } = jest.requireActual('@testing-library/react-native') as typeof import('@testing-library/react-native');
     render(<Trigger toast={{ title: 'Nobody hears' }} />);
     expect(() => fireEvent.press(screen.getByTestId('show'))).not.toThrow();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+});
+
+// A modal covers what the root draws (its own window on phones, a portal on the web): the toast must be drawn inside it.
+function Screen() {
+  const [sheet, setSheet] = useState(false);
+  const [room, setRoom] = useState(false);
+  return (
+    <>
+      <Trigger id="show-on-screen" toast={{ title: 'From the screen' }} />
+      <Pressable testID="open-sheet" onPress={() => setSheet(true)} />
+      {sheet && (
+        <Sheet testID="sheet" title="Sheet" onClose={() => setSheet(false)}>
+          <Trigger id="show-in-sheet" toast={{ title: 'From the sheet' }} />
+          <Pressable testID="open-room" onPress={() => setRoom(true)} />
+          <Pressable testID="close-sheet" onPress={() => setSheet(false)} />
+        </Sheet>
+      )}
+      {room && (
+        <AppModal onRequestClose={() => setRoom(false)}>
+          <Pressable testID="close-room" onPress={() => setRoom(false)} />
+        </AppModal>
+      )}
+    </>
+  );
+}
+
+const windows = () => screen.UNSAFE_getAllByType(Modal);
+
+describe('toast layer', () => {
+  it('draws one toast, in the modal opened last, and at the root again once they close', () => {
+    renderWithProviders(<Screen />);
+    fireEvent.press(screen.getByTestId('show-on-screen'));
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
+    expect(within(windows()[0]).getByTestId('app-toast')).toHaveTextContent('From the screen');
+
+    fireEvent.press(screen.getByTestId('show-in-sheet'));
+    fireEvent.press(screen.getByTestId('open-room'));
+    expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
+    expect(within(windows()[1]).getByTestId('app-toast')).toHaveTextContent('From the sheet');
+
+    fireEvent.press(screen.getByTestId('close-room'));
+    expect(within(windows()[0]).getByTestId('app-toast')).toHaveTextContent('From the sheet');
+    fireEvent.press(screen.getByTestId('close-sheet'));
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    expect(screen.getByTestId('app-toast')).toHaveTextContent('From the sheet');
+  });
+
+  it('keeps its timing while it moves between modals', () => {
+    renderWithProviders(<Screen />);
+    fireEvent.press(screen.getByTestId('open-sheet'));
+    fireEvent.press(screen.getByTestId('show-in-sheet'));
+    advance(2000);
+    fireEvent.press(screen.getByTestId('close-sheet'));
+    advance(800);
+    expect(screen.getByTestId('app-toast')).toBeOnTheScreen();
+    advance(200);
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import ModelLoginRoute from '@/routes/model/login';
 
 import { fake, makeIdentity } from '../auth/fakeIdentity';
-import { answer, installFetch } from '../fakeFetch';
+import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
@@ -99,6 +99,21 @@ describe('ModelLogin', () => {
     await open();
     await verifyBy('email');
     expect(screen.getByTestId('model-login-error')).toHaveTextContent('This account is blocked');
+    expect(screen.getByTestId('model-login-otp-step')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/model/login');
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it.each([
+    ['a known model without a token', answer(200, { needs_signup: false })],
+    ['a new model without a signup token', answer(200, { token: null, needs_signup: true })],
+    ['null', answer(200, null)],
+    ['a page that is not JSON', answerText(200, '<html>Sign in</html>')],
+  ])('shows an answer for %s in the form as a failure and stays', async (_name, reply) => {
+    installFetch(reply);
+    await open();
+    await verifyBy('phone');
+    expect(screen.getByTestId('model-login-error')).toHaveTextContent('Server error (200). Please try again.');
     expect(screen.getByTestId('model-login-otp-step')).toBeOnTheScreen();
     expect(screen).toHavePathname('/model/login');
     expect(secureStoreData.size).toBe(0);

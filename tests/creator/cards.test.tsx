@@ -171,6 +171,8 @@ describe('rows', () => {
     ['approved', 'Approved', light.success],
     ['rejected', 'Rejected', light.error],
     ['on hold', 'On Hold', light.warning],
+    ['constructor', 'Constructor', light.warning],
+    ['toString', 'ToString', light.warning],
   ])('WithdrawalRow status %s reads %s', (status, shown, color) => {
     renderWithProviders(<WithdrawalRow item={withdrawalFixture({ status })} />);
     expect(screen.getByTestId('model-withdrawal-status-w1')).toHaveTextContent(shown);

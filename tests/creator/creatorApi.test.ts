@@ -1,4 +1,6 @@
 import { answer, answerText, installFetch, sentForm } from '../fakeFetch';
+import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
+import { creatorProfileFixture, dashboardFixture } from './fixtures';
 
 type Client = typeof import('@/services/creatorApi');
 
@@ -14,28 +16,88 @@ function start(stored: Record<string, string> = {}) {
 
 const BASE = 'http://localhost:4000';
 
+type Api = Client['creatorApi'];
+type Sent = { method: string; path: string; body?: string };
+
+const profile = creatorProfileFixture({ media: [{ id: 'm1', kind: 'photo', url: 'https://cdn.lirra.in/m1.jpg' }] });
+const picked = { uri: 'blob:x', mimeType: 'image/jpeg', name: 'me.jpg', file: new Blob(['jpeg'], { type: 'image/jpeg' }) };
+
+const OPERATIONS: (Operation<Api> & Sent)[] = [
+  { name: 'otp', call: (c) => c.otp('email', 'vt'), method: 'POST', path: '/api/creator-auth/otp', body: '{"provider":"email","token":"vt","age_confirmed":true}', reads: 'record', good: { token: 'ct9', needs_signup: false } },
+  { name: 'completeSignup', call: (c) => c.completeSignup('Asha', 'Pune'), method: 'POST', path: '/api/creator-auth/complete-signup', body: '{"signup_token":"","name":"Asha","city":"Pune"}', reads: 'record', good: { token: 'ct-new', profile }, yields: profile },
+  { name: 'me', call: (c) => c.me(), method: 'GET', path: '/api/creator/me', reads: 'record', good: profile },
+  { name: 'deleteMe', call: (c) => c.deleteMe(), method: 'DELETE', path: '/api/creator/me', reads: 'nothing' },
+  { name: 'upload', call: (c) => c.upload(picked), method: 'POST', path: '/api/creator/media', reads: 'nothing' },
+  { name: 'setPrimary', call: (c) => c.setPrimary('m/1'), method: 'POST', path: '/api/creator/media/m%2F1/primary', reads: 'record', good: profile },
+  { name: 'remove', call: (c) => c.remove('m 2'), method: 'DELETE', path: '/api/creator/media/m%202', reads: 'record', good: profile },
+  { name: 'dashboard', call: (c) => c.dashboard(), method: 'GET', path: '/api/creator/dashboard', reads: 'record', good: dashboardFixture() },
+  { name: 'setLive', call: (c) => c.setLive(true), method: 'POST', path: '/api/creator/live', body: '{"is_live":true}', reads: 'record', good: { is_live: true, viewers: 3 } },
+  { name: 'setRate', call: (c) => c.setRate(45), method: 'POST', path: '/api/creator/rate', body: '{"rate_rupees":45}', reads: 'record', good: { rate_rupees: 45, rate_coins: 450, next_change_at: '2026-03-06T00:00:00Z' } },
+  { name: 'withdraw', call: (c) => c.withdraw(99.5, 'asha@okaxis'), method: 'POST', path: '/api/creator/withdrawals', body: '{"amount":99.5,"upi_id":"asha@okaxis"}', reads: 'nothing' },
+  { name: 'reportUser', call: (c) => c.reportUser('u?1', 'Fake profile', ''), method: 'POST', path: '/api/creator/reports/users/u%3F1', body: '{"reason":"Fake profile","details":""}', reads: 'nothing' },
+  { name: 'blockUser', call: (c) => c.blockUser('u#2'), method: 'POST', path: '/api/creator/blocks/users/u%232?blocked=true', reads: 'nothing' },
+];
+
 describe('creatorApi operations', () => {
-  type Row = [string, (c: Client['creatorApi']) => Promise<unknown>, string, string, unknown];
-  it.each<Row>([
-    ['otp', (c) => c.otp('email', 'vt'), 'POST', '/api/creator-auth/otp', '{"provider":"email","token":"vt","age_confirmed":true}'],
-    ['completeSignup', (c) => c.completeSignup('Asha', 'Pune'), 'POST', '/api/creator-auth/complete-signup', '{"signup_token":"","name":"Asha","city":"Pune"}'],
-    ['me', (c) => c.me(), 'GET', '/api/creator/me', undefined],
-    ['deleteMe', (c) => c.deleteMe(), 'DELETE', '/api/creator/me', undefined],
-    ['setPrimary', (c) => c.setPrimary('m/1'), 'POST', '/api/creator/media/m%2F1/primary', undefined],
-    ['remove', (c) => c.remove('m 2'), 'DELETE', '/api/creator/media/m%202', undefined],
-    ['dashboard', (c) => c.dashboard(), 'GET', '/api/creator/dashboard', undefined],
-    ['setLive', (c) => c.setLive(true), 'POST', '/api/creator/live', '{"is_live":true}'],
-    ['setRate', (c) => c.setRate(45), 'POST', '/api/creator/rate', '{"rate_rupees":45}'],
-    ['withdraw', (c) => c.withdraw(99.5, 'asha@okaxis'), 'POST', '/api/creator/withdrawals', '{"amount":99.5,"upi_id":"asha@okaxis"}'],
-    ['reportUser', (c) => c.reportUser('u?1', 'Fake profile', ''), 'POST', '/api/creator/reports/users/u%3F1', '{"reason":"Fake profile","details":""}'],
-    ['blockUser', (c) => c.blockUser('u#2'), 'POST', '/api/creator/blocks/users/u%232?blocked=true', undefined],
-  ])('%s', async (_name, call, method, path, body) => {
+  it.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
     const { creatorApi } = start();
-    const { sent } = installFetch(answer(200, { token: '', profile: {}, needs_signup: false }));
-    await call(creatorApi);
+    const { sent } = installFetch(answer(200, goodAnswer(op)));
+    await expect(op.call(creatorApi)).resolves.toEqual(goodYield(op));
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: `${BASE}${path}`, method, body });
-    expect(sent[0].headers['Content-Type']).toBe('application/json');
+    expect(sent[0]).toMatchObject({ url: `${BASE}${op.path}`, method: op.method });
+    if (op.name !== 'upload') {
+      expect(sent[0].body).toBe(op.body);
+      expect(sent[0].headers['Content-Type']).toBe('application/json');
+    }
+  });
+});
+
+describe('creatorApi answers', () => {
+  answersTable(() => start().creatorApi, OPERATIONS, (status) => `Server error (${status}). Please try again.`);
+
+  it.each([
+    ['a profile without a main photo', (c: Api) => c.me(), creatorProfileFixture({ photo_url: undefined })],
+    ['a dashboard with no rate lock', (c: Api) => c.dashboard(), dashboardFixture({ next_rate_change_at: undefined })],
+    ['a new model with a null token', (c: Api) => c.otp('email', 'vt'), { token: null, signup_token: 'st', needs_signup: true }],
+  ])('decodes %s, as the contract allows', async (_name, call, body) => {
+    const { creatorApi } = start();
+    installFetch(answer(200, body));
+    await expect(call(creatorApi)).resolves.toEqual(body);
+  });
+
+  it('keeps the calls, earnings, withdrawals and media that decode, with one line for all dropped', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { creatorApi } = start();
+    const call = { id: 'c1', user_id: 'u1', user_name: 'Rohan', minutes: 3, coins: 90, created_at: '2026-03-05T15:07:00Z', earned: 4.5 };
+    installFetch(answer(200, dashboardFixture({ calls: [call, { ...call, earned: 'lots' }] as never, withdrawals: [null] as never })));
+    await expect(creatorApi.dashboard()).resolves.toMatchObject({ calls: [call], withdrawals: [] });
+    expect(warn.mock.calls).toEqual([['[api] GET /api/creator/dashboard: dropped 2 unreadable record(s)']]);
+
+    installFetch(answer(200, { ...profile, media: [profile.media[0], { id: 'm2', kind: 'photo' }] }));
+    await expect(creatorApi.me()).resolves.toEqual(profile);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a known model without a token', { needs_signup: false }],
+    ['a known model with an empty token', { token: '', needs_signup: false }],
+    ['a new model without a signup token', { token: null, signup_token: null, needs_signup: true }],
+  ])('refuses an answer for %s, stores nothing and keeps a pending signup', async (_name, body) => {
+    const { creatorApi, store } = start({ lirra_model_signup_token: 'st-earlier' });
+    installFetch(answer(200, body));
+    await expect(creatorApi.otp('email', 'vt')).rejects.toMatchObject({ status: 200, message: 'Server error (200). Please try again.' });
+    expect(store.has('lirra_creator_token')).toBe(false);
+    expect(store.get('lirra_model_signup_token')).toBe('"st-earlier"');
+  });
+
+  it('refuses a signup answer without a token and keeps the signup token for another try', async () => {
+    const { creatorApi, store } = start({ lirra_model_signup_token: 'st' });
+    await creatorApi.hasPendingSignup();
+    installFetch(answer(200, { profile }));
+    await expect(creatorApi.completeSignup('Asha', 'Pune')).rejects.toMatchObject({ status: 200 });
+    expect(store.get('lirra_model_signup_token')).toBe('"st"');
+    expect(store.has('lirra_creator_token')).toBe(false);
   });
 });
 
@@ -43,14 +105,14 @@ describe('creator token', () => {
   it('sends no Authorization header when nothing is stored', async () => {
     const { creatorApi, restoreCreatorToken } = start();
     await expect(restoreCreatorToken()).resolves.toBe(false);
-    const { sent } = installFetch(answer(200, {}));
+    const { sent } = installFetch(answer(200, profile));
     await creatorApi.me();
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
   it('restores a stored token and sends it', async () => {
     const { creatorApi, restoreCreatorToken } = start({ lirra_creator_token: 'ct1' });
-    const { sent } = installFetch(answer(200, {}));
+    const { sent } = installFetch(answer(200, dashboardFixture()));
     await expect(restoreCreatorToken()).resolves.toBe(true);
     expect(sent).toHaveLength(0);
     await creatorApi.dashboard();
@@ -60,7 +122,7 @@ describe('creator token', () => {
   it('drops a held token on 401, in memory and in storage', async () => {
     const { creatorApi, restoreCreatorToken, store } = start({ lirra_creator_token: 'old' });
     await restoreCreatorToken();
-    const { sent } = installFetch(answer(401, { detail: 'Session expired' }), answer(200, {}));
+    const { sent } = installFetch(answer(401, { detail: 'Session expired' }), answer(200, profile));
     await expect(creatorApi.me()).rejects.toMatchObject({ status: 401, message: 'Session expired' });
     expect(store.has('lirra_creator_token')).toBe(false);
     await creatorApi.me();
@@ -121,7 +183,7 @@ describe('answers', () => {
 describe('otp and signup', () => {
   it('stores the token of an existing model and removes a stale signup token', async () => {
     const { creatorApi, store } = start({ lirra_model_signup_token: 'stale' });
-    const { sent } = installFetch(answer(200, { token: 'ct9', needs_signup: false }), answer(200, {}));
+    const { sent } = installFetch(answer(200, { token: 'ct9', needs_signup: false }), answer(200, profile));
     await expect(creatorApi.otp('phone', 'clerk-jwt')).resolves.toEqual({ token: 'ct9', needs_signup: false });
     expect(store.get('lirra_creator_token')).toBe('"ct9"');
     expect(store.has('lirra_model_signup_token')).toBe(false);
@@ -133,7 +195,7 @@ describe('otp and signup', () => {
   it('stores the signup token of a new model and keeps the creator token as it was', async () => {
     const { creatorApi, restoreCreatorToken, store } = start({ lirra_creator_token: 'earlier' });
     await restoreCreatorToken();
-    const { sent } = installFetch(answer(200, { signup_token: 'st1', needs_signup: true }), answer(200, {}));
+    const { sent } = installFetch(answer(200, { signup_token: 'st1', needs_signup: true }), answer(200, profile));
     await creatorApi.otp('email', 'vt');
     expect(store.get('lirra_model_signup_token')).toBe('"st1"');
     expect(store.get('lirra_creator_token')).toBe('"earlier"');
@@ -156,7 +218,7 @@ describe('otp and signup', () => {
   it('keeps the signup token when completing the signup fails', async () => {
     const { creatorApi, store } = start({ lirra_model_signup_token: 'st3' });
     await creatorApi.hasPendingSignup();
-    const { sent } = installFetch(answer(400, { detail: 'Name taken' }), answer(200, { token: 't', profile: {} }));
+    const { sent } = installFetch(answer(400, { detail: 'Name taken' }), answer(200, { token: 't', profile }));
     await expect(creatorApi.completeSignup('Asha', 'Pune')).rejects.toMatchObject({ message: 'Name taken', status: 400 });
     expect(store.get('lirra_model_signup_token')).toBe('"st3"');
     await creatorApi.completeSignup('Asha', 'Pune');
@@ -190,12 +252,13 @@ describe('upload', () => {
     await expect(file.text()).resolves.toBe('jpegbytes');
   });
 
-  it('sends make_primary false by default', async () => {
+  it('sends make_primary false by default, and no Authorization header while no token is held', async () => {
     const { creatorApi } = start();
     putFile('file:///v.mp4', 'v');
     const { sent } = installFetch(answer(200, {}));
     await creatorApi.upload({ uri: 'file:///v.mp4' });
     expect((await sentForm(sent[0])).get('make_primary')).toBe('false');
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 
   it("shows the server's refusal and drops the token on 401", async () => {

@@ -28,6 +28,7 @@ describe('pickMedia', () => {
     ['images', { mimeType: 'image/png' }, 'image/png', 'photo.png'],
     ['videos', { mimeType: 'video/quicktime', fileName: 'IMG_7.MOV' }, 'video/quicktime', 'IMG_7.MOV'],
     ['images', { mimeType: 'image/', fileName: null }, 'image/', 'photo.jpg'],
+    ['videos', { mimeType: 'video/', fileName: null }, 'video/', 'video.mp4'],
   ] as const)('%s item %j is sent as %s named %s', async (kind, asset, mimeType, name) => {
     picks(asset);
     await expect(pickMedia(kind)).resolves.toEqual({ uri: 'file:///pick', mimeType, name });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 
 import { ApiError } from '@/services/api';
 import type { Profile } from '@/services/types';
+import { themes } from '@/theme';
 
 import { deferred } from '../deferred';
 import { asha, balance, cardIds, drawHome, meera, mockedApi, openProfile, press, renderHome, zoya } from './homeHarness';
@@ -52,6 +53,22 @@ describe('filters and search', () => {
     expect(screen.getByTestId('home-filter-nearby')).not.toBeSelected();
     await press('home-filter-for-you');
     expect(mockedApi.profiles).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the selected pill in brandPrimary and the others on surfaceSecondary', async () => {
+    const { light } = themes;
+    const chosen = { ground: { backgroundColor: light.brandPrimary, borderColor: light.brandPrimary }, text: light.onBrandPrimary };
+    const idle = { ground: { backgroundColor: light.surfaceSecondary, borderColor: light.borderStrong }, text: light.onSurfaceSecondary };
+    const drawnAs = (testID: string, label: string, look: typeof chosen) => {
+      expect(screen.getByTestId(testID)).toHaveStyle(look.ground);
+      expect(screen.getByText(label)).toHaveStyle({ color: look.text });
+    };
+    await renderHome();
+    drawnAs('home-filter-nearby', 'Nearby', chosen);
+    drawnAs('home-filter-for-you', 'For You', idle);
+    await press('home-filter-for-you');
+    drawnAs('home-filter-nearby', 'Nearby', idle);
+    drawnAs('home-filter-for-you', 'For You', chosen);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiError } from '@/services/api';
@@ -67,6 +67,21 @@ describe('booking at the balance', () => {
     expect(mockedApi.book).toHaveBeenCalledTimes(1);
     await act(async () => booking.resolve({}));
     expect(sheet()).toBeNull();
+  });
+
+  it('sends one request for two presses before the screen draws again', async () => {
+    const booking = deferred<unknown>();
+    mockedApi.book.mockReturnValue(booking.promise);
+    await renderHome();
+    await openProfile(meera);
+    const start = screen.getByTestId('profile-start-call-button');
+    await act(async () => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    expect(mockedApi.book).toHaveBeenCalledTimes(1);
+    await act(async () => booking.resolve({}));
+    expect(balance()).toHaveTextContent('0 coins');
   });
 });
 

@@ -46,10 +46,15 @@ describe('LegalScreen', () => {
     expect(screen.getByTestId('legal-screen-terms')).toHaveTextContent(/LirraLast updated: 2 April 2025$/);
   });
 
-  it('survives a success answer that is not a document', async () => {
-    installFetch(answerText(200, 'OK'));
+  it.each([
+    ['a text body', answerText(200, 'OK')],
+    ['null', answer(200, null)],
+    ['a document without sections', answer(200, { title: 'Terms', updated: '1 May 2025', sections: null })],
+    ['a section with a body that is not text', answer(200, { ...privacy, sections: [{ heading: 'Use', body: 7 }] })],
+  ])('shows a success answer with %s as a failure', async (_, reply) => {
+    installFetch(reply);
     await show('/legal/terms');
-    expect(screen.getByTestId('legal-screen-terms')).toHaveTextContent(/LirraLast updated:$/);
+    expect(screen.getByTestId('legal-screen-terms')).toHaveTextContent(/LirraServer error \(200\)\. Please try again\.$/);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { api, ApiError } from '@/services/api';
 import type { Profile } from '@/services/types';
@@ -61,8 +61,8 @@ async function enterRoom(id = 'p1') {
 }
 
 const toast = () => screen.getByTestId('app-toast');
-// The room's modal hides the screen's toasts, so a room that stays open shows its own.
-const roomToast = () => within(screen.getByTestId('live-room')).getByTestId('app-toast');
+// A modal covers everything drawn at the root, so the toast for a room that stays open is drawn in its window.
+const roomToast = () => within(screen.UNSAFE_getByType(Modal)).getByTestId('app-toast');
 
 describe('live list', () => {
   it('shows a spinner, then one card per host in the order received', async () => {
@@ -78,6 +78,9 @@ describe('live list', () => {
     const cards = screen.getAllByTestId(/^live-card-/).map((card) => card.props.testID);
     expect(cards).toEqual(['live-card-p1', 'live-card-p2', 'live-card-p3']);
     expect(screen.getByTestId('live-card-p1')).toHaveTextContent(/LIVE.*12 watching.*Meera.*Hindi · English · Tap to join/);
+    expect(screen.getByRole('button', { name: 'Meera, LIVE, 12 watching, Hindi · English · Tap to join' })).toBe(
+      screen.getByTestId('live-card-p1'),
+    );
     // Without a count, or with 0, a card shows 86.
     expect(screen.getByTestId('live-card-p2')).toHaveTextContent(/86 watching.*Tamil · Tap to join/);
     expect(screen.getByTestId('live-card-p3')).toHaveTextContent(/86 watching/);
@@ -224,6 +227,29 @@ describe('reporting from the room', () => {
     expect(toast()).toHaveTextContent('Meera blockedUnblock anytime from Account.');
     expect(mocked.live).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
+  });
+
+  it('keeps the newest list when an older reload answers last', async () => {
+    const booking = deferred<unknown>();
+    const afterRefusal = deferred<Profile[]>();
+    const afterBlock = deferred<Profile[]>();
+    mocked.book.mockReturnValue(booking.promise);
+    mocked.live.mockResolvedValueOnce([meera, asha]).mockReturnValueOnce(afterRefusal.promise).mockReturnValueOnce(afterBlock.promise);
+    await enterRoom();
+    // The booking is still out when the customer turns to the report sheet.
+    act(() => {
+      fireEvent.press(screen.getByTestId('live-room-call'));
+    });
+    await press('live-room-report');
+    await act(async () => booking.reject(new ApiError('Meera just went offline', 409)));
+    await press('report-block');
+    expect(mocked.live).toHaveBeenCalledTimes(3);
+
+    await act(async () => afterBlock.resolve([asha]));
+    expect(screen.queryByTestId('live-loading')).toBeNull();
+    await act(async () => afterRefusal.resolve([meera, asha]));
+    expect(screen.queryByTestId('live-card-p1')).toBeNull();
+    expect(screen.getByTestId('live-card-p2')).toBeOnTheScreen();
   });
 
   it('leaves a failed block to the sheet', async () => {

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { Avatar, placeholderStart, ProfileCard, SectionTitle, statusColor } from '@/components/profile/ProfileParts';
 import { VideoTile } from '@/components/profile/VideoTile';
+import { themes } from '@/theme';
 
 import { players } from '../mocks/expo-video';
 import { renderWithProviders } from '../test-utils';
@@ -26,25 +28,50 @@ describe('placeholder and status colours', () => {
     ['Busy', 'error'],
     ['Away', 'muted'],
     ['online', 'muted'],
+    ['constructor', 'muted'],
+    ['__proto__', 'muted'],
   ])('status %s has a %s dot', (status, role) => {
     expect(statusColor(status)).toBe(role);
+  });
+
+  it.each([
+    ['Online', themes.light.success],
+    ['Live', themes.light.brandSecondary],
+    ['Busy', themes.light.error],
+    ['constructor', themes.light.muted],
+  ])('a card of status %s draws its dot in %s', (status, color) => {
+    renderWithProviders(<ProfileCard profile={profileFixture({ status })} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByTestId('profile-card-status-dot-p1')).toHaveStyle({ backgroundColor: color });
+  });
+
+  it.each([
+    ['', themes.light.brandPrimary],
+    ['k', themes.light.brandSecondary],
+    ['ke', themes.light.info],
+    ['key', themes.light.success],
+  ])('a placeholder for key %p starts its gradient in %s and ends it in brandSecondary', (key, start) => {
+    renderWithProviders(<Avatar name="Meera" imageKey={key} testID="avatar" />);
+    // The placeholder is decoration beside a name, hidden from screen readers.
+    const placeholder = screen.getByTestId('avatar', { includeHiddenElements: true });
+    expect(placeholder.props.colors).toEqual([processColor(start), processColor(themes.light.brandSecondary)]);
   });
 });
 
 describe('Avatar', () => {
-  it('shows the upper-cased first letter without a photo', () => {
+  it('shows the upper-cased first letter without a photo, hidden from screen readers beside the name', () => {
     renderWithProviders(<Avatar name="meera" imageKey="" />);
-    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('shows the megaphone in place of the letter for a notification', () => {
     renderWithProviders(<Avatar name="meera" imageKey="" notification />);
-    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.queryByText('M', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the photo when there is one', () => {
     renderWithProviders(<Avatar name="meera" uri="https://cdn.lirra.in/m.jpg" testID="avatar" />);
-    expect(screen.queryByText('M')).toBeNull();
+    expect(screen.queryByText('M', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('avatar')).toBeOnTheScreen();
   });
 });
@@ -75,7 +102,17 @@ describe('ProfileCard', () => {
   it('draws a record without optional fields', () => {
     const bare = { ...profileFixture(), image_key: undefined, photo_url: null, videos: undefined, city: undefined };
     renderWithProviders(<ProfileCard profile={bare} onPress={jest.fn()} onCall={jest.fn()} />);
-    expect(screen.getByText('M')).toBeOnTheScreen();
+    expect(screen.getByText('M', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ popular: true }, 'Meera, Online, Popular, Hindi, English, ₹120/min'],
+    [{ popular: false, languages: [] }, 'Meera, Online, ₹120/min'],
+  ])('is one button named by every text it shows, name first (%o)', (fields, name) => {
+    renderWithProviders(<ProfileCard profile={profileFixture(fields)} onPress={jest.fn()} onCall={jest.fn()} />);
+    expect(screen.getByTestId('profile-card-p1')).toBe(screen.getByRole('button', { name }));
+    // The call button stands beside the card's button, never inside it.
+    expect(screen.getByTestId('profile-card-p1')).not.toContainElement(screen.getByRole('button', { name: 'Call Meera' }));
   });
 
   it('runs onCall, not onPress, from the call button', () => {

@@ -66,8 +66,8 @@ describe('ReportSheet', () => {
     const props = setup();
     fireEvent.press(screen.getByTestId('report-reason-fake-profile'));
     fireEvent.press(screen.getByTestId('report-reason-harassment-or-abuse'));
-    expect(screen.getByTestId('report-reason-harassment-or-abuse')).toBeSelected();
-    expect(screen.getByTestId('report-reason-fake-profile')).not.toBeSelected();
+    expect(screen.getByTestId('report-reason-harassment-or-abuse')).toBeChecked();
+    expect(screen.getByTestId('report-reason-fake-profile')).not.toBeChecked();
     fireEvent.changeText(screen.getByTestId('report-details-input'), typed);
     await act(async () => fireEvent.press(screen.getByTestId('report-submit')));
     expect(props.onReport).toHaveBeenCalledWith('Harassment or abuse', sent);
@@ -99,8 +99,29 @@ describe('ReportSheet', () => {
 
     await act(async () => pending.reject(new ApiError('You already reported this profile', 409)));
     expect(screen.getByTestId('report-error')).toHaveTextContent('You already reported this profile');
-    expect(screen.getByTestId('report-reason-other')).toBeSelected();
+    expect(screen.getByTestId('report-reason-other')).toBeChecked();
     expect(screen.getByTestId('report-submit')).toBeEnabled();
+  });
+
+  // Both presses land before the buttons redraw as disabled.
+  it.each([
+    ['"Send report" twice', ['report-submit', 'report-submit']],
+    ['"Block" twice', ['report-block', 'report-block']],
+    ['"Send report", then "Block"', ['report-submit', 'report-block']],
+  ])('runs one action for %s in one frame', async (_, presses) => {
+    const pending = deferred();
+    const onReport = jest.fn(() => pending.promise);
+    const onBlock = jest.fn(() => pending.promise);
+    setup({ onReport, onBlock });
+    fireEvent.press(screen.getByTestId('report-reason-other'));
+    await act(async () => {
+      for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    });
+    expect(onReport.mock.calls.length + onBlock.mock.calls.length).toBe(1);
+
+    await act(async () => pending.resolve());
+    await act(async () => fireEvent.press(screen.getByTestId('report-block')));
+    expect(onBlock).toHaveBeenCalled();
   });
 
   it('falls back to "Please try again" for a failure without a message', async () => {

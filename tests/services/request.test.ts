@@ -1,14 +1,25 @@
 import { ApiError, api, setAuthToken } from '@/services/api';
 import { createRequester } from '@/services/request';
 
-import { answer, answerText, installFetch } from '../fakeFetch';
+import { answer, answerCut, answerText, installFetch } from '../fakeFetch';
 
 afterEach(() => setAuthToken(''));
 
+/** A requester with no rules of its own, holding `token`. */
+function plainRequester(token = '') {
+  return createRequester({
+    prefix: '/api',
+    token: () => token,
+    fallbackMessage: 'x',
+    acceptEmptyDetail: false,
+    unreadableDetail: () => 'x',
+  });
+}
+
 describe('customer request envelope', () => {
   it('sends JSON content type always and no Authorization without a token', async () => {
-    const { sent } = installFetch(answer(200, { name: 'Asha' }));
-    await expect(api.me()).resolves.toEqual({ name: 'Asha' });
+    const { sent } = installFetch(answer(200, { name: 'Asha', phone: 'email:asha@lirra.in' }));
+    await expect(api.me()).resolves.toEqual({ name: 'Asha', phone: 'email:asha@lirra.in' });
     expect(sent[0].url).toBe('http://localhost:4000/api/auth/me');
     expect(sent[0].method).toBe('GET');
     expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
@@ -32,6 +43,10 @@ describe('customer request envelope', () => {
     ['an object detail', answer(409, { detail: { code: 'busy' } }), 'Something went wrong'],
     ['an empty JSON object', answer(500, {}), 'Something went wrong'],
     ['a JSON array body', answer(500, ['x']), 'Something went wrong'],
+    ['a JSON null body', answerText(500, 'null'), 'Something went wrong'],
+    ['a JSON text body', answer(400, 'Not enough coins'), 'Something went wrong'],
+    ['a JSON number body', answer(400, 42), 'Something went wrong'],
+    ['a body cut off while reading', answerCut(502), 'Server error (502). Please try again.'],
   ])('fails with ApiError for %s', async (_case, reply, message) => {
     installFetch(reply);
     const failure = await api.me().catch((e: unknown) => e);
@@ -54,6 +69,34 @@ describe('customer request envelope', () => {
     await expect(api.block('p1')).resolves.toEqual(body);
   });
 
+  it.each([
+    ['.', () => api.legal('.')],
+    ['..', () => api.legal('..')],
+    ['.. as a chat id', () => api.messages('..')],
+    ['.. as a gift target', () => api.sendGift('..', 'rose')],
+  ])('refuses a path segment of %s before sending anything', async (_name, call) => {
+    const { sent } = installFetch(answer(200, {}));
+    await expect(call()).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each(['/a/%2e/b', '/a/%2E%2e', '/a/.%2E/b?x=1', '/./a'])('refuses the percent-encoded or plain dot segment in %s', async (path) => {
+    const { sent } = installFetch(answer(200, {}));
+    await expect(plainRequester().request(path)).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['...', '/api/legal/...'],
+    ['..x', '/api/legal/..x'],
+    ['%2e', '/api/legal/%252e'],
+    ['a?b=..', '/api/legal/a%3Fb%3D..'],
+  ])('sends a name that only looks like a dot segment: %s', async (doc, path) => {
+    const { sent } = installFetch(answer(200, { updated: '', sections: [] }));
+    await api.legal(doc);
+    expect(sent[0].url).toBe(`http://localhost:4000${path}`);
+  });
+
   it('leaves the credentials alone on 401', async () => {
     const { sent } = installFetch(answer(401, { detail: 'Session expired' }));
     setAuthToken('tok-1');
@@ -70,14 +113,7 @@ describe('customer request envelope', () => {
 
   it('lets caller headers replace earlier ones of the same name', async () => {
     const { sent } = installFetch(answer(200, {}));
-    const { request } = createRequester({
-      prefix: '/api',
-      token: () => 't',
-      fallbackMessage: 'x',
-      acceptEmptyDetail: false,
-      unreadableDetail: () => 'x',
-    });
-    await request('/ping', { headers: { 'content-type': 'text/plain', 'X-Trace': '1' } });
+    await plainRequester('t').request('/ping', { headers: { 'content-type': 'text/plain', 'X-Trace': '1' } });
     expect(sent[0].headers).toEqual({ Authorization: 'Bearer t', 'content-type': 'text/plain', 'X-Trace': '1' });
   });
 });

@@ -1,8 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
 import { answer, installFetch } from '../fakeFetch';
+import { saveSession } from '@/storage/session';
+
 import { secureStoreData } from '../mocks/expo-secure-store';
 
 // The kit as it stands when it cannot reach its service: never loaded.
@@ -32,5 +35,25 @@ describe('route table', () => {
     await act(async () => {});
     expect(screen).toHavePathname(address);
     expect(screen).toHaveSegments(segments);
+  });
+});
+
+describe('an unknown address', () => {
+  it.each([
+    ['signed out', false, 'Go to login', '/login'],
+    ['signed in', true, 'Go to Home', '/'],
+  ])('draws the app\'s own screen and leads on when %s', async (_, signedIn, label, next) => {
+    secureStoreData.clear();
+    await AsyncStorage.clear();
+    if (signedIn) await saveSession('u1', 'tok-1');
+    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
+    renderRouter('./routes', { initialUrl: '/no/such/page' });
+    await act(async () => {});
+
+    expect(screen.getByTestId('not-found')).toHaveTextContent(/Page not foundThis address is not part of Lirra\./);
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    expect(screen.getByTestId('not-found-back')).toHaveTextContent(label);
+    await act(async () => fireEvent.press(screen.getByTestId('not-found-back')));
+    expect(screen).toHavePathname(next);
   });
 });

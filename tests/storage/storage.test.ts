@@ -34,6 +34,17 @@ beforeEach(async () => {
 afterEach(() => warn.mockRestore());
 
 describe('Storage', () => {
+  it('keeps secure values readable after the first unlock, so background reads work', async () => {
+    const keychain = jest.requireMock('expo-secure-store') as Record<'getItemAsync' | 'setItemAsync' | 'deleteItemAsync', jest.Mock>;
+    await storage.secureSet('lirra_user_token', 'tok');
+    await storage.secureGet('lirra_user_token', '');
+    await storage.secureRemove('lirra_user_token');
+    const options = { keychainAccessible: 'AFTER_FIRST_UNLOCK' };
+    expect(keychain.setItemAsync).toHaveBeenCalledWith('lirra_user_token', '"tok"', options);
+    expect(keychain.getItemAsync).toHaveBeenCalledWith('lirra_user_token', options);
+    expect(keychain.deleteItemAsync).toHaveBeenCalledWith('lirra_user_token', options);
+  });
+
   it('stores JSON text and reads the value back', async () => {
     await expect(storage.setItem('k', 'hello')).resolves.toBe(true);
     expect(await AsyncStorage.getItem('k')).toBe('"hello"');
@@ -76,6 +87,13 @@ describe('Storage', () => {
   });
 });
 
+/** The bearer header the customer client sends right now, if any. */
+async function heldBearer(): Promise<string | undefined> {
+  const { sent } = installFetch(answer(200, []));
+  await api.live();
+  return sent[0].headers.Authorization;
+}
+
 describe('customer session', () => {
   it('restores nothing and removes nothing when only the id is stored', async () => {
     await AsyncStorage.setItem('lirra_user_id', '"u1"');
@@ -84,11 +102,26 @@ describe('customer session', () => {
     expect(getUserId()).toBe('');
   });
 
+  it('restores nothing when only the token is stored', async () => {
+    secureStoreData.set('lirra_user_token', '"tok-alone"');
+    await expect(restoreSession()).resolves.toBe(false);
+    expect(secureStoreData.get('lirra_user_token')).toBe('"tok-alone"');
+    await expect(heldBearer()).resolves.toBeUndefined();
+  });
+
   it('restores an id stored as a JSON number as its decimal text', async () => {
     await AsyncStorage.setItem('lirra_user_id', '1234');
     secureStoreData.set('lirra_user_token', '"tok"');
     await expect(restoreSession()).resolves.toBe(true);
     expect(getUserId()).toBe('1234');
+  });
+
+  it('holds the token as soon as a session is saved, and drops it from memory on sign-out', async () => {
+    await saveSession('u-7', 'tok-7');
+    expect(getUserId()).toBe('u-7');
+    await expect(heldBearer()).resolves.toBe('Bearer tok-7');
+    await clearSession();
+    await expect(heldBearer()).resolves.toBeUndefined();
   });
 
   it('saves, restores in a new run and clears', async () => {
@@ -101,12 +134,11 @@ describe('customer session', () => {
     setAuthToken('');
     await expect(restoreSession()).resolves.toBe(true);
     expect(getUserId()).toBe('u-9');
-    const { sent } = installFetch(answer(200, {}));
-    await api.me();
-    expect(sent[0].headers.Authorization).toBe('Bearer tok-9');
+    await expect(heldBearer()).resolves.toBe('Bearer tok-9');
 
     await clearSession();
     expect(getUserId()).toBe('');
+    await expect(heldBearer()).resolves.toBeUndefined();
     expect(await AsyncStorage.getItem('lirra_user_id')).toBeNull();
     expect(secureStoreData.has('lirra_user_token')).toBe(false);
     await expect(restoreSession()).resolves.toBe(false);

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { Appearance, useColorScheme } from 'react-native';
 
-import { makeStyles, themes, useTheme } from '@/theme';
+import { alpha, giftColors, makeStyles, themes, useTheme } from '@/theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn() }));
 const colorScheme = useColorScheme as jest.Mock;
@@ -19,12 +19,46 @@ describe('theme', () => {
     expect(result.current.colors.surface).toBe(surface);
   });
 
-  it('differs between palettes in exactly fourteen roles', () => {
+  it('differs between palettes in exactly these roles, keeping the brand fills', () => {
     const changed = Object.keys(themes.light).filter(
       (role) => themes.light[role as keyof typeof themes.light] !== themes.dark[role as keyof typeof themes.dark],
     );
-    expect(changed).toHaveLength(14);
+    expect(changed).toEqual([
+      'surface',
+      'onSurface',
+      'surfaceSecondary',
+      'onSurfaceSecondary',
+      'surfaceTertiary',
+      'onSurfaceTertiary',
+      'surfaceInverse',
+      'onSurfaceInverse',
+      'muted',
+      'brandTertiary',
+      'onBrandTertiary',
+      'border',
+      'borderStrong',
+      'divider',
+      'brandText',
+      'errorText',
+      'successText',
+      'warningText',
+    ]);
     expect(themes.dark.brandPrimary).toBe('#6E0F25');
+    expect(themes.dark.surfaceDeep).toBe(themes.light.surfaceDeep);
+  });
+
+  // alpha() appends two hex digits, which only makes a colour of a #RRGGBB text.
+  it.each([
+    ...(['light', 'dark'] as const).flatMap((scheme) =>
+      Object.entries(themes[scheme]).map(([role, color]) => [`${scheme} ${role}`, color]),
+    ),
+    ...Object.entries(giftColors).map(([gift, color]) => [`gift ${gift}`, color]),
+  ])('%s is a #RRGGBB colour', (_name, color) => {
+    expect(color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+  });
+
+  it('writes a colour with an opacity as #RRGGBBAA', () => {
+    expect(alpha(themes.light.surfaceInverse, '66')).toBe('#36020E66');
   });
 
   it('builds styles once per palette', () => {

@@ -1,11 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
+import { savePendingOrder } from '@/components/wallet/pendingOrder';
 import { RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, ApiError } from '@/services/api';
+import * as checkoutPage from '@/services/checkoutPage';
 import type { CoinPack, PaymentState } from '@/services/types';
 import { themes } from '@/theme';
 
+import { fakeAppState, returnToApp } from '../appState';
 import { renderWithProviders } from '../test-utils';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -46,14 +50,22 @@ async function buy(price = 500) {
   await flush();
 }
 
-beforeEach(() => {
+const stored = async () => JSON.parse((await AsyncStorage.getItem('lirra_pending_order')) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fakeAppState();
   jest.useFakeTimers();
   mocked.createPayment.mockResolvedValue({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' });
   openBrowser.mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
   mocked.paymentStatus.mockResolvedValue(unsettled);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // A check still pausing would otherwise carry over into the next test.
+  await flush(60_000);
+  jest.useRealTimers();
+});
 
 describe('RechargeSheet packs', () => {
   it.each([
@@ -129,7 +141,7 @@ describe('RechargeSheet purchase', () => {
     expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Confirming/);
     await flush(1);
     expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(
-      /Payment not confirmed yet\. Finished paying\? Check again\.Check/,
+      /Payment not confirmed yet\. Finished paying\? Check again\.Open payment pageCheck/,
     );
 
     fireEvent.press(screen.getByTestId('recharge-check-status'));
@@ -245,5 +257,113 @@ describe('RechargeSheet guards', () => {
     await flush();
     expect(mocked.createPayment).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('recharge-pack-99')).toBeDisabled();
+  });
+});
+
+describe('RechargeSheet pending order', () => {
+  const order = { orderId: 'ord_7', checkoutUrl: 'https://pay.test/ord_7', pack: popular };
+
+  it('keeps the order on the device from its creation until it is credited', async () => {
+    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    await open();
+    await buy(500);
+    expect(await stored()).toEqual({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1', user_id: '', pack: popular });
+    await flush(2500);
+    expect(await stored()).toBeNull();
+  });
+
+  it.each(['FAILED', 'EXPIRED'])('forgets an order that ends %s', async (status) => {
+    mocked.paymentStatus.mockResolvedValue({ credited: false, status, coins: 0 });
+    await open();
+    await buy(500);
+    expect(await stored()).toBeNull();
+  });
+
+  it('shows an order left by an earlier sheet, and checks it', async () => {
+    const { view } = await open();
+    await buy(500);
+    await flush(8 * 2500);
+    view.unmount();
+
+    await open();
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet/);
+    fireEvent.press(screen.getByTestId('recharge-check-status'));
+    await flush();
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(9);
+    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_1');
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['an order without its pack', JSON.stringify({ order_id: 'ord_7', checkout_url: 'https://pay.test/ord_7', user_id: '' })],
+    ['a pack without its coins', JSON.stringify({ order_id: 'ord_7', checkout_url: 'x', user_id: '', pack: { id: 'p500', price: 500 } })],
+  ])('ignores %s in the store', async (_, raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('lirra_pending_order', raw);
+    await open();
+    expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
+    await returnToApp();
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('opens the page of a stored order again and polls as after a purchase', async () => {
+    await savePendingOrder(order);
+    const { props } = await open();
+    fireEvent.press(screen.getByTestId('recharge-open-checkout'));
+    await flush();
+    expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_7');
+    expect(mocked.createPayment).not.toHaveBeenCalled();
+    await flush(8 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_7');
+    expect(props.onError).not.toHaveBeenCalled();
+  });
+
+  it('waits for the customer when the page could not be opened, and opens it on the next tap', async () => {
+    const refused = { show: jest.fn(async () => false), cancel: jest.fn() };
+    jest.spyOn(checkoutPage, 'startCheckoutPage').mockReturnValueOnce(refused);
+    const { props } = await open();
+    await buy(500);
+    expect(refused.show).toHaveBeenCalledWith('https://pay.test/ord_1');
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet/);
+    expect(props.onError).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('recharge-open-checkout'));
+    await flush();
+    expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes what it opened for an order that could not be made', async () => {
+    const page = { show: jest.fn(async () => true), cancel: jest.fn() };
+    jest.spyOn(checkoutPage, 'startCheckoutPage').mockReturnValueOnce(page);
+    mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404));
+    await open();
+    await buy(99);
+    expect(page.cancel).toHaveBeenCalled();
+    expect(page.show).not.toHaveBeenCalled();
+  });
+
+  it('checks a pending order again when the app comes back to the front', async () => {
+    await savePendingOrder(order);
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 900 });
+    const { props } = await open();
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    await returnToApp();
+    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_7');
+    expect(props.onPaid).toHaveBeenCalledWith(900, popular);
+  });
+
+  it('asks at once when the app comes back during a pause, and still asks eight times in all', async () => {
+    await open();
+    await buy(500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    await returnToApp();
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    await flush(10 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
   });
 });

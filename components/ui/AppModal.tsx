@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Modal, View, type ModalProps } from 'react-native';
+
+import { ToastOutlet } from '@/components/ToastProvider';
+import { makeStyles } from '@/theme';
+
+import { columnStyle } from './column';
+
+type Props = Omit<ModalProps, 'visible' | 'transparent'> & {
+  /** A sheet over the screen, rather than a window that covers it. */
+  transparent?: boolean;
+  children: ReactNode;
+};
+
+/** A shown modal whose content stays in the app's column, with the app's toast drawn above it. */
+export function AppModal({ transparent = false, children, ...modal }: Props) {
+  const styles = useStyles();
+  return (
+    <Modal visible transparent={transparent} {...modal}>
+      <View style={[styles.window, !transparent && styles.opaque]}>
+        <View style={columnStyle}>
+          {children}
+          <ToastOutlet />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
+  window: { flex: 1 },
+  opaque: { backgroundColor: c.surface },
+}));

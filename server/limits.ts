@@ -1,0 +1,18 @@
+/** How long the server waits for clients and how often the owner may get the password wrong; tests shorten the limits. */
+export type Limits = {
+  /** For the whole head of a request. */
+  headersTimeoutMs: number;
+  /** For the next bytes on a connection, a body's included; longer than the head's, which then gets its 408 first. */
+  bodyIdleTimeoutMs: number;
+  /** For a whole request, head and body: room for the largest video over a slow phone link. */
+  requestTimeoutMs: number;
+  /** Wrong owner passwords allowed per client address and from all addresses together, per window. */
+  ownerLogin: { perAddress: number; overall: number; windowMs: number };
+};
+
+export const DEFAULT_LIMITS: Limits = {
+  headersTimeoutMs: 15_000,
+  bodyIdleTimeoutMs: 30_000,
+  requestTimeoutMs: 10 * 60_000,
+  ownerLogin: { perAddress: 10, overall: 50, windowMs: 15 * 60_000 },
+};

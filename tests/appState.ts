@@ -1,0 +1,20 @@
+import { act } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+const listeners = new Set<(state: AppStateStatus) => void>();
+
+/** AppState as the platform drives it: call in `beforeEach`, then `returnToApp()` brings the app to the front. */
+export function fakeAppState(): void {
+  listeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type !== 'change') return { remove: () => {} } as NativeEventSubscription;
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) } as NativeEventSubscription;
+  });
+}
+
+export async function returnToApp(): Promise<void> {
+  await act(async () => {
+    for (const listener of [...listeners]) listener('active');
+  });
+}

@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +11,16 @@ const inlined = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
+
+// Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), and Metro keeps
+// what is re-exported. The app sets no locale and shows no zod message, so the barrel is left out.
+const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+const emptyZodLocales = path.join(__dirname, 'metro', 'emptyZodLocales.js');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  return resolution.type === 'sourceFile' && zodLocales.test(resolution.filePath)
+    ? { type: 'sourceFile', filePath: emptyZodLocales }
+    : resolution;
+};
 
 module.exports = config;

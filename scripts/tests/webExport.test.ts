@@ -67,6 +67,11 @@ describe('web export', () => {
     });
   }
 
+  it("leaves out zod's locales, which the app never sets", () => {
+    assert.deepEqual(second.sources.filter((source) => source.includes('/node_modules/zod/v4/locales/')), []);
+    assert.ok(second.sources.some((source) => source.includes('/node_modules/zod/v4/core/')));
+  });
+
   // Fetched once the first screen is drawn (or the sign-in form asks for the kit), never by the page itself.
   for (const [what, pattern] of [
     ['the identity kit', /\/node_modules\/@clerk\//],

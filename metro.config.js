@@ -14,7 +14,7 @@ config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 
 // Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), and Metro keeps
 // what is re-exported. The app sets no locale and shows no zod message, so the barrel is left out.
-const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.js$/;
+const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const emptyZodLocales = path.join(__dirname, 'metro', 'emptyZodLocales.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -1,17 +1,13 @@
-import { ClerkProvider } from '@clerk/expo';
-import { tokenCache } from '@clerk/expo/token-cache';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { IdentityKit } from '@/components/auth/IdentityKit';
 import { API_BASE_URL } from '@/services/config';
 import { IdentityConfig } from '@/services/types';
 import { makeStyles } from '@/theme';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
-
-// The kit must never move between screens on its own.
-const stayPut = () => {};
 
 /** The configuration when the body decodes as one and is enabled. */
 function readyConfig(body: unknown): IdentityConfig | null {
@@ -29,7 +25,7 @@ async function fetchConfig(): Promise<unknown> {
   }
 }
 
-/** Draws nothing until the identity configuration has arrived, then the app inside Clerk's provider. */
+/** Draws nothing until the identity configuration has arrived, then the app with the identity kit. */
 export function ClerkAuthProvider({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const [config, setConfig] = useState<IdentityConfig | null>(null);
@@ -72,19 +68,7 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
   }
   if (!config) return null;
 
-  const proxyUrl =
-    typeof config.proxy_url === 'string' && config.proxy_url !== '' ? `${API_BASE_URL}${config.proxy_url}` : undefined;
-
-  return (
-    <ClerkProvider
-      publishableKey={config.publishable_key}
-      proxyUrl={proxyUrl}
-      tokenCache={tokenCache}
-      routerPush={stayPut}
-      routerReplace={stayPut}>
-      {children}
-    </ClerkProvider>
-  );
+  return <IdentityKit config={config}>{children}</IdentityKit>;
 }
 
 const useStyles = makeStyles((c) => ({

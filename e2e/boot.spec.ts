@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { baseURL } from './helpers';
+import { baseURL, holdRequests } from './helpers';
 
 const CONFIG = '**/api/clerk/config';
 
@@ -11,14 +11,7 @@ async function expectNothingDrawn(page: Page) {
 
 test.describe('boot', () => {
   test('draws nothing while the identity configuration is delayed, then lands on /login without a session', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(CONFIG, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, CONFIG);
 
     const asked = page.waitForRequest(CONFIG);
     await page.goto('/');

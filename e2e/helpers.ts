@@ -142,6 +142,19 @@ export async function useCustomerSession(page: Page, session: CustomerSession): 
   );
 }
 
+/** Holds every request matching `url` until the returned release is called. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /**
  * Expects `target` to be what is drawn at its centre and near the middle of each of its edges, so neither a cover
  * nor a partial overlap goes unseen. Hit testing skips layers that let touches through (the toast does), so the

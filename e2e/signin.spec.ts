@@ -60,6 +60,13 @@ test.describe('customer sign-in', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('the form starts the identity kit, which asks its proxy for its script', async ({ page }) => {
+    const kitAsked = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/clerk-proxy/'));
+    await page.goto('/login');
+    await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
+    await kitAsked;
+  });
+
   test('a legal link opens its document, and coming back finds the form as it was', async ({ page }) => {
     const email = uniqueEmail('legal');
     await page.goto('/login');

@@ -1,11 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './findChromium';
+import { freePort, portPreferring } from './ports';
 
 // The browser suite: build the web app against a fresh backend on its own data folder, then run Playwright.
 // Settings: CHROMIUM_PATH, E2E_PORT (default: a free port), E2E_WEB_DIR (reuse a build), E2E_KEEP=1 (keep the temp folder),
@@ -21,26 +21,6 @@ function metroCacheFor(port: number): string {
   const dir = path.join(ROOT, 'node_modules', '.cache', 'lirra-e2e', String(port));
   mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 // Waits for this child's own "listening" line: another run's backend may answer on the same port.
@@ -93,7 +73,7 @@ async function main(): Promise<number> {
   const out = createWriteStream(serverLog);
   const webDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(work, 'web');
   let server: ChildProcess | null = null;
-  let port = Number(process.env.E2E_PORT) || ((await portIsFree(DEFAULT_PORT)) ? DEFAULT_PORT : await freePort());
+  let port = Number(process.env.E2E_PORT) || (await portPreferring(DEFAULT_PORT));
 
   try {
     // The backend starts first and holds its port through the build; the files are read per request.
@@ -124,7 +104,7 @@ async function main(): Promise<number> {
       console.log(`[e2e] building the web app for ${base} …`);
       const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
         cwd: ROOT,
-        // Metro's cache does not key on inlined EXPO_PUBLIC_ values: one cache per address keeps a stale one out.
+        // A cache folder per address, kept between runs (metro.config.js keys the cache by the address too).
         env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, CI: '1', TMPDIR: metroCacheFor(port) },
         stdio: ['ignore', 'pipe', 'pipe'],
         encoding: 'utf8',

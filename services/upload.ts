@@ -1,13 +1,8 @@
-/** A local file chosen for upload. */
-export type PickedFile = {
-  uri: string;
-  /** MIME type the file is sent under. */
-  mimeType?: string;
-  /** File name the file is sent under. */
-  name?: string;
-  /** On web the picker hands over the browser's own File; its bytes are used as they are. */
-  file?: Blob;
-};
+import { formBody } from './formBody';
+import type { PickedFile } from './pickedFile';
+
+export { toFormDataPart, type FormPart } from './formBody';
+export { fileNameFor, type PickedFile } from './pickedFile';
 
 export type UploadOptions = {
   fields?: Record<string, string>;
@@ -17,27 +12,10 @@ export type UploadOptions = {
   signal?: AbortSignal;
 };
 
-/** The file's content, labelled with the picked MIME type when it has one. */
-export async function toFormDataPart(file: PickedFile): Promise<Blob> {
-  // Phones' fetch cannot send { uri, name, type } parts: the bytes are read into a real Blob.
-  const content = file.file ?? (await (await fetch(file.uri)).blob());
-  if (file.mimeType && file.mimeType !== content.type) return content.slice(0, content.size, file.mimeType);
-  return content;
-}
-
-export function fileNameFor(file: PickedFile): string {
-  if (file.name) return file.name;
-  const last = file.uri.split('?')[0].split('/').pop();
-  return last || 'file';
-}
-
 /** Sends fields and files as one multipart request and yields the response uninterpreted. */
 export async function uploadForm(url: string, options: UploadOptions): Promise<Response> {
-  const form = new FormData();
-  for (const [name, value] of Object.entries(options.fields ?? {})) form.append(name, value);
-  for (const [name, file] of Object.entries(options.files)) {
-    form.append(name, await toFormDataPart(file), fileNameFor(file));
-  }
-  // No Content-Type here: the HTTP client writes the multipart type with its boundary.
-  return fetch(url, { method: options.method ?? 'POST', headers: options.headers, body: form, signal: options.signal });
+  const { body, contentType } = await formBody(options.fields ?? {}, options.files);
+  // A browser form brings no type: the HTTP client writes it with its boundary. A body built here brings its own.
+  const headers = contentType ? { ...options.headers, 'Content-Type': contentType } : options.headers;
+  return fetch(url, { method: options.method ?? 'POST', headers, body, signal: options.signal });
 }

@@ -3,7 +3,6 @@
 export type FakeAnswer =
   | { status: number; json: unknown }
   | { status: number; text: string }
-  | { status: number; blob: Blob }
   | { status: number; cut: true }
   | { error: Error };
 
@@ -27,9 +26,12 @@ export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-/** A local file read: the answer's `blob()` yields these bytes. */
-export function answerBlob(blob: Blob): FakeAnswer {
-  return { status: 200, blob };
+/** The form a multipart request carried, parsed by a standard parser as a server would. */
+export async function sentForm(request: SentRequest): Promise<FormData> {
+  const type = request.headers['Content-Type'] ?? '';
+  // Node's own Response does the parsing; its FormData type is declared apart from the app's.
+  const form: unknown = await new Response(request.body as BodyInit, { headers: { 'Content-Type': type } }).formData();
+  return form as FormData;
 }
 
 function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
@@ -43,7 +45,7 @@ function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
     ok: a.status >= 200 && a.status <= 299,
     text: read,
     json: async () => JSON.parse(await read()),
-    blob: async () => ('blob' in a ? a.blob : new Blob([text])),
+    blob: async () => new Blob([text]),
   } as unknown as Response;
 }
 

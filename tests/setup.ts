@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('react-native/Libraries/Modal/Modal', () => require('./mocks/Modal'));
 jest.mock('expo-secure-store', () => require('./mocks/expo-secure-store'));
+jest.mock('expo-file-system', () => require('./mocks/expo-file-system'));
 // Icon fonts count as loaded, so icons draw at once instead of updating state after the test.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -5,6 +5,7 @@ import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePreloadScreens } from '@/components/shell/screens';
 import { api } from '@/services/api';
 import { restoreSession, saveSession } from '@/storage/session';
 import { makeStyles } from '@/theme';
@@ -18,6 +19,7 @@ export function AuthScreen() {
   const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  usePreloadScreens();
 
   useEffect(() => {
     let shown = true;

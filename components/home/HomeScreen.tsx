@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/ReportSheet';
+import { usePreloadScreens } from '@/components/shell/screens';
 import { useToast } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -30,6 +31,7 @@ export function HomeScreen() {
   const toast = useToast();
   const feed = useProfileFeed();
   const { reload } = feed;
+  usePreloadScreens();
 
   const [searchOpen, setSearchOpen] = useState(false);
   const [coins, setCoins] = useState<number | null>(null);

@@ -1,37 +1,32 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from '@/components/ui/keyboard';
 
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
+import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AppColumn } from '@/components/ui/column';
 
 LogBox.ignoreAllLogs(true);
 
-export const queryClient = new QueryClient();
-
 export function RootLayout() {
   return (
     <ClerkAuthProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <ErrorBoundary>
-          <QueryClientProvider client={queryClient}>
-            <KeyboardProvider>
-              <ToastProvider>
-                {/* Screens with a brand-coloured header put their own "light" above this. */}
-                <StatusBar style="auto" />
-                <AppColumn>
-                  <Stack screenOptions={{ headerShown: false }} />
-                </AppColumn>
-              </ToastProvider>
-            </KeyboardProvider>
-          </QueryClientProvider>
+          <KeyboardProvider>
+            <ToastProvider>
+              {/* Screens with a brand-coloured header put their own "light" above this. */}
+              <StatusBar style="auto" />
+              <AppColumn>
+                <Stack screenOptions={{ headerShown: false }} />
+              </AppColumn>
+            </ToastProvider>
+          </KeyboardProvider>
         </ErrorBoundary>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ClerkAuthProvider>
   );
 }

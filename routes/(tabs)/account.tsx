@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountScreen } from '@/components/account/AccountScreen';
+import { AccountScreen } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function AccountRoute() {

@@ -1,4 +1,4 @@
-import { ChatsScreen } from '@/components/chats/ChatsScreen';
+import { ChatsScreen } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ChatsRoute() {

@@ -1,4 +1,4 @@
-import { LiveScreen } from '@/components/live/LiveScreen';
+import { LiveScreen } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function LiveRoute() {

@@ -1,4 +1,4 @@
-import { AdminScreen } from '@/components/admin/AdminScreen';
+import { AdminScreen } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function AdminRoute() {

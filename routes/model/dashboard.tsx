@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ModelDashboard } from '@/components/creator/ModelDashboard';
+import { ModelDashboard } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ModelDashboardRoute() {

@@ -1,4 +1,4 @@
-import { ModelSignup } from '@/components/creator/ModelSignup';
+import { ModelSignup } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ModelSignupRoute() {

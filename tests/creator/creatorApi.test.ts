@@ -1,4 +1,4 @@
-import { answer, answerBlob, answerText, installFetch } from '../fakeFetch';
+import { answer, answerText, installFetch, sentForm } from '../fakeFetch';
 import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
 
@@ -231,17 +231,23 @@ describe('otp and signup', () => {
 
 describe('upload', () => {
   const photo = { uri: 'file:///cache/pick.jpg', mimeType: 'image/jpeg', name: 'pick.jpg' };
+  // A file on the device, in the registry the client of this `start` reads from.
+  const putFile = (uri: string, content: string, type = '') => {
+    const { deviceFiles } = require('../mocks/expo-file-system') as typeof import('../mocks/expo-file-system');
+    deviceFiles.set(uri, { bytes: new TextEncoder().encode(content), type });
+  };
 
   it('sends the field and the file as multipart with the creator token', async () => {
     const { creatorApi, restoreCreatorToken } = start({ lirra_creator_token: 'ct' });
     await restoreCreatorToken();
-    const { sent } = installFetch(answerBlob(new Blob(['jpegbytes'], { type: 'image/jpeg' })), answer(200, { id: 'm1' }));
+    putFile(photo.uri, 'jpegbytes', 'image/jpeg');
+    const { sent } = installFetch(answer(200, { id: 'm1' }));
     await creatorApi.upload(photo, true);
 
-    expect(sent[0].url).toBe('file:///cache/pick.jpg');
-    expect(sent[1]).toMatchObject({ url: `${BASE}/api/creator/media`, method: 'POST', headers: { Authorization: 'Bearer ct' } });
-    expect(Object.keys(sent[1].headers).map((h) => h.toLowerCase())).not.toContain('content-type');
-    const form = sent[1].body as FormData;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ url: `${BASE}/api/creator/media`, method: 'POST', headers: { Authorization: 'Bearer ct' } });
+    expect(sent[0].headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await sentForm(sent[0]);
     expect(form.get('make_primary')).toBe('true');
     const file = form.get('file') as File;
     expect(file.name).toBe('pick.jpg');
@@ -251,20 +257,22 @@ describe('upload', () => {
 
   it('sends make_primary false by default, and no Authorization header while no token is held', async () => {
     const { creatorApi } = start();
-    const { sent } = installFetch(answerBlob(new Blob(['v'])), answer(200, {}));
+    putFile('file:///v.mp4', 'v');
+    const { sent } = installFetch(answer(200, {}));
     await creatorApi.upload({ uri: 'file:///v.mp4' });
-    expect((sent[1].body as FormData).get('make_primary')).toBe('false');
-    expect(Object.keys(sent[1].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect((await sentForm(sent[0])).get('make_primary')).toBe('false');
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 
   it("shows the server's refusal and drops the token on 401", async () => {
     const { creatorApi, restoreCreatorToken, store } = start({ lirra_creator_token: 'ct' });
     await restoreCreatorToken();
-    installFetch(answerBlob(new Blob(['x'])), answer(413, { detail: 'File too large' }));
+    putFile(photo.uri, 'x');
+    installFetch(answer(413, { detail: 'File too large' }));
     await expect(creatorApi.upload(photo)).rejects.toMatchObject({ message: 'File too large', status: 413 });
     expect(store.has('lirra_creator_token')).toBe(true);
 
-    installFetch(answerBlob(new Blob(['x'])), answer(401, { detail: 'Expired' }));
+    installFetch(answer(401, { detail: 'Expired' }));
     await expect(creatorApi.upload(photo)).rejects.toMatchObject({ status: 401 });
     expect(store.has('lirra_creator_token')).toBe(false);
   });

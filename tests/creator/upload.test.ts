@@ -1,6 +1,18 @@
-import { fileNameFor, toFormDataPart, uploadForm } from '@/services/upload';
+import { fileNameFor, toFormDataPart, uploadForm, type FormPart } from '@/services/upload';
 
-import { answer, answerBlob, installFetch } from '../fakeFetch';
+import { answer, installFetch, sentForm } from '../fakeFetch';
+import { deviceFiles, openHandles } from '../mocks/expo-file-system';
+
+const put = (uri: string, content: string | Uint8Array, type = '') =>
+  deviceFiles.set(uri, { bytes: typeof content === 'string' ? new TextEncoder().encode(content) : content, type });
+
+async function contentOf(part: FormPart): Promise<string> {
+  const body = new Uint8Array(part.size);
+  await part.writeTo(body, 0);
+  return new TextDecoder().decode(body);
+}
+
+beforeEach(() => deviceFiles.clear());
 
 describe('fileNameFor', () => {
   it.each([
@@ -19,12 +31,12 @@ describe('toFormDataPart', () => {
     ['the picked type wins over the read one', 'video/mp4', 'application/octet-stream', 'video/mp4'],
     ['the read type stays without a picked one', undefined, 'image/png', 'image/png'],
     ['an equal type is kept', 'image/png', 'image/png', 'image/png'],
+    ['a file of no known type is sent as bytes', undefined, '', 'application/octet-stream'],
   ])('%s', async (_name, mimeType, readType, sentType) => {
-    const { sent } = installFetch(answerBlob(new Blob(['bytes'], { type: readType })));
+    put('file:///x', 'bytes', readType);
     const part = await toFormDataPart({ uri: 'file:///x', mimeType });
-    expect(sent[0].url).toBe('file:///x');
     expect(part.type).toBe(sentType);
-    await expect(part.text()).resolves.toBe('bytes');
+    await expect(contentOf(part)).resolves.toBe('bytes');
   });
 
   it("uses the browser's own file without reading the address", async () => {
@@ -32,17 +44,15 @@ describe('toFormDataPart', () => {
     const file = new File(['webbytes'], 'me.png', { type: 'image/png' });
     const part = await toFormDataPart({ uri: 'blob:http://localhost/1', mimeType: 'image/png', file });
     expect(sent).toHaveLength(0);
-    await expect(part.text()).resolves.toBe('webbytes');
+    await expect(contentOf(part)).resolves.toBe('webbytes');
   });
 });
 
 describe('uploadForm', () => {
   it('appends the fields, then the files in order, and sends them as given', async () => {
-    const { sent } = installFetch(
-      answerBlob(new Blob(['one'], { type: 'image/jpeg' })),
-      answerBlob(new Blob(['two'], { type: 'video/quicktime' })),
-      answer(201, { ok: true }),
-    );
+    put('file:///1.jpg', 'one', 'image/jpeg');
+    put('file:///2.mov', 'two', 'video/quicktime');
+    const { sent } = installFetch(answer(201, { ok: true }));
     const controller = new AbortController();
     const response = await uploadForm('http://localhost:4000/up', {
       fields: { a: '1', b: '2' },
@@ -53,19 +63,36 @@ describe('uploadForm', () => {
     });
 
     expect(response.status).toBe(201);
-    expect(sent.map((r) => r.url)).toEqual(['file:///1.jpg', 'file:///2.mov', 'http://localhost:4000/up']);
-    expect(sent[2]).toMatchObject({ method: 'PUT', headers: { 'X-Extra': 'y' } });
-    expect((global.fetch as jest.Mock).mock.calls[2][1].signal).toBe(controller.signal);
-    const form = sent[2].body as FormData;
+    // The files are read from the device, not fetched.
+    expect(sent.map((r) => r.url)).toEqual(['http://localhost:4000/up']);
+    expect(sent[0]).toMatchObject({ method: 'PUT', headers: { 'X-Extra': 'y' } });
+    expect(sent[0].headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect((global.fetch as jest.Mock).mock.calls[0][1].signal).toBe(controller.signal);
+    const form = await sentForm(sent[0]);
     expect([...(form as unknown as Map<string, unknown>).keys()]).toEqual(['a', 'b', 'first', 'second']);
+    expect([form.get('a'), form.get('b')]).toEqual(['1', '2']);
     const [first, second] = [form.get('first') as File, form.get('second') as File];
     expect([first.name, first.type]).toEqual(['1.jpg', 'image/jpeg']);
     expect([second.name, second.type]).toEqual(['intro.mp4', 'video/mp4']);
+    await expect(first.text()).resolves.toBe('one');
+    await expect(second.text()).resolves.toBe('two');
+  });
+
+  it('reads a file larger than one read piece by piece into the body, and closes it', async () => {
+    const video = new Uint8Array(2.5 * 1024 * 1024).map((_, i) => (i * 7) % 251);
+    put('file:///clip.mp4', video, 'video/mp4');
+    const { sent } = installFetch(answer(200, {}));
+    await uploadForm('http://localhost:4000/up', { files: { file: { uri: 'file:///clip.mp4' } } });
+
+    const file = (await sentForm(sent[0])).get('file') as File;
+    expect(Buffer.from(await file.arrayBuffer()).equals(video)).toBe(true);
+    expect(openHandles.count).toBe(0);
   });
 
   it('defaults to POST', async () => {
-    const { sent } = installFetch(answerBlob(new Blob(['x'])), answer(200, {}));
+    put('file:///x', 'x');
+    const { sent } = installFetch(answer(200, {}));
     await uploadForm('http://localhost:4000/up', { files: { file: { uri: 'file:///x' } } });
-    expect(sent[1].method).toBe('POST');
+    expect(sent[0].method).toBe('POST');
   });
 });

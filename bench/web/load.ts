@@ -1,0 +1,46 @@
+import type { Browser } from '@playwright/test';
+
+export type Load = {
+  /** From navigation start to the first animation frame in which the screen is drawn. */
+  firstDrawMs: number;
+  /** Paths of the scripts fetched before that frame. */
+  scripts: string[];
+};
+
+// Runs in the page before its own scripts and checks every frame whether the screen is laid out. A string,
+// not a function: tsx would wrap a function in helpers that do not exist in the page.
+const watchFirstDraw = (testId: string) => `
+  (() => {
+    const check = (now) => {
+      const box = document.querySelector('[data-testid="${testId}"]')?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) window.__firstDraw = now;
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+/** One cold load of `url` in a fresh browser context, until the element with `testId` is drawn. */
+export async function loadOnce(browser: Browser, url: string, testId: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstDraw(testId));
+    await page.goto(url);
+    const handle = await page.waitForFunction('window.__firstDraw', undefined, { timeout: 60_000, polling: 50 });
+    const firstDrawMs = (await handle.jsonValue()) as number;
+    const resources = await page.evaluate(`performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`);
+    const scripts = (resources as [string, number][])
+      .filter(([name, startTime]) => startTime <= firstDrawMs && new URL(name).pathname.endsWith('.js'))
+      .map(([name]) => new URL(name).pathname);
+    return { firstDrawMs, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

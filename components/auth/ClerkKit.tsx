@@ -1,0 +1,26 @@
+import { ClerkProvider } from '@clerk/expo';
+import { tokenCache } from '@clerk/expo/token-cache';
+import type { ReactNode } from 'react';
+
+import { API_BASE_URL } from '@/services/config';
+import type { IdentityConfig } from '@/services/types';
+
+// The kit must never move between screens on its own.
+const stayPut = () => {};
+
+/** Clerk's provider, configured from the backend's identity configuration. */
+export function ClerkKit({ config, children }: { config: IdentityConfig; children: ReactNode }) {
+  const proxyUrl =
+    typeof config.proxy_url === 'string' && config.proxy_url !== '' ? `${API_BASE_URL}${config.proxy_url}` : undefined;
+
+  return (
+    <ClerkProvider
+      publishableKey={config.publishable_key}
+      proxyUrl={proxyUrl}
+      tokenCache={tokenCache}
+      routerPush={stayPut}
+      routerReplace={stayPut}>
+      {children}
+    </ClerkProvider>
+  );
+}

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+// Real web exports of the app, as the README describes them. The backend address is inlined at build time and
+// Metro keeps its transform cache between builds: both exports share one cache folder here, as two builds on
+// one machine share the system's.
+
+const ROOT = path.resolve(__dirname, '../..');
+const CACHE = path.join(ROOT, 'node_modules', '.cache', 'lirra-web-export');
+const FIRST = 'http://10.0.2.2:4801';
+const SECOND = 'https://api.second.example';
+
+// `start`: the sources of the scripts the page itself loads; `later`: those of the chunks fetched afterwards.
+type Build = { code: string; sources: string[]; start: string[]; later: string[] };
+
+function exportWeb(address: string, outDir: string): Build {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', TMPDIR: CACHE, EXPO_PUBLIC_API_BASE_URL: address },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`.slice(-4000));
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const sourcesOf = (names: string[]) =>
+    names.flatMap((name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources);
+  const atStart = scripts.filter((name) => html.includes(`/${name}"`));
+  return {
+    code: scripts.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n'),
+    sources: sourcesOf(scripts),
+    start: sourcesOf(atStart),
+    later: sourcesOf(scripts.filter((name) => !atStart.includes(name))),
+  };
+}
+
+describe('web export', () => {
+  const out = mkdtempSync(path.join(tmpdir(), 'lirra-web-export-'));
+  let first: Build;
+  let second: Build;
+
+  before(
+    () => {
+      mkdirSync(CACHE, { recursive: true });
+      first = exportWeb(FIRST, path.join(out, 'first'));
+      second = exportWeb(SECOND, path.join(out, 'second'));
+    },
+    { timeout: 300_000 },
+  );
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  it('carries the backend address it was built with, after a build for another one', () => {
+    assert.ok(first.code.includes(FIRST));
+    assert.ok(!first.code.includes(SECOND));
+    assert.ok(second.code.includes(SECOND), 'the second build kept the first address');
+    assert.ok(!second.code.includes(FIRST));
+  });
+
+  for (const library of ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler']) {
+    it(`leaves out ${library}, which only phones need`, () => {
+      assert.deepEqual(second.sources.filter((source) => source.includes(`/node_modules/${library}/`)), []);
+    });
+  }
+
+  it("leaves out zod's locales, which the app never sets", () => {
+    assert.deepEqual(second.sources.filter((source) => source.includes('/node_modules/zod/v4/locales/')), []);
+    assert.ok(second.sources.some((source) => source.includes('/node_modules/zod/v4/core/')));
+  });
+
+  // Fetched once the first screen is drawn (or the sign-in form asks for the kit), never by the page itself.
+  for (const [what, pattern] of [
+    ['the identity kit', /\/node_modules\/@clerk\//],
+    ['the owner console', /\/components\/admin\//],
+    ['the live tab', /\/components\/live\//],
+    ['the model dashboard', /\/components\/creator\/ModelDashboard\.tsx$/],
+  ] as const) {
+    it(`ships ${what} in a chunk of its own, not in the scripts the page loads`, () => {
+      assert.deepEqual(second.start.filter((source) => pattern.test(source)), []);
+      assert.ok(second.later.some((source) => pattern.test(source)));
+    });
+  }
+});

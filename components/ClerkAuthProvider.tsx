@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -8,6 +9,8 @@ import { makeStyles } from '@/theme';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
+// An attempt that has not answered by then counts as failed.
+const ATTEMPT_MS = 10_000;
 
 /** The configuration when the body decodes as one and is enabled. */
 function readyConfig(body: unknown): IdentityConfig | null {
@@ -15,13 +18,30 @@ function readyConfig(body: unknown): IdentityConfig | null {
   return decoded.success && decoded.data.enabled ? decoded.data : null;
 }
 
+/** The answer's body, or null when the request fails or takes longer than ATTEMPT_MS. */
 async function fetchConfig(): Promise<unknown> {
+  // Phones' fetch has no time limit of its own: on a network that swallows packets it never settles.
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const abandoned = new Promise<null>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(null);
+    }, ATTEMPT_MS);
+  });
+  const answered = (async () => {
+    try {
+      // A plain request: only the body decides, not the status.
+      const response = await fetch(`${API_BASE_URL}/api/clerk/config`, { signal: controller.signal });
+      return await response.json();
+    } catch {
+      return null;
+    }
+  })();
   try {
-    // A plain request: only the body decides, not the status.
-    const response = await fetch(`${API_BASE_URL}/api/clerk/config`);
-    return await response.json();
-  } catch {
-    return null;
+    return await Promise.race([answered, abandoned]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -56,6 +76,11 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
       clearTimeout(retry);
     };
   }, []);
+
+  useEffect(() => {
+    // The router hides the splash screen once a navigator is ready; the message alone draws none.
+    if (unavailable) SplashScreen.hide();
+  }, [unavailable]);
 
   if (unavailable) {
     return (

@@ -1,13 +1,37 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { PickedFile } from './upload';
 
 export type PickKind = 'images' | 'videos';
 
-const DEFAULTS: Record<PickKind, { mimeType: string; base: string; extension: string }> = {
-  images: { mimeType: 'image/jpeg', base: 'photo', extension: 'jpg' },
-  videos: { mimeType: 'video/mp4', base: 'video', extension: 'mp4' },
+const MB = 1024 * 1024;
+
+const KINDS: Record<PickKind, { mimeType: string; base: string; extension: string; maxBytes: number; tooLarge: string }> = {
+  images: { mimeType: 'image/jpeg', base: 'photo', extension: 'jpg', maxBytes: 10 * MB, tooLarge: 'Photos can be up to 10 MB.' },
+  videos: { mimeType: 'video/mp4', base: 'video', extension: 'mp4', maxBytes: 50 * MB, tooLarge: 'Videos can be up to 50 MB.' },
 };
+
+const MAX_VIDEO_SECONDS = 60;
+const TOO_LONG = 'Videos can be up to 60 seconds.';
+
+// The web picker reports a video's length in seconds, the phones' in milliseconds.
+const secondsOf = (duration: number) => (Platform.OS === 'web' ? duration : duration / 1000);
+
+/** The file to send; one the server would refuse is refused here, before a byte of it is read. */
+function pickedFile(kind: PickKind, asset: ImagePicker.ImagePickerAsset): PickedFile {
+  const settings = KINDS[kind];
+  if (typeof asset.fileSize === 'number' && asset.fileSize > settings.maxBytes) throw new Error(settings.tooLarge);
+  // The picker's own limit only holds for recording: a library video can be of any length.
+  if (kind === 'videos' && typeof asset.duration === 'number' && secondsOf(asset.duration) > MAX_VIDEO_SECONDS) {
+    throw new Error(TOO_LONG);
+  }
+
+  const mimeType = asset.mimeType || settings.mimeType;
+  const subtype = mimeType.split('/')[1] ?? '';
+  const name = asset.fileName || `${settings.base}.${subtype || settings.extension}`;
+  return { uri: asset.uri, mimeType, name, ...(asset.file ? { file: asset.file } : {}) };
+}
 
 /** One photo or one video from the library; null when the model chose nothing. */
 export async function pickMedia(kind: PickKind): Promise<PickedFile | null> {
@@ -17,14 +41,22 @@ export async function pickMedia(kind: PickKind): Promise<PickedFile | null> {
     quality: 0.8,
     allowsEditing: kind === 'images',
     aspect: [4, 5],
-    videoMaxDuration: 60,
+    videoMaxDuration: MAX_VIDEO_SECONDS,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
+  return asset ? pickedFile(kind, asset) : null;
+}
 
-  const fallback = DEFAULTS[kind];
-  const mimeType = asset.mimeType || fallback.mimeType;
-  const subtype = mimeType.split('/')[1] ?? '';
-  const name = asset.fileName || `${fallback.base}.${subtype || fallback.extension}`;
-  return { uri: asset.uri, mimeType, name, ...(asset.file ? { file: asset.file } : {}) };
+/**
+ * The pick that Android finished while it had stopped the app behind the picker (null when there is
+ * none; other platforms never have one). It can be read once.
+ */
+export async function pendingPick(): Promise<{ kind: PickKind; file: PickedFile } | null> {
+  const pending = await ImagePicker.getPendingResultAsync();
+  if (!pending) return null;
+  if ('code' in pending) throw new Error(pending.message);
+  const asset = pending.canceled ? undefined : pending.assets?.[0];
+  if (!asset) return null;
+  const kind = asset.type === 'video' || (!asset.type && asset.mimeType?.startsWith('video/')) ? 'videos' : 'images';
+  return { kind, file: pickedFile(kind, asset) };
 }

@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { SECURE_KEYS, STORAGE_KEYS } from './keys';
 import { secureStore } from './secureStore';
 
 type Store = {
@@ -41,11 +44,41 @@ export class StorageBase {
 }
 
 export class Storage extends StorageBase {
+  private firstRun: Promise<void> | null = null;
+
+  /** `wipeOnInstall`: the secure keys that must not outlive the app (removed on the first run after an install). */
   constructor(
     private readonly plain: Store = keyValueStore,
     private readonly secure: Store = secureStore,
+    private readonly wipeOnInstall: readonly string[] = [],
   ) {
     super();
+    // Started at once, so the first secure read rarely has to wait for it.
+    if (wipeOnInstall.length > 0) void this.installChecked();
+  }
+
+  /**
+   * Resolves once a fresh install has been told apart from a restart, and on a fresh install once the
+   * secure keys are gone: the iOS keychain keeps them after the app is deleted. Never fails.
+   */
+  installChecked(): Promise<void> {
+    if (this.wipeOnInstall.length === 0) return Promise.resolve();
+    this.firstRun ??= this.wipeAfterInstall();
+    return this.firstRun;
+  }
+
+  private async wipeAfterInstall(): Promise<void> {
+    let installed: string | null;
+    try {
+      installed = await this.plain.getItem(STORAGE_KEYS.installed);
+    } catch (error) {
+      // Unknown is not fresh: a restart must never lose its sessions.
+      this.warn('getItem', STORAGE_KEYS.installed, error);
+      return;
+    }
+    if (installed !== null) return;
+    for (const key of this.wipeOnInstall) await this.remove(this.secure, 'secureRemove', key);
+    await this.write(this.plain, 'setItem', STORAGE_KEYS.installed, true);
   }
 
   private async read<T>(store: Store, operation: string, key: string, fallback: T): Promise<T> {
@@ -89,17 +122,21 @@ export class Storage extends StorageBase {
     return this.remove(this.plain, 'removeItem', key);
   }
 
-  secureGet<T>(key: string, fallback: T): Promise<T> {
+  async secureGet<T>(key: string, fallback: T): Promise<T> {
+    await this.installChecked();
     return this.read(this.secure, 'secureGet', key, fallback);
   }
 
-  secureSet(key: string, value: unknown): Promise<boolean> {
+  async secureSet(key: string, value: unknown): Promise<boolean> {
+    await this.installChecked();
     return this.write(this.secure, 'secureSet', key, value);
   }
 
-  secureRemove(key: string): Promise<boolean> {
+  async secureRemove(key: string): Promise<boolean> {
+    await this.installChecked();
     return this.remove(this.secure, 'secureRemove', key);
   }
 }
 
-export const storage = new Storage();
+// A browser tab's session storage never outlives the tab, so only phones need the wipe.
+export const storage = new Storage(keyValueStore, secureStore, Platform.OS === 'web' ? [] : SECURE_KEYS);

@@ -12,6 +12,20 @@ export const STORAGE_KEYS = {
   modelSignupToken: 'lirra_model_signup_token',
   /** Secure store: the owner's bearer token. */
   adminToken: 'lirra_admin_token',
+  /** Key-value store: set on the first run after an install. */
+  installed: 'lirra_installed',
 } as const;
+
+/** The identity kit's own client token (its token cache keeps it in the secure store). */
+export const IDENTITY_KIT_TOKEN_KEY = '__clerk_client_jwt';
+
+/** Every secret kept in the secure store, by the app or by the identity kit. */
+export const SECURE_KEYS: readonly string[] = [
+  STORAGE_KEYS.userToken,
+  STORAGE_KEYS.creatorToken,
+  STORAGE_KEYS.modelSignupToken,
+  STORAGE_KEYS.adminToken,
+  IDENTITY_KIT_TOKEN_KEY,
+];
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

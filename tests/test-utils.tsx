@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,4 +20,12 @@ export function Providers({ children }: { children: ReactNode }) {
 /** Renders inside the app's real providers (safe area, toast host). */
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { wrapper: Providers, ...options });
+}
+
+/** Ends the exit of every hidden modal, as iOS does once its dismissal animation is over. */
+export async function finishDismissals() {
+  const hidden = screen.UNSAFE_root.findAll((node) => String(node.type) === 'Modal' && node.props.visible === false);
+  await act(async () => {
+    for (const modal of hidden) modal.props.onDismiss?.();
+  });
 }

@@ -9,6 +9,7 @@ import { useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { usePendingOrderRecheck } from '@/components/wallet/usePendingOrderRecheck';
 import { api, contactLabel, failureMessage } from '@/services/api';
@@ -163,6 +164,7 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <View style={[styles.banner, { paddingTop: insets.top + 20 }]}>
+          <ScreenStatusBar style="light" />
           <Avatar name={account?.name || 'L'} imageKey={account?.avatar_key || FALLBACK_AVATAR_KEY} />
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1}>

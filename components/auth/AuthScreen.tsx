@@ -10,7 +10,7 @@ import { api } from '@/services/api';
 import { restoreSession, saveSession } from '@/storage/session';
 import { makeStyles } from '@/theme';
 
-import { OtpLogin, type SignInProvider } from './OtpLogin';
+import { OTP_FIELD_CLEARANCE, OtpLogin, type SignInProvider } from './OtpLogin';
 
 const logo = require('@/assets/images/lirra-logo.png');
 
@@ -42,6 +42,7 @@ export function AuthScreen() {
     <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
+      bottomOffset={OTP_FIELD_CLEARANCE}
       keyboardShouldPersistTaps="handled">
       <Image testID="login-logo" source={logo} accessibilityLabel="Lirra logo" style={styles.logo} resizeMode="contain" />
       <Text style={styles.tagline}>Conversations that feel closer.</Text>

@@ -1,9 +1,9 @@
 import { ClerkProvider } from '@clerk/expo';
-import { tokenCache } from '@clerk/expo/token-cache';
 import type { ReactNode } from 'react';
 
 import { API_BASE_URL } from '@/services/config';
 import type { IdentityConfig } from '@/services/types';
+import { identityTokenCache } from '@/storage/identityTokenCache';
 
 // The kit must never move between screens on its own.
 const stayPut = () => {};
@@ -17,7 +17,7 @@ export function ClerkKit({ config, children }: { config: IdentityConfig; childre
     <ClerkProvider
       publishableKey={config.publishable_key}
       proxyUrl={proxyUrl}
-      tokenCache={tokenCache}
+      tokenCache={identityTokenCache}
       routerPush={stayPut}
       routerReplace={stayPut}>
       {children}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { BackHandler, Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
@@ -38,6 +38,9 @@ const SEND_REFUSED = 'Could not send a code to that number.';
 const RESEND_REFUSED = 'Could not send a new code yet.';
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/** Room a scroll view keeps under the focused field, so that the button below it stays above the keyboard. */
+export const OTP_FIELD_CLEARANCE = 96;
 
 /** The identity service's number: a pasted "+" number as typed, otherwise +91 and the last ten digits. */
 export function normalisePhone(phone: string): string {
@@ -217,6 +220,16 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
     setError('');
   };
 
+  useEffect(() => {
+    if (step === 'enter') return;
+    // Android's back button returns to the number entry before it leaves the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void back();
+      return true;
+    });
+    return () => subscription.remove();
+  });
+
   const onPhoneChange = (text: string) => {
     const digits = digitsOf(text);
     setPhone(text.startsWith('+') ? `+${digits.slice(0, INTERNATIONAL_DIGITS)}` : digits.slice(0, LOCAL_DIGITS));
@@ -256,6 +269,8 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
+          returnKeyType="send"
+          onSubmitEditing={disabled ? undefined : sendPhone}
         />
         <Button testID={id('phone-otp-button')} title="Get OTP on phone" loading={disabled} onPress={sendPhone} />
         <View style={styles.divider}>
@@ -273,6 +288,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
           autoCapitalize="none"
           autoComplete="email"
           textContentType="emailAddress"
+          returnKeyType="send"
           onSubmitEditing={disabled ? undefined : sendEmail}
           blurOnSubmit={false}
         />
@@ -303,6 +319,7 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
         // No maxLength: the platform would cut a pasted "123 456" before its digits are kept.
         autoComplete={step === 'email' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
+        returnKeyType="done"
         style={[styles.field, styles.codeInput]}
       />
       {errorLine}

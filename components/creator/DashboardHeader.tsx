@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorTypes';
 import { alpha, makeStyles, useTheme } from '@/theme';
@@ -14,6 +15,7 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <ScreenStatusBar style="light" />
       <View style={styles.avatar}>
         {profile.photo_url ? (
           <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.fill} />

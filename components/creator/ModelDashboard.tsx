@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
@@ -167,7 +168,12 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   return (
     <View testID="model-dashboard" style={styles.screen}>
       <DashboardHeader profile={profile} onLogout={logout} />
-      <ScrollView contentContainerStyle={styles.body} refreshControl={refresh}>
+      {/* The rate field stays above its keyboard, and "Save" takes the first tap while it is up. */}
+      <KeyboardAwareScrollView
+        bottomOffset={40}
+        contentContainerStyle={styles.body}
+        refreshControl={refresh}
+        keyboardShouldPersistTaps="handled">
         {dashboard ? (
           <View style={styles.cards}>
             <GoLiveCard data={dashboard} busy={liveBusy} onToggle={toggleLive} />
@@ -178,7 +184,12 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
         )}
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.pills}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.pills}>
           {SECTIONS.map(({ id, label }) => {
             const chosen = id === section;
             return (
@@ -231,7 +242,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         <Pressable testID="model-delete-account-button" accessibilityRole="button" onPress={() => setDeleteOpen(true)} style={styles.delete}>
           <Text style={styles.deleteText}>Delete my model account</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardAwareScrollView>
 
       {deleteOpen && <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={deleteAccount} />}
       {!!reportTarget && (

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { makeStyles, useTheme } from '@/theme';
 
 type Props = {
@@ -18,6 +19,7 @@ export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
+      <ScreenStatusBar style="light" />
       <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
         <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
       </Pressable>

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
-import { OtpLogin } from '@/components/auth/OtpLogin';
+import { OTP_FIELD_CLEARANCE, OtpLogin } from '@/components/auth/OtpLogin';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import { makeStyles } from '@/theme';
 
@@ -34,7 +34,7 @@ export function ModelLogin() {
   return (
     <View style={styles.screen}>
       <ModelHeaderBar title="Model login" backTestID="model-login-back" onBack={back} />
-      <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <KeyboardAwareScrollView bottomOffset={OTP_FIELD_CLEARANCE} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text {...heading(2)} style={styles.heading}>Model login / Join Lirra</Text>
         <Text style={styles.text}>New here? Verify your phone or email and we will set up your model profile.</Text>
         <OtpLogin testPrefix="model-login" onVerified={onVerified} />

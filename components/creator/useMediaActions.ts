@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ToastMessage } from '@/components/ToastProvider';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
-import { pickMedia } from '@/services/pickMedia';
+import { pendingPick, pickMedia } from '@/services/pickMedia';
+import type { PickedFile } from '@/services/upload';
 
 import type { UploadKind } from './MediaSection';
 
@@ -21,28 +22,52 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
   const [uploading, setUploading] = useState<UploadKind | null>(null);
   const [selectedPhoto, setSelectedPhoto] = useState<MediaItem | null>(null);
 
+  const failed = useCallback(
+    (failure: unknown) => toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+    [toast],
+  );
+
+  const hasMainPhoto = !!profile?.photo_url;
+  const send = useCallback(
+    async (kind: UploadKind, file: PickedFile) => {
+      setUploading(kind);
+      try {
+        // Only a photo, and only while there is no main photo, becomes the main one.
+        await creatorApi.upload(file, kind === 'photo' && !hasMainPhoto);
+        await load();
+        toast({ title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded', message: "It's now visible on your Lirra profile." });
+      } catch (failure) {
+        failed(failure);
+      } finally {
+        setUploading(null);
+      }
+    },
+    [hasMainPhoto, load, toast, failed],
+  );
+
   const upload = async (kind: UploadKind) => {
     let file;
     try {
       file = await pickMedia(kind === 'photo' ? 'images' : 'videos');
     } catch (failure) {
-      // A picker that fails (a file of a kind it cannot read) must not go unreported.
-      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+      // A refused file, or a picker that fails (a file of a kind it cannot read), must not go unreported.
+      failed(failure);
       return;
     }
-    if (!file) return;
-    setUploading(kind);
-    try {
-      // Only a photo, and only while there is no main photo, becomes the main one.
-      await creatorApi.upload(file, kind === 'photo' && !profile?.photo_url);
-      await load();
-      toast({ title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded', message: "It's now visible on your Lirra profile." });
-    } catch (failure) {
-      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' });
-    } finally {
-      setUploading(null);
-    }
+    if (file) await send(kind, file);
   };
+
+  // Android may stop the app while the picker is in front; what was picked meanwhile waits there.
+  // It is sent once the profile is known, which decides whether a photo becomes the main one.
+  const recovered = useRef(false);
+  const loaded = profile !== null;
+  useEffect(() => {
+    if (!loaded || recovered.current) return;
+    recovered.current = true;
+    pendingPick().then((pending) => {
+      if (pending) void send(pending.kind === 'images' ? 'photo' : 'video', pending.file);
+    }, failed);
+  }, [loaded, send, failed]);
 
   const act = async (operation: () => Promise<CreatorProfile>, title: string) => {
     try {

@@ -8,6 +8,8 @@ import { usePreloadScreens } from '@/components/shell/screens';
 import { useToast } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -38,6 +40,8 @@ export function HomeScreen() {
   const [booking, setBooking] = useState(false);
   const bookingGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+  // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
+  const profileSheet = useModalExit(selected);
 
   const learnBalance = useCallback(() => {
     api.me().then(
@@ -56,7 +60,7 @@ export function HomeScreen() {
 
   const openRecharge = () => {
     setSelected(null);
-    router.push({ pathname: '/(tabs)/account', params: { recharge: '1' } });
+    profileSheet.afterExit(() => router.push({ pathname: '/(tabs)/account', params: { recharge: '1' } }));
   };
 
   const randomMatch = () => {
@@ -127,6 +131,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <ScreenStatusBar style="light" />
         <View style={styles.headerRow}>
           <Text {...heading()} style={styles.title}>Home</Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
@@ -163,6 +168,7 @@ export function HomeScreen() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
         accessibilityRole="tablist"
         style={styles.filters}
         contentContainerStyle={styles.filterRow}>
@@ -198,9 +204,11 @@ export function HomeScreen() {
         </View>
       </Pressable>
 
-      {selected && (
+      {profileSheet.shown && (
         <ProfileSheet
-          profile={selected}
+          profile={profileSheet.shown}
+          visible={profileSheet.visible}
+          onDismiss={profileSheet.onDismiss}
           onClose={() => setSelected(null)}
           onBook={book}
           loading={booking}
@@ -209,7 +217,7 @@ export function HomeScreen() {
           onReport={reportSelected}
         />
       )}
-      {reportTarget && (
+      {reportTarget && !profileSheet.shown && (
         <ReportSheet
           name={reportTarget.name}
           onClose={() => setReportTarget(null)}

@@ -68,6 +68,9 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
       maxToRenderPerBatch={4}
       windowSize={5}
       contentContainerStyle={styles.content}
+      // A card tapped while the search keyboard is up opens at once; scrolling the grid puts the keyboard away.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />}
       ListEmptyComponent={
         refreshing ? null : (

@@ -21,6 +21,9 @@ type Props = {
   lowBalance: boolean;
   onRecharge: () => void;
   onReport: () => void;
+  /** False while the sheet leaves before the next modal opens (useModalExit). */
+  visible?: boolean;
+  onDismiss?: () => void;
 };
 
 function photosOf(profile: Profile): string[] {
@@ -34,7 +37,7 @@ function detailsLine(profile: Profile): string {
 }
 
 /** One host profile with its media, rate and the button that books a call. */
-export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, onRecharge, onReport }: Props) {
+export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, onRecharge, onReport, visible, onDismiss }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const photos = photosOf(profile);
@@ -43,7 +46,7 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
   const rate = ratePerMin(profile.rate);
 
   return (
-    <Sheet testID="profile-sheet" title={profile.name} onClose={onClose} minHeight="48%">
+    <Sheet testID="profile-sheet" title={profile.name} onClose={onClose} minHeight="48%" visible={visible} onDismiss={onDismiss}>
       <View style={styles.top}>
         <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
           <Icon name="flag-outline" size={16} color={colors.muted} />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AlertText } from '@/components/ui/AlertText';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
 import type { LegalDocument } from '@/services/types';
@@ -44,6 +45,7 @@ export function LegalScreen({ doc }: { doc: string }) {
   return (
     <View testID={`legal-screen-${doc}`} style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+        <ScreenStatusBar style="light" />
         <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
           <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
         </Pressable>

@@ -30,35 +30,44 @@ type Props = {
   /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
+  /** False while the room leaves before the next modal opens (useModalExit). */
+  visible?: boolean;
+  onDismiss?: () => void;
 };
 
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
-export function LiveRoom(props: Props) {
+export function LiveRoom({ visible, onDismiss, ...props }: Props) {
   const styles = useStyles();
+  const [trayOpen, setTrayOpen] = useState(false);
+  // The system back action closes the gift tray before the room.
+  const back = trayOpen ? () => setTrayOpen(false) : props.onClose;
   return (
     <AppModal
       animationType="fade"
+      visible={visible}
+      onDismiss={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={props.onClose}
+      onRequestClose={back}
       accessibilityLabel={`${props.profile.name} live`}>
       {/* A modal is a separate window on Android; it needs its own insets. */}
       <SafeAreaProvider>
         <View testID="live-room" style={styles.room}>
-          <RoomView {...props} />
+          <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
         </View>
       </SafeAreaProvider>
     </AppModal>
   );
 }
 
-function RoomView({ profile, onClose, onCall, calling, onGift, onReport }: Props) {
+type RoomProps = Omit<Props, 'visible' | 'onDismiss'> & { trayOpen: boolean; setTrayOpen: (open: boolean) => void };
+
+function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpen, setTrayOpen }: RoomProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
 
   const [balance, setBalance] = useState<number | null>(null);
-  const [trayOpen, setTrayOpen] = useState(false);
   const [sending, setSending] = useState<string | null>(null);
   const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
   const [hearts, setHearts] = useState<number[]>([]);

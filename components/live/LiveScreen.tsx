@@ -7,6 +7,8 @@ import { ReportSheet } from '@/components/ReportSheet';
 import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -34,6 +36,8 @@ export function LiveScreen() {
   const [calling, setCalling] = useState(false);
   const callGuard = useRef(false);
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
+  // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
+  const room = useModalExit(selected);
 
   // Loads are not queued; only the newest may write the list, so a late older answer is dropped.
   const newest = useRef(0);
@@ -80,7 +84,7 @@ export function LiveScreen() {
       if (status === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
-        router.push(RECHARGE);
+        room.afterExit(() => router.push(RECHARGE));
       } else {
         if (status === 409) {
           setSelected(null);
@@ -105,7 +109,7 @@ export function LiveScreen() {
       if (statusOf(failure) === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
-        router.push(RECHARGE);
+        room.afterExit(() => router.push(RECHARGE));
       } else {
         toast({ title: 'Gift not sent', message: failureMessage(failure, 'Please try again'), tone: 'error' });
       }
@@ -136,6 +140,7 @@ export function LiveScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
+        <ScreenStatusBar style="light" />
         <Text {...heading()} style={styles.title}>Livestreams</Text>
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>
@@ -165,9 +170,11 @@ export function LiveScreen() {
         />
       )}
 
-      {selected !== null && (
+      {room.shown !== null && (
         <LiveRoom
-          profile={selected}
+          profile={room.shown}
+          visible={room.visible}
+          onDismiss={room.onDismiss}
           onClose={() => setSelected(null)}
           onCall={call}
           calling={calling}
@@ -176,7 +183,7 @@ export function LiveScreen() {
         />
       )}
 
-      {reportTarget !== null && (
+      {reportTarget !== null && room.shown === null && (
         <ReportSheet name={reportTarget.name} onClose={() => setReportTarget(null)} onReport={report} onBlock={block} />
       )}
     </View>

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
@@ -9,21 +9,17 @@ import { fixedColors, makeStyles } from '@/theme';
 export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
   const styles = useStyles();
   const [playing, setPlaying] = useState(false);
-  // The hook releases the player when the tile goes away.
-  const player = useVideoPlayer(uri, (p) => {
-    p.loop = true;
-    p.muted = true;
-  });
+  // A native player buffers as soon as it exists: a strip of tiles makes none until one is tapped.
+  const [started, setStarted] = useState(false);
 
   const toggle = () => {
-    if (playing) player.pause();
-    else player.play();
+    setStarted(true);
     setPlaying(!playing);
   };
 
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={playing ? 'Pause video' : 'Play video'} onPress={toggle} style={styles.tile}>
-      <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />
+      {started && <TilePlayer uri={uri} playing={playing} />}
       {!playing && (
         <View style={styles.glyphRow} pointerEvents="none" testID={`${testID}-play`}>
           <View style={styles.glyph}>
@@ -33,6 +29,23 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
       )}
     </Pressable>
   );
+}
+
+/** Made on the first tap, which is a press on play. */
+function TilePlayer({ uri, playing }: { uri: string; playing: boolean }) {
+  const styles = useStyles();
+  // The hook releases the player when the tile goes away.
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = true;
+    p.muted = true;
+  });
+
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+
+  return <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />;
 }
 
 const useStyles = makeStyles(() => ({

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
 import { KeyboardProvider } from '@/components/ui/keyboard';
 
@@ -17,6 +18,8 @@ export function RootLayout() {
         <ErrorBoundary>
           <KeyboardProvider>
             <ToastProvider>
+              {/* Screens with a brand-coloured header put their own "light" above this. */}
+              <StatusBar style="auto" />
               <AppColumn>
                 <Stack screenOptions={{ headerShown: false }} />
               </AppColumn>

@@ -6,17 +6,20 @@ import { makeStyles } from '@/theme';
 
 import { columnStyle } from './column';
 
-type Props = Omit<ModalProps, 'visible' | 'transparent'> & {
+type Props = Omit<ModalProps, 'transparent'> & {
   /** A sheet over the screen, rather than a window that covers it. */
   transparent?: boolean;
   children: ReactNode;
 };
 
-/** A shown modal whose content stays in the app's column, with the app's toast drawn above it. */
-export function AppModal({ transparent = false, children, ...modal }: Props) {
+/**
+ * A modal shown while it is mounted (`visible` false only while it leaves, see useModalExit), whose content
+ * stays in the app's column, with the app's toast drawn above it.
+ */
+export function AppModal({ transparent = false, visible = true, children, ...modal }: Props) {
   const styles = useStyles();
   return (
-    <Modal visible transparent={transparent} {...modal}>
+    <Modal visible={visible} transparent={transparent} {...modal}>
       <View style={[styles.window, !transparent && styles.opaque]}>
         <View style={columnStyle}>
           {children}

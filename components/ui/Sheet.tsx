@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
-import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alpha, makeStyles } from '@/theme';
@@ -19,18 +19,40 @@ type Props = {
   minHeight?: DimensionValue;
   /** Content scrolls and keeps the focused field this far above the keyboard. */
   scroll?: boolean;
+  /** False while the sheet leaves before another modal opens (useModalExit). */
+  visible?: boolean;
+  onDismiss?: () => void;
   children: ReactNode;
 };
 
 /** A modal panel that slides up from the bottom over a dimmed backdrop. */
-export function Sheet({ testID, title, onClose, onBackdropPress, maxHeight = '90%', minHeight, scroll = true, children }: Props) {
+export function Sheet({
+  testID,
+  title,
+  onClose,
+  onBackdropPress,
+  maxHeight = '90%',
+  minHeight,
+  scroll = true,
+  visible,
+  onDismiss,
+  children,
+}: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const padding = { paddingBottom: insets.bottom + 20 };
 
   return (
-    <AppModal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent accessibilityLabel={title}>
-      <View style={styles.root}>
+    <AppModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onDismiss={onDismiss}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel={title}>
+      {/* The panel sits on the keyboard: inside a modal nothing else moves for it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
@@ -50,7 +72,7 @@ export function Sheet({ testID, title, onClose, onBackdropPress, maxHeight = '90
             <View style={[styles.content, styles.bounded, padding]}>{children}</View>
           )}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </AppModal>
   );
 }
@@ -63,6 +85,8 @@ const useStyles = makeStyles((c) => ({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
+    // Above the keyboard the panel gets less room; its content scrolls within what is left.
+    flexShrink: 1,
   },
   content: { padding: 20 },
   // Lets a list inside shrink to the panel's height and scroll on its own.

@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
 
+import { installBackButton } from '../backButton';
 import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 import { fake, makeIdentity, ok, refused } from './fakeIdentity';
@@ -459,6 +460,54 @@ describe('new code and going back', () => {
     await press('login-email-otp-button');
     expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
     expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+  });
+});
+
+describe('keyboard submit keys', () => {
+  // The handler's promise is not awaited: a keyboard does not wait for it either.
+  const submit = (id: string) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(id), 'submitEditing');
+    });
+
+  it('the phone field sends its code', async () => {
+    show();
+    type('login-phone-input', '9876543210');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await submit('login-phone-input');
+    expect(fake.identity.signIn.create).toHaveBeenCalledWith('+919876543210');
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+  });
+
+  it('a second submit in the code field while verifying sends nothing more', async () => {
+    show();
+    await sendEmail();
+    const answer = deferred<{ token: string }>();
+    emailOtpVerify.mockReturnValue(answer.promise);
+    type('login-otp-input', '246810');
+    await submit('login-otp-input');
+    await submit('login-otp-input');
+    expect(emailOtpVerify).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ token: 'email-proof' }));
+    expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
+  });
+});
+
+describe("Android's back button", () => {
+  it('returns from the code step to the entry, and is left to the screen there', async () => {
+    const backButton = installBackButton();
+    show();
+    expect(backButton.press()).toBe(false);
+    await sendPhone();
+    let taken = false;
+    await act(async () => {
+      taken = backButton.press();
+    });
+    expect(taken).toBe(true);
+    expect(fake.identity.signIn.reset).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('login-otp-step')).toBeNull();
+    expect(screen.getByTestId('login-phone-input')).toHaveProp('value', '9876543210');
+    expect(backButton.press()).toBe(false);
   });
 });
 

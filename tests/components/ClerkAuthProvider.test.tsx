@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import * as SplashScreen from 'expo-splash-screen';
+
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
+import { identityTokenCache } from '@/storage/identityTokenCache';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 
@@ -14,6 +17,21 @@ jest.mock('@clerk/expo', () => ({
   },
 }));
 jest.mock('@clerk/expo/token-cache', () => ({ tokenCache: { getToken: jest.fn(), saveToken: jest.fn() } }));
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn() }));
+
+const hideSplash = jest.mocked(SplashScreen.hide);
+const UNAVAILABLE = 'Sign-in is unavailable right now. Close and reopen the app to try again.';
+
+/** A fetch whose requests never settle, as on a network that swallows packets; it keeps their signals. */
+function installSilentNetwork() {
+  const signals: AbortSignal[] = [];
+  const mock = jest.fn((_url: string, init?: RequestInit) => {
+    if (init?.signal) signals.push(init.signal);
+    return new Promise<Response>(() => {});
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return { mock, signals };
+}
 
 const ready = { enabled: true, publishable_key: 'pk_test_abc', proxy_url: '/clerk-proxy' };
 const app = <ClerkAuthProvider><Text>The app</Text></ClerkAuthProvider>;
@@ -53,7 +71,8 @@ describe('identity gate', () => {
     await settle();
     const props = mockClerkProps.mock.calls.at(-1)[0];
     expect(props).toMatchObject({ publishableKey: 'pk_test_abc', proxyUrl: 'http://localhost:4000/clerk-proxy' });
-    expect(props.tokenCache).toBeDefined();
+    // The kit's keychain cache, read only after a fresh install has been wiped.
+    expect(props.tokenCache).toBe(identityTokenCache);
     expect(props.routerPush('/x')).toBeUndefined();
     expect(props.routerReplace('/x')).toBeUndefined();
   });
@@ -81,9 +100,53 @@ describe('identity gate', () => {
       await settle();
     }
     expect(mock).toHaveBeenCalledTimes(21);
-    expect(screen.getByText('Sign-in is unavailable right now. Close and reopen the app to try again.')).toBeOnTheScreen();
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
     await wait(10000);
     expect(mock).toHaveBeenCalledTimes(21);
+  });
+
+  it('keeps the splash screen while it loads and hides it with the unavailable message', async () => {
+    installFetch(answer(200, { enabled: false, publishable_key: 'pk' }));
+    const hiddenWithTheMessage = () => expect(hideSplash.mock.calls.length > 0).toBe(screen.queryByText(UNAVAILABLE) !== null);
+    render(app);
+    await settle();
+    hiddenWithTheMessage();
+    for (let i = 0; i < 20; i += 1) {
+      await wait(1500);
+      hiddenWithTheMessage();
+    }
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  it('abandons an attempt after 10 s and counts it as failed', async () => {
+    const { mock, signals } = installSilentNetwork();
+    render(app);
+    await settle();
+    await wait(9999);
+    expect(signals[0].aborted).toBe(false);
+    await wait(1);
+    expect(signals[0].aborted).toBe(true);
+    await wait(1499);
+    expect(mock).toHaveBeenCalledTimes(1);
+    installFetch(answer(200, ready));
+    await wait(1);
+    await settle();
+    expect(screen.getByText('The app')).toBeOnTheScreen();
+  });
+
+  it('gives up on a network that never answers after 21 attempts, and says so', async () => {
+    const { mock } = installSilentNetwork();
+    render(app);
+    for (let i = 0; i < 20; i += 1) {
+      await wait(10000);
+      await wait(1500);
+    }
+    expect(mock).toHaveBeenCalledTimes(21);
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    await wait(10000);
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/services/api';
 import type { MediaItem } from '@/services/creatorTypes';
+import { pendingPick } from '@/services/pickMedia';
 
 import { deferred } from '../deferred';
-import { api, pick, renderDashboard, settle, toastText } from './dashboardHarness';
+import { api, open, pick, prepare, pullToRefresh, renderDashboard, settle, toastText } from './dashboardHarness';
 import { creatorProfileFixture } from './fixtures';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
 
 const photo = (id: string): MediaItem => ({ id, kind: 'photo', url: `https://cdn.lirra.in/${id}.jpg` });
 const video = (id: string): MediaItem => ({ id, kind: 'video', url: `https://cdn.lirra.in/${id}.mp4` });
@@ -130,6 +131,42 @@ describe('upload', () => {
     expect(toastText()).toHaveTextContent(/^Upload failedUnsupported file type/);
     expect(api.upload).not.toHaveBeenCalled();
     expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+  });
+});
+
+describe('a pick that Android finished while the app was stopped', () => {
+  const pending = jest.mocked(pendingPick);
+
+  it.each([
+    ['a photo, the main one while there is none', 'images', '', true],
+    ['a photo', 'images', 'https://cdn.lirra.in/p1.jpg', false],
+    ['a video', 'videos', '', false],
+  ] as const)('sends %s once the profile is known', async (_case, kind, photo_url, primary) => {
+    pending.mockResolvedValueOnce({ kind, file: picked });
+    // The load after the upload finds a main photo, which makes the effect run again.
+    prepare({ profile: { media: [photo('p1')], photo_url: 'https://cdn.lirra.in/p1.jpg' } });
+    const profile = deferred<ReturnType<typeof creatorProfileFixture>>();
+    api.me.mockReturnValueOnce(profile.promise);
+    api.upload.mockResolvedValue({});
+    await open();
+    expect(api.upload).not.toHaveBeenCalled();
+
+    await act(async () => profile.resolve(creatorProfileFixture({ media: [photo('p1')], photo_url })));
+    expect(api.upload).toHaveBeenCalledTimes(1);
+    expect(api.upload).toHaveBeenCalledWith(picked, primary);
+    expect(toastText()).toHaveTextContent(kind === 'images' ? /^Photo uploaded/ : /^Video uploaded/);
+    expect(pending).toHaveBeenCalledTimes(1);
+
+    // It is read once: later loads ask for nothing again.
+    await pullToRefresh();
+    expect(pending).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a recovered file that is refused, and sends nothing', async () => {
+    pending.mockRejectedValueOnce(new Error('Videos can be up to 60 seconds.'));
+    await renderDashboard();
+    expect(toastText()).toHaveTextContent('Upload failedVideos can be up to 60 seconds.');
+    expect(api.upload).not.toHaveBeenCalled();
   });
 });
 

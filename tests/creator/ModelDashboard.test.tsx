@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/services/api';
 import type { DashboardRecord } from '@/services/creatorTypes';
 
 import { deferred } from '../deferred';
-import { api, open, prepare, renderDashboard, settle, toastText } from './dashboardHarness';
+import { api, open, prepare, pullToRefresh, renderDashboard, settle, toastText } from './dashboardHarness';
 import { callFixture, creatorProfileFixture, dashboardFixture, withdrawalFixture } from './fixtures';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));
-
-function pullToRefresh() {
-  return act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
-}
+jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
 
 const refused = (status: number, detail: string) => new ApiError(detail, status);
 

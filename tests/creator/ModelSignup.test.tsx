@@ -10,7 +10,7 @@ import { creatorProfileFixture } from './fixtures';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn() }));
+jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
 
 const api = jest.mocked(creatorApi);
 const pick = jest.mocked(pickMedia);

@@ -4,9 +4,12 @@ import { creatorProfileFixture, dashboardFixture } from './fixtures';
 
 type Client = typeof import('@/services/creatorApi');
 
-// A fresh module is a fresh app start: nothing held in memory, storage as the test left it.
+// A fresh module is a fresh start of an app that has run before: nothing held in memory, storage as
+// the test left it.
 function start(stored: Record<string, string> = {}) {
   jest.resetModules();
+  const asyncStorage = require('@react-native-async-storage/async-storage') as { setItem: (key: string, value: string) => Promise<void> };
+  void asyncStorage.setItem('lirra_installed', 'true'); // the mock stores it at once
   const { secureStoreData } = require('../mocks/expo-secure-store') as typeof import('../mocks/expo-secure-store');
   secureStoreData.clear();
   for (const [key, value] of Object.entries(stored)) secureStoreData.set(key, JSON.stringify(value));

@@ -1,6 +1,7 @@
 // Renders the dashboard route inside the app's providers, over a faked creator client.
 // Test files mock '@/services/creatorApi' and '@/services/pickMedia' before importing this.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import ModelDashboardRoute from '@/routes/model/dashboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
@@ -44,4 +45,10 @@ export async function renderDashboard(setup: Setup = {}) {
 
 export function toastText() {
   return screen.getByTestId('app-toast');
+}
+
+export function pullToRefresh() {
+  return act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 }

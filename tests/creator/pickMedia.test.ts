@@ -1,10 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickMedia } from '@/services/pickMedia';
+import { Platform } from 'react-native';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+import { pendingPick, pickMedia } from '@/services/pickMedia';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const pending = ImagePicker.getPendingResultAsync as jest.Mock;
+const MB = 1024 * 1024;
 
 function picks(asset: Partial<ImagePicker.ImagePickerAsset>) {
   launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///pick', width: 1, height: 1, ...asset }] });
@@ -46,5 +50,59 @@ describe('pickMedia', () => {
   ])('yields nothing when the pick is %s', async (_name, result) => {
     launch.mockResolvedValue(result);
     await expect(pickMedia('images')).resolves.toBeNull();
+  });
+});
+
+describe('files the server would refuse', () => {
+  const TOO_BIG_PHOTO = 'Photos can be up to 10 MB.';
+  const TOO_BIG_VIDEO = 'Videos can be up to 50 MB.';
+  const TOO_LONG = 'Videos can be up to 60 seconds.';
+
+  it.each([
+    ['images', { fileSize: 10 * MB }, 'sent'],
+    ['images', { fileSize: 10 * MB + 1 }, TOO_BIG_PHOTO],
+    ['videos', { fileSize: 50 * MB, duration: 60_000 }, 'sent'],
+    ['videos', { fileSize: 50 * MB + 1, duration: 12_000 }, TOO_BIG_VIDEO],
+    ['videos', { fileSize: 3 * MB, duration: 60_001 }, TOO_LONG],
+    ['videos', { fileSize: undefined, duration: null }, 'sent'],
+  ] as const)('%s item %j: %s', async (kind, asset, outcome) => {
+    picks(asset);
+    if (outcome === 'sent') await expect(pickMedia(kind)).resolves.toMatchObject({ uri: 'file:///pick' });
+    else await expect(pickMedia(kind)).rejects.toThrow(outcome);
+  });
+
+  it('reads the web picker’s video length in seconds', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      picks({ duration: 61 });
+      await expect(pickMedia('videos')).rejects.toThrow(TOO_LONG);
+      picks({ duration: 59.5 });
+      await expect(pickMedia('videos')).resolves.toMatchObject({ uri: 'file:///pick' });
+    } finally {
+      Platform.OS = os;
+    }
+  });
+});
+
+describe('pendingPick', () => {
+  const asset = (fields: Partial<ImagePicker.ImagePickerAsset>) => ({ canceled: false, assets: [{ uri: 'file:///back', width: 1, height: 1, ...fields }] });
+
+  it.each([
+    ['a photo', asset({ type: 'image', mimeType: 'image/png' }), { kind: 'images', file: { uri: 'file:///back', mimeType: 'image/png', name: 'photo.png' } }],
+    ['a video', asset({ type: 'video' }), { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/mp4', name: 'video.mp4' } }],
+    ['an item of no known type', asset({ type: null, mimeType: 'video/webm' }), { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/webm', name: 'video.webm' } }],
+    ['nothing', null, null],
+    ['a cancelled pick', { canceled: true, assets: null }, null],
+  ])('recovers %s', async (_case, result, expected) => {
+    pending.mockResolvedValue(result);
+    await expect(pendingPick()).resolves.toEqual(expected);
+  });
+
+  it('refuses a recovered file like a picked one, and reports a picker that failed', async () => {
+    pending.mockResolvedValue(asset({ type: 'video', duration: 95_000 }));
+    await expect(pendingPick()).rejects.toThrow('Videos can be up to 60 seconds.');
+    pending.mockResolvedValue({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
+    await expect(pendingPick()).rejects.toThrow('Failed to read picked image');
   });
 });

@@ -6,6 +6,7 @@ import type { Profile } from '@/services/types';
 import { themes } from '@/theme';
 
 import { deferred } from '../deferred';
+import { finishDismissals } from '../test-utils';
 import { asha, balance, cardIds, drawHome, meera, mockedApi, openProfile, press, renderHome, zoya } from './homeHarness';
 
 jest.mock('@/services/api', () => require('./homeHarness').mockCustomerApi());
@@ -243,6 +244,9 @@ describe('report and block', () => {
     await openProfile(meera);
     await press('profile-report-button');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    // The report sheet opens once the profile sheet has gone (iOS).
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    await finishDismissals();
     expect(screen.getByText('Report or block Meera')).toBeOnTheScreen();
   }
 

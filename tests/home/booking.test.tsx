@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { ApiError } from '@/services/api';
 
 import { deferred } from '../deferred';
+import { finishDismissals } from '../test-utils';
 import { account, balance, cardIds, meera, mockedApi, openProfile, press, renderHome } from './homeHarness';
 
 jest.mock('@/services/api', () => require('./homeHarness').mockCustomerApi());
@@ -37,6 +38,9 @@ describe('booking at the balance', () => {
     expect(screen.queryByTestId('profile-start-call-button')).toBeNull();
 
     await press('profile-recharge-button');
+    // The Account tab, which opens the recharge sheet, comes once the profile sheet has gone (iOS).
+    expect(screen).toHavePathname('/');
+    await finishDismissals();
     expect(screen).toHavePathname('/account');
     expect(screen).toHaveSearchParams({ recharge: '1' });
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { LiveRoom } from '@/components/live/LiveRoom';
 import { api, ApiError } from '@/services/api';
@@ -255,6 +255,17 @@ describe('gift tray', () => {
     expect(gifts).toHaveBeenCalledTimes(2);
     await act(async () => fireEvent.press(screen.getByTestId('gift-tray-close')));
     expect(screen.queryByTestId('gift-tray')).toBeNull();
+  });
+
+  it('takes the system back action to close itself first, then the room', async () => {
+    const props = openRoom();
+    const back = () => act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await openTray();
+    await back();
+    expect(screen.queryByTestId('gift-tray')).toBeNull();
+    expect(props.onClose).not.toHaveBeenCalled();
+    await back();
+    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
   it('keeps its spinner and shows no balance when both requests fail', async () => {

@@ -7,7 +7,7 @@ import type { Profile } from '@/services/types';
 import LiveRoute from '@/routes/(tabs)/live';
 
 import { profileFixture } from '../profile/fixtures';
-import { Providers } from '../test-utils';
+import { finishDismissals, Providers } from '../test-utils';
 import { deferred, installNativeAnimations } from './helpers';
 
 jest.mock('@/services/api', () => ({
@@ -195,6 +195,9 @@ describe('a refused payment', () => {
     await attempt();
     expect(screen.queryByTestId('live-room')).toBeNull();
     expect(toast()).toHaveTextContent(`Not enough coins${message}`);
+    // The Account tab, which opens the recharge sheet, comes once the room has gone (iOS).
+    expect(screen).toHavePathname('/live');
+    await finishDismissals();
     expect(screen).toHavePathname('/account');
     expect(screen).toHaveSearchParams({ recharge: '1' });
   });
@@ -205,6 +208,9 @@ describe('reporting from the room', () => {
     await enterRoom();
     await press('live-room-report');
     expect(screen.queryByTestId('live-room')).toBeNull();
+    // The report sheet opens once the room has gone (iOS).
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    await finishDismissals();
     expect(screen.getByText('Report or block Meera')).toBeOnTheScreen();
   }
 
@@ -241,6 +247,7 @@ describe('reporting from the room', () => {
       fireEvent.press(screen.getByTestId('live-room-call'));
     });
     await press('live-room-report');
+    await finishDismissals();
     await act(async () => booking.reject(new ApiError('Meera just went offline', 409)));
     await press('report-block');
     expect(mocked.live).toHaveBeenCalledTimes(3);

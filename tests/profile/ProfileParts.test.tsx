@@ -139,26 +139,32 @@ describe('SectionTitle', () => {
 });
 
 describe('VideoTile', () => {
-  it('starts muted and looping, plays and pauses on presses', () => {
+  it('makes no player until the first tap, which starts it muted and looping', () => {
     players.length = 0;
     renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="profile-video-0" />);
-    const [player] = players;
-    expect(player).toMatchObject({ source: 'https://cdn.lirra.in/v.mp4', loop: true, muted: true });
-    expect(player.play).not.toHaveBeenCalled();
+    expect(players).toHaveLength(0);
     expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('profile-video-0'));
+    expect(players).toHaveLength(1);
+    const [player] = players;
+    expect(player).toMatchObject({ source: 'https://cdn.lirra.in/v.mp4', loop: true, muted: true, playing: true });
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('profile-video-0-play')).toBeNull();
 
     fireEvent.press(screen.getByTestId('profile-video-0'));
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('profile-video-0'));
+    expect(players).toHaveLength(1);
+    expect(player.play).toHaveBeenCalledTimes(2);
   });
 
   it('releases the player when the tile goes away', () => {
     players.length = 0;
     const { unmount } = renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="model-video-9" />);
+    fireEvent.press(screen.getByTestId('model-video-9'));
     unmount();
     expect(players[0].release).toHaveBeenCalled();
   });

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { StatusBar } from 'react-native';
 
 import { answer, installFetch } from '../fakeFetch';
 import { saveSession } from '@/storage/session';
@@ -55,5 +57,45 @@ describe('an unknown address', () => {
     expect(screen.getByTestId('not-found-back')).toHaveTextContent(label);
     await act(async () => fireEvent.press(screen.getByTestId('not-found-back')));
     expect(screen).toHavePathname(next);
+  });
+});
+
+describe('status bar', () => {
+  // The style each mounted status bar asks for, the one in force last.
+  const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+
+  beforeEach(async () => {
+    secureStoreData.clear();
+    await AsyncStorage.clear();
+  });
+
+  async function open(address: string) {
+    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
+    renderRouter('./routes', { initialUrl: address });
+    await act(async () => {});
+  }
+
+  it.each([
+    ['/login', ['dark-content']],
+    ['/admin', ['dark-content']],
+    ['/legal/terms', ['dark-content', 'light-content']],
+    ['/model/login', ['dark-content', 'light-content']],
+  ])('%s: light over a brand-coloured header, automatic elsewhere', async (address, styles) => {
+    await open(address);
+    expect(barStyles()).toEqual(styles);
+  });
+
+  it('follows the tab in front, not the tabs mounted behind it', async () => {
+    await AsyncStorage.setItem('lirra_user_id', '"u1"');
+    secureStoreData.set('lirra_user_token', '"tok"');
+    await open('/');
+    await act(async () => {});
+    expect(screen).toHavePathname('/');
+    expect(barStyles()).toEqual(['dark-content', 'light-content']);
+    await act(async () => router.navigate('/chats'));
+    expect(screen).toHavePathname('/chats');
+    expect(barStyles()).toEqual(['dark-content']);
+    await act(async () => router.navigate('/account'));
+    expect(barStyles()).toEqual(['dark-content', 'light-content']);
   });
 });

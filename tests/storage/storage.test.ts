@@ -162,3 +162,78 @@ describe('customer session', () => {
     expect(secureStoreData.get('lirra_user_token')).toBe('"tok-3"');
   });
 });
+
+describe('first run after an install', () => {
+  const SECURE_KEYS = ['lirra_user_token', 'lirra_creator_token', 'lirra_model_signup_token', 'lirra_admin_token', '__clerk_client_jwt'];
+
+  function memoryStore(entries: Record<string, string> = {}) {
+    const data = new Map(Object.entries(entries));
+    const store = {
+      data,
+      getItem: jest.fn(async (key: string) => data.get(key) ?? null),
+      setItem: jest.fn(async (key: string, value: string) => {
+        data.set(key, value);
+      }),
+      removeItem: jest.fn(async (key: string) => {
+        data.delete(key);
+      }),
+    };
+    return store;
+  }
+
+  // What the last install left in the keychain.
+  const leftOver = () => Object.fromEntries([...SECURE_KEYS, 'other'].map((key) => [key, '"old"']));
+
+  it('removes every secure key before the first read, then marks the install', async () => {
+    const plain = memoryStore();
+    const secure = memoryStore(leftOver());
+    const fresh = new Storage(plain, secure, SECURE_KEYS);
+    await expect(fresh.secureGet('lirra_admin_token', '')).resolves.toBe('');
+    expect(secure.removeItem.mock.calls.map(([key]) => key)).toEqual(SECURE_KEYS);
+    expect([...secure.data.keys()]).toEqual(['other']);
+    expect(plain.data.get('lirra_installed')).toBe('true');
+  });
+
+  it('keeps the keychain on a restart, and wipes only once per run', async () => {
+    const plain = memoryStore({ lirra_installed: 'true' });
+    const secure = memoryStore(leftOver());
+    const restarted = new Storage(plain, secure, SECURE_KEYS);
+    await expect(restarted.secureGet('lirra_user_token', '')).resolves.toBe('old');
+    expect(secure.removeItem).not.toHaveBeenCalled();
+
+    const fresh = new Storage(memoryStore(), secure, SECURE_KEYS);
+    await fresh.secureSet('lirra_user_token', 'new');
+    await fresh.secureGet('lirra_user_token', '');
+    expect(secure.removeItem).toHaveBeenCalledTimes(SECURE_KEYS.length);
+    expect(secure.data.get('lirra_user_token')).toBe('"new"');
+  });
+
+  it('reads, writes and removes only after the wipe, even when they start together', async () => {
+    const plain = memoryStore();
+    const secure = memoryStore(leftOver());
+    const fresh = new Storage(plain, secure, SECURE_KEYS);
+    const [read] = await Promise.all([fresh.secureGet('lirra_creator_token', ''), fresh.secureSet('lirra_admin_token', 'a1')]);
+    expect(read).toBe('');
+    expect(secure.data.get('lirra_admin_token')).toBe('"a1"');
+  });
+
+  it('wipes nothing when it cannot tell an install from a restart', async () => {
+    const secure = memoryStore(leftOver());
+    const unsure = new Storage(broken, secure, SECURE_KEYS);
+    await expect(unsure.secureGet('lirra_user_token', '')).resolves.toBe('old');
+    expect(secure.removeItem).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toContain('lirra_installed');
+  });
+
+  it('covers the identity kit keychain cache too', async () => {
+    // A fresh module registry is a fresh install: nothing in AsyncStorage.
+    jest.resetModules();
+    const keychain = require('../mocks/expo-secure-store') as typeof import('../mocks/expo-secure-store');
+    keychain.secureStoreData.set('__clerk_client_jwt', 'kit-token');
+    keychain.secureStoreData.set('lirra_user_token', '"tok"');
+    const { identityTokenCache } = require('@/storage/identityTokenCache') as typeof import('@/storage/identityTokenCache');
+    await expect(identityTokenCache?.getToken('__clerk_client_jwt')).resolves.toBeNull();
+    expect(keychain.secureStoreData.size).toBe(0);
+  });
+});

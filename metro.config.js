@@ -12,14 +12,15 @@ const inlined = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 
-// Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), and Metro keeps
-// what is re-exported. The app sets no locale and shows no zod message, so the barrel is left out.
-const zodLocales = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const emptyZodLocales = path.join(__dirname, 'metro', 'emptyZodLocales.js');
+// Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), its ahead-of-time
+// compiler and its JSON Schema output, and Metro keeps what is re-exported. The app sets no locale, shows no zod
+// message and only decodes, so those modules are left out; the schemas themselves never import them.
+const unusedZod = /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema))\.c?js$/;
+const emptyZodModule = path.join(__dirname, 'metro', 'emptyZodModule.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && zodLocales.test(resolution.filePath)
-    ? { type: 'sourceFile', filePath: emptyZodLocales }
+  return resolution.type === 'sourceFile' && unusedZod.test(resolution.filePath)
+    ? { type: 'sourceFile', filePath: emptyZodModule }
     : resolution;
 };
 

@@ -67,8 +67,9 @@ describe('web export', () => {
     });
   }
 
-  it("leaves out zod's locales, which the app never sets", () => {
-    assert.deepEqual(second.sources.filter((source) => source.includes('/node_modules/zod/v4/locales/')), []);
+  it("leaves out zod's locales, compiler and JSON Schema output, which the app never uses", () => {
+    const unused = /\/node_modules\/zod\/v4\/(locales\/|core\/(compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema)\.js$)/;
+    assert.deepEqual(second.sources.filter((source) => unused.test(source)), []);
     assert.ok(second.sources.some((source) => source.includes('/node_modules/zod/v4/core/')));
   });
 

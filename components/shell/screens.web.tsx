@@ -2,33 +2,38 @@ import { useEffect, useState, type ComponentType } from 'react';
 
 import { afterNextFrame } from './afterNextFrame';
 
-type Screens = typeof import('./laterScreens');
+type Chunk<M> = { loaded: () => M | null; load: () => Promise<M> };
 
-let loaded: Screens | null = null;
-let loading: Promise<Screens> | null = null;
-
-function load(): Promise<Screens> {
-  loading ??= import('./laterScreens').then(
-    (screens) => (loaded = screens),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  return {
+    loaded: () => loaded,
+    load: () =>
+      (loading ??= fetch().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
 }
+
+const laterScreens = chunk(() => import('./laterScreens'));
+const homeScreen = chunk(() => import('./homeScreen'));
 
 // A later screen: drawn at once when its code is there, otherwise drawn as soon as it arrives (no fallback
 // screen in between). Code that cannot be fetched fails like a crash while drawing: the reload screen.
-function later<P extends object>(pick: (screens: Screens) => ComponentType<P>): ComponentType<P> {
+function later<M, P extends object>(source: Chunk<M>, pick: (screens: M) => ComponentType<P>): ComponentType<P> {
   return function Later(props: P) {
-    const [screens, setScreens] = useState(loaded);
+    const [screens, setScreens] = useState(source.loaded);
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
       if (screens) return;
       let shown = true;
-      load().then(
-        (s) => shown && setScreens(s),
+      source.load().then(
+        (s) => shown && setScreens(() => s),
         (error: unknown) => shown && setFailure(error),
       );
       return () => {
@@ -42,14 +47,22 @@ function later<P extends object>(pick: (screens: Screens) => ComponentType<P>): 
   };
 }
 
-export const AccountScreen = later((s) => s.AccountScreen);
-export const AdminScreen = later((s) => s.AdminScreen);
-export const ChatsScreen = later((s) => s.ChatsScreen);
-export const ModelDashboard = later((s) => s.ModelDashboard);
-export const ModelSignup = later((s) => s.ModelSignup);
-export const LiveScreen = later((s) => s.LiveScreen);
+export const HomeScreen = later(homeScreen, (s) => s.HomeScreen);
+export const AccountScreen = later(laterScreens, (s) => s.AccountScreen);
+export const AdminScreen = later(laterScreens, (s) => s.AdminScreen);
+export const ChatsScreen = later(laterScreens, (s) => s.ChatsScreen);
+export const ModelDashboard = later(laterScreens, (s) => s.ModelDashboard);
+export const ModelSignup = later(laterScreens, (s) => s.ModelSignup);
+export const LiveScreen = later(laterScreens, (s) => s.LiveScreen);
 
 /** Fetches the later screens once the first screen has been drawn, so a tap finds them there. */
 export function usePreloadScreens(): void {
-  useEffect(() => afterNextFrame(() => load().catch(() => {})), []);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        homeScreen.load().catch(() => {});
+        laterScreens.load().catch(() => {});
+      }),
+    [],
+  );
 }

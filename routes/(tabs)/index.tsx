@@ -1,4 +1,4 @@
-import { HomeScreen } from '@/components/home/HomeScreen';
+import { HomeScreen } from '@/components/shell/screens';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function HomeRoute() {

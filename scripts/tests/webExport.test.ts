@@ -76,6 +76,7 @@ describe('web export', () => {
   // Fetched once the first screen is drawn (or the sign-in form asks for the kit), never by the page itself.
   for (const [what, pattern] of [
     ['the identity kit', /\/node_modules\/@clerk\//],
+    ['the home tab', /\/components\/home\/HomeScreen\.tsx$/],
     ['the owner console', /\/components\/admin\//],
     ['the live tab', /\/components\/live\//],
     ['the model dashboard', /\/components\/creator\/ModelDashboard\.tsx$/],

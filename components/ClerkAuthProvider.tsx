@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Platform, Text, View } from 'react-native';
 
 import { IdentityKit } from '@/components/auth/IdentityKit';
 import { API_BASE_URL } from '@/services/config';
@@ -45,18 +45,30 @@ async function fetchConfig(): Promise<unknown> {
   }
 }
 
+// On the web the first attempt starts while the rest of the app's code is still being evaluated, rather than
+// after the first render; the gate's first mount takes it up.
+let early: Promise<unknown> | null = Platform.OS === 'web' ? fetchConfig() : null;
+
+function takeEarly(): Promise<unknown> | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
 /** Draws nothing until the identity configuration has arrived, then the app with the identity kit. */
 export function ClerkAuthProvider({ children }: { children: ReactNode }) {
   const styles = useStyles();
+  const [first] = useState(takeEarly);
   const [config, setConfig] = useState<IdentityConfig | null>(null);
   const [unavailable, setUnavailable] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the first answer is often in by now, and waiting for a passive effect would cost a frame.
+  useLayoutEffect(() => {
     let gone = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
 
     const load = async (attempt: number) => {
-      const body = await fetchConfig();
+      const body = await (attempt === 0 && first ? first : fetchConfig());
       if (gone) return;
       const ready = readyConfig(body);
       if (ready) {
@@ -75,7 +87,7 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
       gone = true;
       clearTimeout(retry);
     };
-  }, []);
+  }, [first]);
 
   useEffect(() => {
     // The router hides the splash screen once a navigator is ready; the message alone draws none.

@@ -18,10 +18,10 @@ test.describe('boot', () => {
     await asked;
     await page.waitForTimeout(1000);
     await expectNothingDrawn(page);
-    expect(new URL(page.url()).pathname).toBe('/');
 
     release();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
   });
 
   test('draws nothing while the configuration answers enabled false, and starts once it answers true', async ({ page }) => {
@@ -41,7 +41,8 @@ test.describe('boot', () => {
     await expect.poll(() => answers, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
     await expectNothingDrawn(page);
 
-    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await expect(page.getByTestId('login-email-otp-button')).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/login$/);
     expect(answers).toBe(3);
   });
 

@@ -1,0 +1,2 @@
+// Phones start at the tab gate, which decides where to go.
+export {};

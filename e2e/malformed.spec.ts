@@ -347,11 +347,12 @@ test.describe('model dashboard', () => {
       await survivesEveryClass(page, {
         loads: await intercept(page, url),
         open: visit(page, '/model/dashboard'),
-        // Pulling down loads again on phones; the browser reloads the page.
-        retry: reload(page),
+        // Pulling down loads again on phones; in the browser the waiting screen's own control does.
+        retry: () => page.getByRole('button', { name: 'Try again' }).click(),
         failed: async () => {
           await expect(page.getByTestId('model-dashboard-loading')).toBeVisible();
           await expect(page.getByText('Pull down to try again.')).toBeVisible();
+          await expect(page.getByTestId('model-dashboard-retry')).toBeVisible();
         },
         drawn: () => expect(page.getByTestId('model-dashboard')).toBeVisible(),
       });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
+import { Button } from '@/components/ui/Button';
 import { ReportSheet } from '@/components/ReportSheet';
 import { useToast } from '@/components/ToastProvider';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
@@ -51,6 +52,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   const [dashboard, setDashboard] = useState<DashboardRecord | null>(null);
   const [section, setSection] = useState<Section>('calls');
   const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [liveBusy, setLiveBusy] = useState(false);
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
@@ -61,6 +63,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     if (me.status === 'fulfilled' && record.status === 'fulfilled') {
       setProfile(me.value);
       setDashboard(record.value);
+      setLoadFailed(false);
       return;
     }
     const refused = [me, record].some((r) => r.status === 'rejected' && r.reason instanceof ApiError && r.reason.status === 401);
@@ -69,6 +72,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
       router.replace('/model/login');
       return;
     }
+    setLoadFailed(true);
     toast({ title: "Couldn't load dashboard", message: 'Pull down to try again.', tone: 'error' });
   }, [router, toast]);
 
@@ -158,6 +162,10 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     return (
       <ScrollView testID="model-dashboard-loading" style={styles.screen} contentContainerStyle={styles.centre} refreshControl={refresh}>
         <ActivityIndicator size="large" color={colors.brandText} />
+        {/* Pulling needs a touch screen: a browser, a keyboard or a screen reader gets a control for it. */}
+        {loadFailed && (
+          <Button testID="model-dashboard-retry" title="Try again" variant="outline" loading={refreshing} onPress={onRefresh} style={styles.retry} />
+        )}
       </ScrollView>
     );
   }
@@ -286,6 +294,7 @@ function Empty({ testID, text }: { testID: string; text: string }) {
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { marginTop: 24 },
   body: { padding: 16, paddingBottom: 40 },
   cards: { gap: 14 },
   cardsLoading: { marginVertical: 40 },

@@ -59,6 +59,31 @@ describe('checking and loading', () => {
     expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
   });
 
+  it('offers a control for the retry after a failed first load, for those who cannot pull', async () => {
+    prepare();
+    api.me.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(retry).toHaveProp('testID', 'model-dashboard-retry');
+
+    await act(async () => fireEvent.press(retry));
+    await settle();
+    expect(api.me).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+  });
+
+  it('shows no retry control while the first load is still under way', async () => {
+    prepare();
+    const answer = deferred<ReturnType<typeof creatorProfileFixture>>();
+    api.me.mockReturnValueOnce(answer.promise);
+    await open();
+    expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-dashboard-retry')).toBeNull();
+    await act(async () => answer.resolve(creatorProfileFixture()));
+    await settle();
+    expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+  });
+
   it('keeps what it shows when a later load fails, and applies a later success whole', async () => {
     await renderDashboard({ profile: { name: 'Asha' }, dashboard: { available: 900 } });
     api.dashboard.mockRejectedValueOnce(refused(500, 'Server error (500). Please try again.'));

@@ -1,9 +1,9 @@
 import { Text, TextInput } from 'react-native';
-import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { makeStyles, useTheme } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
-import { heading } from '@/components/ui/heading';
-import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePreloadScreens } from '@/components/shell/screens';
+import { heading } from '@/components/ui/heading';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { api } from '@/services/api';
 import { restoreSession, saveSession } from '@/storage/session';
 import { makeStyles } from '@/theme';

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import { heading } from '@/components/ui/heading';
-import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 
 import { OTP_FIELD_CLEARANCE, OtpLogin } from '@/components/auth/OtpLogin';
+import { heading } from '@/components/ui/heading';
+import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import { makeStyles } from '@/theme';
 

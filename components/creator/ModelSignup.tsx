@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
 import { AlertText } from '@/components/ui/AlertText';
+import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
-
-import { Button } from '@/components/ui/Button';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { pickMedia } from '@/services/pickMedia';

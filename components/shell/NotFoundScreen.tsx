@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { usePageTitle } from '@/components/shell/usePageTitle';
-import { restoreSession } from '@/storage/session';
 import { makeStyles, useTheme } from '@/theme';
+
+import { useStoredSession } from './useStoredSession';
 
 /** An address that names no screen: says so in the app's own look and leads back to Home, or to login. */
 export function NotFoundScreen() {
@@ -15,18 +15,8 @@ export function NotFoundScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const signedIn = useStoredSession();
   usePageTitle('Page not found');
-
-  useEffect(() => {
-    let mounted = true;
-    restoreSession().then((found) => {
-      if (mounted) setSignedIn(found);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return (
     <View testID="not-found" style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>

@@ -1,13 +1,13 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
-import { KeyboardProvider } from '@/components/ui/keyboard';
 
 import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
-import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AppColumn } from '@/components/ui/column';
+import { KeyboardProvider } from '@/components/ui/keyboard';
 
 LogBox.ignoreAllLogs(true);
 

@@ -1,10 +1,10 @@
 import { Redirect, Tabs } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
-import { restoreSession } from '@/storage/session';
 import { makeStyles, useTheme } from '@/theme';
+
+import { useStoredSession } from './useStoredSession';
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },
@@ -17,17 +17,7 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 export function TabsLayout() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let mounted = true;
-    restoreSession().then((found) => {
-      if (mounted) setSignedIn(found);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const signedIn = useStoredSession();
 
   if (signedIn === null) {
     return (

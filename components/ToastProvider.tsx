@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announce } from '@/components/ui/announce';
 import { COLUMN_MAX_WIDTH } from '@/components/ui/column';
 import { makeStyles } from '@/theme';
 
@@ -62,8 +63,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       // Stops a fade-out too; its end callback then sees finished === false and keeps the toast.
       opacity.stopAnimation();
       setToast(next);
-      // iOS has no live regions; Android and web read the panel's.
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(next.message ? `${next.title}. ${next.message}` : next.title);
+      announce(next.message ? `${next.title}. ${next.message}` : next.title);
       fade(1);
       hideTimer.current = setTimeout(() => {
         hideTimer.current = null;

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useToast } from '@/components/ToastProvider';
+import { useNewestLoad } from '@/components/ui/useNewestLoad';
 import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
-
 
 export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
 
@@ -17,31 +17,20 @@ export function useProfileFeed() {
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // Loads are not queued; a late answer to an older filter or text is dropped.
-  const newest = useRef(0);
+  // A late answer to an older filter or text is dropped.
+  const newestLoad = useNewestLoad();
 
   const fetchList = useCallback(
-    (forFilter: HomeFilter, text: string) => {
-      const ticket = ++newest.current;
-      const isNewest = () => ticket === newest.current;
-      return api
-        .profiles(forFilter, text.trim())
-        .then(
-          (list) => {
-            if (isNewest()) setProfiles(list);
-          },
-          (failure: unknown) => {
-            if (isNewest()) toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' });
-          },
-        )
-        .finally(() => {
-          if (isNewest()) {
-            setLoading(false);
-            setRefreshing(false);
-          }
-        });
-    },
-    [toast],
+    (forFilter: HomeFilter, text: string) =>
+      newestLoad(api.profiles(forFilter, text.trim()), {
+        loaded: setProfiles,
+        failed: (failure) => toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+        settled: () => {
+          setLoading(false);
+          setRefreshing(false);
+        },
+      }),
+    [newestLoad, toast],
   );
 
   const load = useCallback(

@@ -9,6 +9,7 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
+import { useNewestLoad } from '@/components/ui/useNewestLoad';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { makeStyles, useTheme } from '@/theme';
@@ -39,26 +40,17 @@ export function LiveScreen() {
   // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
   const room = useModalExit(selected);
 
-  // Loads are not queued; only the newest may write the list, so a late older answer is dropped.
-  const newest = useRef(0);
+  const newestLoad = useNewestLoad();
   // Loading starts out set, so the first show only waits for the answer.
-  const fetchList = useCallback(() => {
-    const ticket = ++newest.current;
-    const isNewest = () => ticket === newest.current;
-    return api
-      .live()
-      .then(
-        (list) => {
-          if (isNewest()) setProfiles(list);
-        },
-        (failure: unknown) => {
-          if (isNewest()) toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
-        },
-      )
-      .finally(() => {
-        if (isNewest()) setLoading(false);
-      });
-  }, [toast]);
+  const fetchList = useCallback(
+    () =>
+      newestLoad(api.live(), {
+        loaded: setProfiles,
+        failed: (failure) => toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+        settled: () => setLoading(false),
+      }),
+    [newestLoad, toast],
+  );
 
   useEffect(() => {
     void fetchList();

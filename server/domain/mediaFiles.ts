@@ -80,7 +80,7 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
       });
     }
     rmSync(temp, { force: true });
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'Videos can be up to 50 MB.');
+    // The route turns the parser's own errors into answers.
     throw error;
   }
   out.end();

@@ -28,7 +28,9 @@ export function requireSession(scope: FastifyInstance, ctx: Context, kind: Sessi
   });
   // The account can be deleted while the body is still arriving: look again right before the handler,
   // which then runs without yielding until it writes (an upload checks once more inside its own transaction).
+  // A GET or HEAD has no body to wait for, so nothing can have happened since the first look.
   scope.addHook('preHandler', async (request: FastifyRequest) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
     if (subjectOf(request) !== request.subjectId) throw unauthorized();
   });
 }

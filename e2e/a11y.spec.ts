@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { portraitPng } from '../server/db/portraitPng';
 import { Audit } from './audit';
@@ -6,19 +6,19 @@ import {
   apiCall,
   baseURL,
   customerSession,
-  modelSession,
-  ownerPassword,
+  listedModel,
+  ownerSession,
   signInByEmail,
   topUpCoins,
   uniqueEmail,
+  useCreatorToken,
   useCustomerSession,
+  useOwnerToken,
 } from './helpers';
 
 // Every screen and its main states, scanned by axe-core in both appearances.
 
 type Listed = { id: string; name: string; rate: number };
-
-const uniqueName = (tag: string) => `${tag} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 
 async function uploadMedia(token: string, file: { name: string; type: string; bytes: Buffer }, makePrimary: boolean) {
   const form = new FormData();
@@ -34,23 +34,16 @@ const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom')
 async function earningModel() {
   const customer = await customerSession();
   await topUpCoins(customer.token);
-  const name = uniqueName('Audit Host');
-  const model = await modelSession(uniqueEmail('audit-model'), { name, city: 'Pune' });
+  const { found, ...model } = await listedModel(customer.token, 'Audit Host', uniqueEmail('audit-model'));
   await uploadMedia(model.token, { name: 'portrait.png', type: 'image/png', bytes: portraitPng(7) }, true);
   await uploadMedia(model.token, { name: 'intro.mp4', type: 'video/mp4', bytes: mp4 }, false);
-  const found = await apiCall<Listed[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customer.token });
-  const profile = found.body[0];
+  const profile = found[0];
   const booked = await apiCall('POST', '/api/bookings', {
     token: customer.token,
     body: { profile_id: profile.id, minutes: 6, expected_rate: profile.rate },
   });
   expect(booked.status).toBe(201);
-  return { ...model, name, profile, customer };
-}
-
-/** Starts the tab with a model's token stored, as after a sign-in. */
-async function useCreatorToken(page: Page, token: string) {
-  await page.addInitScript((value) => window.sessionStorage.setItem('lirra_creator_token', JSON.stringify(value)), token);
+  return { ...model, profile, customer };
 }
 
 test('each route names its page', async ({ page }) => {
@@ -210,9 +203,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const report = { reason: 'Fake profile', details: 'Audit' };
       expect((await apiCall('POST', `/api/reports/profiles/${model.profile.id}`, { token: customer.token, body: report })).status).toBe(201);
 
+      await useOwnerToken(page, await ownerSession());
       await page.goto('/admin');
-      await page.getByTestId('admin-password-input').fill(ownerPassword);
-      await audit.press('admin-login-submit', page.getByTestId(/^admin-approve-/), 'owner withdrawals');
+      await expect(page.getByTestId(/^admin-approve-/).first()).toBeVisible();
+      await audit.scan('owner withdrawals');
       await audit.press(page.getByTestId(/^admin-reject-/), 'admin-decision-sheet', 'decision sheet');
       await page.getByTestId('admin-decision-cancel').click();
       await audit.press('admin-tab-reports', page.getByTestId(/^admin-report-hide-/), 'owner reports');

@@ -1,22 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, customerSession, modelSession, ownerPassword, topUpCoins, uniqueEmail } from './helpers';
+import { apiCall, customerSession, listedModel, ownerPassword, topUpCoins } from './helpers';
 
 // The owner console against the local backend: withdrawals a model requested, a report a customer made.
 
 type Profile = { id: string; name: string; rate: number };
 
-function uniqueName(tag: string): string {
-  return `${tag} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
-}
-
 /** A new model and the profile id customers know it by. */
 async function newModel(customerToken: string, tag: string) {
-  const name = uniqueName(tag);
-  const model = await modelSession(uniqueEmail('model'), { name, city: 'Pune' });
-  const found = await apiCall<Profile[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customerToken });
-  expect(found.body.map((p) => p.name)).toEqual([name]);
-  return { ...model, name, profile: found.body[0] };
+  const { found, ...model } = await listedModel(customerToken, tag);
+  expect(found.map((p) => p.name)).toEqual([model.name]);
+  return model;
 }
 
 async function requestWithdrawal(modelToken: string, amount: number, upi_id: string): Promise<string> {

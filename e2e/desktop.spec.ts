@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { modelSession, signInByEmail, topUpCoins, uniqueEmail } from './helpers';
+import {
+  customerSession,
+  modelSession,
+  signInByEmail,
+  storedCustomerToken,
+  topUpCoins,
+  uniqueEmail,
+  useCustomerSession,
+} from './helpers';
 
 // A desktop window: the app keeps to a centred column of phone width, sheets and the room included.
 const WINDOW = { width: 1280, height: 800 };
@@ -35,8 +43,7 @@ test('signs in and books a call in the column', async ({ page }) => {
   await expect(page.getByTestId('home-grid')).toBeVisible();
   await expectColumn(page);
 
-  const token = JSON.parse((await page.evaluate(() => window.sessionStorage.getItem('lirra_user_token'))) ?? '""') as string;
-  const coins = await topUpCoins(token);
+  const coins = await topUpCoins(await storedCustomerToken(page));
   const host = `Desk ${Date.now().toString(36)}${process.pid}`;
   await modelSession(uniqueEmail('host'), { name: host, city: 'Pune' });
   await page.reload();
@@ -59,8 +66,8 @@ test('signs in and books a call in the column', async ({ page }) => {
 });
 
 test('the live room and its call button keep to the column', async ({ page }) => {
-  await page.goto('/login');
-  await signInByEmail(page, uniqueEmail('desktop'));
+  await useCustomerSession(page, await customerSession());
+  await page.goto('/');
   await page.getByTestId('tab-live').click();
   await page.getByTestId(/^live-card-/).first().click();
   await expectInColumn(page.getByTestId('live-room'));

@@ -119,6 +119,19 @@ export async function topUpCoins(customerToken: string, packId = 'pack-500'): Pr
 
 type ListedProfile = { id: string; name: string; rate: number; status: string };
 
+/** A name no earlier run has used, so a search finds only this run's host. */
+export function uniqueName(tag: string): string {
+  return `${tag} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+}
+
+/** A new model and what a customer's search for its name lists (the model's own profile first). */
+export async function listedModel(customerToken: string, tag: string, email = uniqueEmail('model')) {
+  const name = uniqueName(tag);
+  const model = await modelSession(email, { name, city: 'Pune' });
+  const found = await apiCall<ListedProfile[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customerToken });
+  return { ...model, name, found: found.body, profile: found.body[0] };
+}
+
 /** Books one minute with a host who is not busy, which opens a chat with them; the customer needs the coins. */
 export async function bookedChat(customerToken: string): Promise<{ chat: string; host: ListedProfile }> {
   const profiles = await apiCall<ListedProfile[]>('GET', '/api/profiles?filter=All&q=', { token: customerToken });
@@ -129,6 +142,11 @@ export async function bookedChat(customerToken: string): Promise<{ chat: string;
   });
   if (booked.status !== 201) throw new Error(`the booking was refused: ${JSON.stringify(booked.body)}`);
   return { chat: booked.body.chat_id, host };
+}
+
+/** The customer token the tab holds, as a sign-in through the form left it. */
+export async function storedCustomerToken(page: Page): Promise<string> {
+  return JSON.parse((await page.evaluate(() => window.sessionStorage.getItem('lirra_user_token'))) ?? '""') as string;
 }
 
 /** Installs a customer session in the page's storage so a flow can start signed in (call before `page.goto`). */

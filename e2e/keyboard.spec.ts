@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, modelSession, outboxCode, ownerPassword, topUpCoins, uniqueEmail } from './helpers';
+import { apiCall, modelSession, outboxCode, ownerPassword, storedCustomerToken, topUpCoins, uniqueEmail } from './helpers';
 
 // Sign-in and a booking with the keyboard alone, in both appearances.
 
@@ -78,7 +78,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('home-grid')).toBeVisible();
 
-      const token = JSON.parse((await page.evaluate(() => window.sessionStorage.getItem('lirra_user_token'))) ?? '""') as string;
+      const token = await storedCustomerToken(page);
       const coins = await topUpCoins(token);
       await page.reload();
       await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins} coins`);

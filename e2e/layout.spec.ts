@@ -5,10 +5,11 @@ import {
   customerSession,
   expectOnTop,
   lineCount,
+  listedModel,
   modelSession,
-  ownerPassword,
-  uniqueEmail,
+  ownerSession,
   useCreatorToken,
+  useOwnerToken,
   useCustomerSession as storeCustomerSession,
 } from './helpers';
 
@@ -60,17 +61,14 @@ test('the rate field keeps its "/min" beside "Save"', async ({ page }) => {
 
 test('the console keeps "Mark resolved" on one line', async ({ page }) => {
   const customer = await customerSession();
-  const name = `Layout Host ${Date.now().toString(36)}`;
-  await modelSession(uniqueEmail('model'), { name, city: 'Pune' });
-  const found = await apiCall<{ id: string }[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customer.token });
-  const reported = await apiCall<{ id: string }>('POST', `/api/reports/profiles/${found.body[0].id}`, {
+  const { profile } = await listedModel(customer.token, 'Layout Host');
+  const reported = await apiCall<{ id: string }>('POST', `/api/reports/profiles/${profile.id}`, {
     token: customer.token,
     body: { reason: 'Fake profile', details: '' },
   });
 
+  await useOwnerToken(page, await ownerSession());
   await page.goto('/admin');
-  await page.getByTestId('admin-password-input').fill(ownerPassword);
-  await page.getByTestId('admin-login-submit').click();
   await page.getByTestId('admin-tab-reports').click();
   const resolve = page.getByTestId(`admin-report-resolve-${reported.body.id}`);
   await expectOnTop(resolve);

@@ -2,13 +2,16 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import {
   apiCall,
+  bookedChat,
   customerSession,
   expectOnTop,
+  listedModel,
   modelSession,
-  ownerPassword,
+  ownerSession,
   topUpCoins,
   uniqueEmail,
   useCreatorToken,
+  useOwnerToken,
   useCustomerSession as storeCustomerSession,
   type CustomerSession,
 } from './helpers';
@@ -113,19 +116,13 @@ test('over the blocked sheet: "{name} unblocked"', async ({ page }) => {
 test('over the chat: "Message not sent"', async ({ page }) => {
   const customer = await customerSession();
   await topUpCoins(customer.token);
-  const host = (await apiCall<Listed[]>('GET', '/api/profiles?filter=All&q=', { token: customer.token })).body.find(
-    (profile) => profile.status !== 'Busy',
-  )!;
-  const booked = await apiCall<{ chat_id: string }>('POST', '/api/bookings', {
-    token: customer.token,
-    body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
-  });
-  await page.route(`**/api/chats/${booked.body.chat_id}/messages`, (route) =>
+  const { chat } = await bookedChat(customer.token);
+  await page.route(`**/api/chats/${chat}/messages`, (route) =>
     route.request().method() === 'POST' ? refuse('Chats are paused')(route) : route.continue(),
   );
   await storeCustomerSession(page, customer);
   await page.goto('/chats');
-  await page.getByTestId(`chat-row-${booked.body.chat_id}`).click();
+  await page.getByTestId(`chat-row-${chat}`).click();
   await page.getByTestId('chat-message-input').fill('Hello');
   await page.getByTestId('chat-send-button').click();
 
@@ -152,9 +149,7 @@ test('over the withdrawal sheet: a live change answered while it is open', async
 test('over the decision sheet: "Action failed"', async ({ page }) => {
   const customer = await customerSession();
   await topUpCoins(customer.token);
-  const name = `Payout Host ${Date.now().toString(36)}`;
-  const model = await modelSession(uniqueEmail('model'), { name, city: 'Pune' });
-  const profile = (await apiCall<Listed[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customer.token })).body[0];
+  const { profile, ...model } = await listedModel(customer.token, 'Payout Host');
   await apiCall('POST', '/api/bookings', { token: customer.token, body: { profile_id: profile.id, minutes: 2, expected_rate: profile.rate } });
   const request = await apiCall<{ id: string }>('POST', '/api/creator/withdrawals', {
     token: model.token,
@@ -162,9 +157,8 @@ test('over the decision sheet: "Action failed"', async ({ page }) => {
   });
   await page.route(`**/api/admin/withdrawals/${request.body.id}/approve`, refuse('Payouts are paused'));
 
+  await useOwnerToken(page, await ownerSession());
   await page.goto('/admin');
-  await page.getByTestId('admin-password-input').fill(ownerPassword);
-  await page.getByTestId('admin-login-submit').click();
   await page.getByTestId(`admin-approve-${request.body.id}`).click();
   await page.getByTestId('admin-decision-confirm').click();
 

@@ -1,13 +1,13 @@
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportProject } from './exportProject';
+
 // The phone bundles as a release build makes them: `expo export` for Android and iOS must succeed,
 // yield Hermes bytecode, and ship no icon font but the one the app draws. Prints the bundle sizes.
-// Metro's cache is cleared, so the backend address built in is the one of this run (see README); it
-// lives in a folder of its own, not in the system's temp folder that every checkout shares.
+// Metro's cache is keyed by the backend address (metro.config.js), so the one built in is this run's.
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
@@ -27,13 +27,12 @@ function fail(message: string): never {
 }
 
 const out = mkdtempSync(path.join(tmpdir(), 'lirra-phones-'));
-const metroCache = path.join(ROOT, 'node_modules', '.cache', 'lirra-phones');
-mkdirSync(metroCache, { recursive: true });
 try {
-  const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', out, '--clear'];
-  const env = { ...process.env, CI: '1', TMPDIR: metroCache };
-  const exported = spawnSync('npx', args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env });
-  if (exported.status !== 0) fail(`npx ${args.join(' ')} failed (${exported.status ?? exported.signal})`);
+  try {
+    exportProject(ROOT, out, [...PLATFORMS], { showOutput: true });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
 
   // Metro names an asset by the MD5 of its content.
   const unusedFonts = new Map(

@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { exportProject } from './exportProject';
 import { findChromium } from './findChromium';
 import { freePort, portPreferring } from './ports';
 
@@ -14,14 +15,8 @@ import { freePort, portPreferring } from './ports';
 const ROOT = path.resolve(__dirname, '..');
 const required = process.env.LIRRA_REQUIRE_E2E === '1';
 
-// A fixed port when free, so the build cache below can be reused from run to run.
+// A fixed port when free: the address is part of Metro's cache key, so a run on the same port reuses the cache.
 const DEFAULT_PORT = 4791;
-
-function metroCacheFor(port: number): string {
-  const dir = path.join(ROOT, 'node_modules', '.cache', 'lirra-e2e', String(port));
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 // Waits for this child's own "listening" line: another run's backend may answer on the same port.
 function waitForBackend(server: ChildProcess): Promise<boolean> {
@@ -102,19 +97,7 @@ async function main(): Promise<number> {
 
     if (!process.env.E2E_WEB_DIR) {
       console.log(`[e2e] building the web app for ${base} …`);
-      const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-        cwd: ROOT,
-        // A cache folder per address, kept between runs (metro.config.js keys the cache by the address too).
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: base, CI: '1', TMPDIR: metroCacheFor(port) },
-        stdio: ['ignore', 'pipe', 'pipe'],
-        encoding: 'utf8',
-        maxBuffer: 64 * 1024 * 1024,
-      });
-      if (build.status !== 0) {
-        console.error(`${build.stdout}\n${build.stderr}`.slice(-6000));
-        console.error('[e2e] FAILED: the web build failed');
-        return 1;
-      }
+      exportProject(ROOT, webDir, ['web'], { env: { EXPO_PUBLIC_API_BASE_URL: base } });
     }
 
     console.log(`[e2e] backend and web app on ${base}; Chromium ${chromium}`);

@@ -58,7 +58,7 @@ async function main(): Promise<void> {
       console.log(`[bench:web] building ${subject.name} for the web …`);
       // The app talks to the stub on its own origin; the address is part of the build.
       exportProject(subject.project, path.join(work, subject.name, 'web'), ['web'], {
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}`,
+        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` },
       });
       sites.push(await serve(path.join(work, subject.name, 'web'), subject.port, subject.withApi));
     }
@@ -98,7 +98,7 @@ async function main(): Promise<void> {
       for (const [i, subject] of subjects.entries()) {
         console.log(`[bench:web] building ${subject.name} for Android and iOS …`);
         const dir = path.join(work, subject.name, 'phones');
-        exportProject(subject.project, dir, ['android', 'ios'], { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` });
+        exportProject(subject.project, dir, ['android', 'ios'], { env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` } });
         for (const platform of ['android', 'ios']) {
           const hbc = filesEndingWith(path.join(dir, '_expo', 'static', 'js', platform), ['.hbc']);
           figures[i].phones[platform] = hbc.reduce((sum, f) => sum + f.bytes, 0);

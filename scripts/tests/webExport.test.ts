@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import { exportProject } from '../exportProject';
 
 // Real web exports of the app, as the README describes them. The backend address is inlined at build time and
 // Metro keeps its transform cache between builds: both exports share one cache folder here, as two builds on
@@ -18,13 +19,7 @@ const SECOND = 'https://api.second.example';
 type Build = { code: string; sources: string[]; start: string[]; later: string[] };
 
 function exportWeb(address: string, outDir: string): Build {
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', TMPDIR: CACHE, EXPO_PUBLIC_API_BASE_URL: address },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`.slice(-4000));
+  exportProject(ROOT, outDir, ['web'], { args: ['--source-maps'], env: { TMPDIR: CACHE, EXPO_PUBLIC_API_BASE_URL: address } });
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));

@@ -15,7 +15,8 @@ config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 // Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), its ahead-of-time
 // compiler and its JSON Schema output, and Metro keeps what is re-exported. The app sets no locale, shows no zod
 // message and only decodes, so those modules are left out; the schemas themselves never import them.
-const unusedZod = /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema))\.c?js$/;
+const unusedZod =
+  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema))\.c?js$/;
 const emptyZodModule = path.join(__dirname, 'metro', 'emptyZodModule.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -29,9 +29,12 @@ describe('home grid', () => {
     const list = profiles(2000);
     const noop = () => {};
     // The first render of any tree loads and transforms its modules; keep that out of the figure.
-    render(<ProfileGrid profiles={list.slice(0, 2)} loading={false} refreshing={false} onRefresh={noop} onOpen={noop} />, {
-      wrapper: Providers,
-    }).unmount();
+    render(
+      <ProfileGrid profiles={list.slice(0, 2)} loading={false} refreshing={false} onRefresh={noop} onOpen={noop} />,
+      {
+        wrapper: Providers,
+      },
+    ).unmount();
     const figures = measure('home grid, 2000 profiles', list.length, /^profile-card-p\d+$/, () =>
       render(<ProfileGrid profiles={list} loading={false} refreshing={false} onRefresh={noop} onOpen={noop} />, {
         wrapper: Providers,

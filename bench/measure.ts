@@ -23,7 +23,10 @@ export function measure(scenario: string, items: number, rowTestId: RegExp, draw
 function report(figures: Figures): void {
   const dir = join(__dirname, 'results');
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${figures.scenario.replace(/[^a-z0-9]+/gi, '-')}.json`), `${JSON.stringify(figures, null, 2)}\n`);
+  writeFileSync(
+    join(dir, `${figures.scenario.replace(/[^a-z0-9]+/gi, '-')}.json`),
+    `${JSON.stringify(figures, null, 2)}\n`,
+  );
   process.stdout.write(
     `${figures.scenario}: ${figures.mounted} of ${figures.items} rows mounted, first draw ${figures.firstDrawMs} ms\n`,
   );

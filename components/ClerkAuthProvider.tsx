@@ -97,9 +97,7 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
   if (unavailable) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.message}>
-          Sign-in is unavailable right now. Close and reopen the app to try again.
-        </Text>
+        <Text style={styles.message}>Sign-in is unavailable right now. Close and reopen the app to try again.</Text>
       </View>
     );
   }

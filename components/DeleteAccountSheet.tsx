@@ -33,7 +33,9 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
 
   return (
     <Sheet testID="delete-account-sheet" title={TITLE} onClose={onClose}>
-      <Text {...heading(2)} style={styles.title}>{TITLE}</Text>
+      <Text {...heading(2)} style={styles.title}>
+        {TITLE}
+      </Text>
       <Text style={styles.body}>{what} This cannot be undone and you will be logged out right away.</Text>
       {!!error && (
         <AlertText testID="delete-account-error" style={styles.error}>
@@ -48,7 +50,14 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
         onPress={confirm}
         style={styles.confirm}
       />
-      <Button testID="delete-account-cancel" title="Cancel" variant="outline" disabled={busy} onPress={onClose} style={styles.cancel} />
+      <Button
+        testID="delete-account-cancel"
+        title="Cancel"
+        variant="outline"
+        disabled={busy}
+        onPress={onClose}
+        style={styles.cancel}
+      />
     </Sheet>
   );
 }

@@ -43,7 +43,9 @@ export function ErrorFallback({ resetError }: { resetError: () => void }) {
 
   return (
     <View testID="error-fallback" style={styles.screen}>
-      <Text {...heading()} style={styles.title}>Something went wrong</Text>
+      <Text {...heading()} style={styles.title}>
+        Something went wrong
+      </Text>
       <Text style={styles.line}>Please reload the app to continue.</Text>
       <Pressable
         testID="error-fallback-reload"
@@ -60,7 +62,13 @@ const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { color: c.onSurface, fontSize: 22, fontWeight: '700', textAlign: 'center' },
   line: { color: c.muted, fontSize: 15, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 24, backgroundColor: c.brandPrimary, borderRadius: 999, paddingHorizontal: 28, paddingVertical: 14 },
+  button: {
+    marginTop: 24,
+    backgroundColor: c.brandPrimary,
+    borderRadius: 999,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
   pressed: { opacity: 0.8 },
   buttonText: { color: c.onBrandPrimary, fontWeight: '700', fontSize: 16 },
 }));

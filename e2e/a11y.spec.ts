@@ -24,7 +24,11 @@ async function uploadMedia(token: string, file: { name: string; type: string; by
   const form = new FormData();
   form.append('make_primary', makePrimary ? 'true' : 'false');
   form.append('file', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
-  const answer = await fetch(`${baseURL}/api/creator/media`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const answer = await fetch(`${baseURL}/api/creator/media`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
   expect(answer.status).toBe(201);
 }
 
@@ -156,13 +160,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/chats');
       await expect(page.getByTestId(/^chat-row-/).first()).toBeVisible();
       await audit.scan('chats');
-      await audit.press(page.getByTestId(/^chat-row-/), page.getByTestId('chat-modal').getByText(/Thanks for booking/), 'conversation');
+      await audit.press(
+        page.getByTestId(/^chat-row-/),
+        page.getByTestId('chat-modal').getByText(/Thanks for booking/),
+        'conversation',
+      );
       await page.getByTestId('chat-back-button').click();
 
       await page.getByTestId('tab-account').click();
       await expect(page.getByTestId('account-wallet-balance')).not.toHaveText('– coins');
       await audit.scan('account');
-      await audit.press('account-row-transaction-history', page.getByTestId(/^transaction-row-/), 'transaction history');
+      await audit.press(
+        'account-row-transaction-history',
+        page.getByTestId(/^transaction-row-/),
+        'transaction history',
+      );
       await page.getByTestId('transaction-history-close').click();
       await audit.press('account-row-blocked-hidden-list', page.getByTestId(/^blocked-row-/), 'blocked profiles');
       await page.getByTestId('blocked-sheet-close').click();
@@ -188,7 +200,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit.press('model-withdraw-button', 'model-withdraw-amount', 'withdrawal sheet');
       await page.getByTestId('model-withdraw-upi').fill('audit@okaxis');
       await page.getByTestId('model-withdraw-amount').fill('120');
-      await audit.press('model-withdraw-submit', 'model-pending-withdrawal', 'dashboard withdrawals with a pending one');
+      await audit.press(
+        'model-withdraw-submit',
+        'model-pending-withdrawal',
+        'dashboard withdrawals with a pending one',
+      );
       await audit.press('model-withdraw-button', 'model-withdraw-blocked', 'withdrawal sheet, request waiting');
       await page.getByTestId('model-withdraw-close').click();
       await audit.press('model-delete-account-button', 'delete-account-sheet', 'model deletion sheet');
@@ -199,9 +215,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const audit = new Audit(page);
       const { customer, ...model } = await earningModel();
       const withdrawal = { amount: 150, upi_id: 'audit@okaxis' };
-      expect((await apiCall('POST', '/api/creator/withdrawals', { token: model.token, body: withdrawal })).status).toBe(201);
+      expect((await apiCall('POST', '/api/creator/withdrawals', { token: model.token, body: withdrawal })).status).toBe(
+        201,
+      );
       const report = { reason: 'Fake profile', details: 'Audit' };
-      expect((await apiCall('POST', `/api/reports/profiles/${model.profile.id}`, { token: customer.token, body: report })).status).toBe(201);
+      expect(
+        (await apiCall('POST', `/api/reports/profiles/${model.profile.id}`, { token: customer.token, body: report }))
+          .status,
+      ).toBe(201);
 
       await useOwnerToken(page, await ownerSession());
       await page.goto('/admin');

@@ -10,7 +10,10 @@ test('signs out to the login screen and leaves no session behind', async ({ page
   await page.getByTestId('account-sign-out-button').click();
   await expect(page).toHaveURL(/\/login$/);
   // Nothing of the session is left in the tab (a reload would run the test's own init script again).
-  const stored = await page.evaluate(() => [localStorage.getItem('lirra_user_id'), sessionStorage.getItem('lirra_user_token')]);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('lirra_user_id'),
+    sessionStorage.getItem('lirra_user_token'),
+  ]);
   expect(stored).toEqual([null, null]);
 });
 

@@ -14,7 +14,10 @@ async function newModel(customerToken: string, tag: string) {
 }
 
 async function requestWithdrawal(modelToken: string, amount: number, upi_id: string): Promise<string> {
-  const answer = await apiCall<{ id: string }>('POST', '/api/creator/withdrawals', { token: modelToken, body: { amount, upi_id } });
+  const answer = await apiCall<{ id: string }>('POST', '/api/creator/withdrawals', {
+    token: modelToken,
+    body: { amount, upi_id },
+  });
   expect(answer.status).toBe(201);
   return answer.body.id;
 }

@@ -9,7 +9,9 @@ const GLYPH = /[\uE000-\uF8FF]/u;
 /** Waits until every sheet and fade that ends has ended, so colours are read as they finally stand. */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
@@ -37,22 +39,33 @@ export class Audit {
   async scan(screen: string): Promise<void> {
     await settle(this.page);
     // A toast fades in and out over the screen it reports on; its colours are checked with the palettes.
-    const results = await new AxeBuilder({ page: this.page }).withTags(TAGS).exclude('[data-testid="app-toast"]').analyze();
+    const results = await new AxeBuilder({ page: this.page })
+      .withTags(TAGS)
+      .exclude('[data-testid="app-toast"]')
+      .analyze();
     for (const violation of results.violations) {
-      const where = violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`);
-      this.found.push(`${screen} · ${violation.id} (${violation.impact}): ${violation.help}\n    ${where.join('\n    ')}`);
+      const where = violation.nodes.map(
+        (node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      );
+      this.found.push(
+        `${screen} · ${violation.id} (${violation.impact}): ${violation.help}\n    ${where.join('\n    ')}`,
+      );
     }
 
     const tree = await this.page.locator('body').ariaSnapshot();
     const glyphs = tree.split('\n').filter((line) => GLYPH.test(line));
-    if (glyphs.length > 0) this.found.push(`${screen} · an icon glyph in the accessibility tree:\n    ${glyphs.join('\n    ')}`);
+    if (glyphs.length > 0)
+      this.found.push(`${screen} · an icon glyph in the accessibility tree:\n    ${glyphs.join('\n    ')}`);
     if (!/^\s*- heading /m.test(tree)) this.found.push(`${screen} · no heading`);
 
-    const dialogs = await this.page.locator('[role="dialog"]').evaluateAll((all) => all.map((dialog) => dialog.getAttribute('aria-label') ?? ''));
+    const dialogs = await this.page
+      .locator('[role="dialog"]')
+      .evaluateAll((all) => all.map((dialog) => dialog.getAttribute('aria-label') ?? ''));
     if (dialogs.includes('')) this.found.push(`${screen} · a sheet or modal without a name`);
 
     const unnamed = await unnamedImages(this.page);
-    if (unnamed.length > 0) this.found.push(`${screen} · images with no name and no mark of decoration:\n    ${unnamed.join('\n    ')}`);
+    if (unnamed.length > 0)
+      this.found.push(`${screen} · images with no name and no mark of decoration:\n    ${unnamed.join('\n    ')}`);
   }
 
   /** Presses a control, waits until `shown` is on screen, and scans the screen as `screen`. */

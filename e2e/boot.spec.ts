@@ -10,7 +10,9 @@ async function expectNothingDrawn(page: Page) {
 }
 
 test.describe('boot', () => {
-  test('draws nothing while the identity configuration is delayed, then lands on /login without a session', async ({ page }) => {
+  test('draws nothing while the identity configuration is delayed, then lands on /login without a session', async ({
+    page,
+  }) => {
     const release = await holdRequests(page, CONFIG);
 
     const asked = page.waitForRequest(CONFIG);
@@ -24,7 +26,9 @@ test.describe('boot', () => {
     await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
   });
 
-  test('draws nothing while the configuration answers enabled false, and starts once it answers true', async ({ page }) => {
+  test('draws nothing while the configuration answers enabled false, and starts once it answers true', async ({
+    page,
+  }) => {
     let answers = 0;
     await page.route(CONFIG, async (route: Route) => {
       answers += 1;

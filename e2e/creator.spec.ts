@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { portraitPng } from '../server/db/portraitPng';
-import { apiCall, customerSession, modelSession, signInByEmail, topUpCoins, uniqueEmail, useCreatorToken } from './helpers';
+import {
+  apiCall,
+  customerSession,
+  modelSession,
+  signInByEmail,
+  topUpCoins,
+  uniqueEmail,
+  useCreatorToken,
+} from './helpers';
 
 // The creator side in the browser: login and signup, the dashboard's actions, and media management.
 
@@ -28,7 +36,9 @@ async function me(token: string): Promise<CreatorMe> {
   return (await apiCall<CreatorMe>('GET', '/api/creator/me', { token })).body;
 }
 
-test('a new model signs in by e-mail, signs up with a photo and lands on the dashboard with it as main', async ({ page }) => {
+test('a new model signs in by e-mail, signs up with a photo and lands on the dashboard with it as main', async ({
+  page,
+}) => {
   const email = uniqueEmail('newmodel');
   const name = uniqueName('Kavya');
   await page.goto('/model/login');
@@ -77,7 +87,10 @@ test('a model goes live, sees a gift after a refresh, locks a new rate and reque
   const host = live.body.find((profile) => profile.name === name);
   expect(host).toBeDefined();
   for (let i = 0; i < 3; i++) {
-    expect((await apiCall('POST', `/api/live/${host!.id}/gifts`, { token: customer.token, body: { gift_id: 'crown' } })).status).toBe(200);
+    expect(
+      (await apiCall('POST', `/api/live/${host!.id}/gifts`, { token: customer.token, body: { gift_id: 'crown' } }))
+        .status,
+    ).toBe(200);
   }
 
   await page.reload();
@@ -109,7 +122,9 @@ test('a model goes live, sees a gift after a refresh, locks a new rate and reque
   await expect(page.getByTestId('model-pending-withdrawal')).toHaveText('₹120.50 withdrawal waiting for approval');
 
   await page.getByTestId('model-withdraw-button').click();
-  await expect(page.getByTestId('model-withdraw-blocked')).toHaveText('You already have a request waiting for approval.');
+  await expect(page.getByTestId('model-withdraw-blocked')).toHaveText(
+    'You already have a request waiting for approval.',
+  );
 });
 
 test('a model uploads and deletes photos and videos, then logs out', async ({ page }) => {
@@ -154,7 +169,11 @@ test('a model uploads and deletes photos and videos, then logs out', async ({ pa
   await expect(page.getByText('No videos yet. Add a short intro video.')).toBeVisible();
 
   // A file the server refuses shows its message and changes nothing.
-  await pickFile(page, 'model-upload-photo', { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not an image, only text inside') });
+  await pickFile(page, 'model-upload-photo', {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not an image, only text inside'),
+  });
   await expect(page.getByTestId('app-toast')).toContainText('Upload failed');
   await expect(page.getByText('Photos (1)')).toBeVisible();
 
@@ -171,11 +190,13 @@ test('an expired creator token sends the model back to the login with the token 
   expect(await page.evaluate(() => window.sessionStorage.getItem('lirra_creator_token'))).toBeNull();
 });
 
-test("a signup photo that did not upload is reported once on the dashboard", async ({ page }) => {
+test('a signup photo that did not upload is reported once on the dashboard', async ({ page }) => {
   const model = await modelSession(undefined, { name: uniqueName('Tara'), city: 'Agra' });
   await useCreatorToken(page, model.token);
   await page.goto(`/model/dashboard?photoError=${encodeURIComponent('Photos can be up to 10 MB.')}`);
-  await expect(page.getByTestId('app-toast')).toHaveText('Your photo didn\'t uploadPhotos can be up to 10 MB. Tap "Add photo" to try again.');
+  await expect(page.getByTestId('app-toast')).toHaveText(
+    'Your photo didn\'t uploadPhotos can be up to 10 MB. Tap "Add photo" to try again.',
+  );
   await expect(page).not.toHaveURL(/photoError=Photos/);
 
   await page.reload();

@@ -69,7 +69,10 @@ test('the live room and its call button keep to the column', async ({ page }) =>
   await useCustomerSession(page, await customerSession());
   await page.goto('/');
   await page.getByTestId('tab-live').click();
-  await page.getByTestId(/^live-card-/).first().click();
+  await page
+    .getByTestId(/^live-card-/)
+    .first()
+    .click();
   await expectInColumn(page.getByTestId('live-room'));
   const call = await box(page.getByTestId('live-room-call'));
   expect(call.width).toBeLessThan(COLUMN);

@@ -47,7 +47,9 @@ async function balanceOf(customer: CustomerSession): Promise<number> {
   return (await apiCall<{ coins: number }>('GET', '/api/auth/me', { token: customer.token })).body.coins;
 }
 
-test('a customer signs in, finds a host by filter and search, books a call and sees the balance drop', async ({ page }) => {
+test('a customer signs in, finds a host by filter and search, books a call and sees the balance drop', async ({
+  page,
+}) => {
   const email = uniqueEmail('customer');
   await page.goto('/login');
   await signInByEmail(page, email);
@@ -107,9 +109,13 @@ test('a customer reports a host, then blocks them and their card goes away', asy
   await expect(page.getByTestId('report-sheet')).toBeHidden();
 
   const owner = await ownerSession();
-  const reports = await apiCall<{ target_name: string; reason: string; details: string }[]>('GET', '/api/admin/reports', {
-    token: owner,
-  });
+  const reports = await apiCall<{ target_name: string; reason: string; details: string }[]>(
+    'GET',
+    '/api/admin/reports',
+    {
+      token: owner,
+    },
+  );
   expect(reports.body.find((report) => report.target_name === host)).toMatchObject({
     reason: 'Fake profile',
     details: 'photos are not hers',

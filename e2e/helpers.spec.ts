@@ -14,9 +14,13 @@ test('a customer pays a coin pack on the local checkout page', async ({ page }) 
   await expect(page.getByRole('heading', { name: 'Complete your payment' })).toBeVisible();
   await page.getByTestId('checkout-pay').click();
   await expect(page.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
-  const state = await apiCall<{ credited: boolean; status: string; coins: number }>('GET', `/api/payments/cashfree/${order.body.order_id}`, {
-    token: customer.token,
-  });
+  const state = await apiCall<{ credited: boolean; status: string; coins: number }>(
+    'GET',
+    `/api/payments/cashfree/${order.body.order_id}`,
+    {
+      token: customer.token,
+    },
+  );
   expect(state.body).toEqual({ credited: true, status: 'PAID', coins: 12000 });
   expect(await topUpCoins(customer.token, 'pack-99')).toBe(12990);
 });

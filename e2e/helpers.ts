@@ -53,7 +53,11 @@ export async function outboxCode(email: string): Promise<string> {
  * Signs in through the e-mail form as a person would: address, age consent, code from the outbox, verify.
  * `prefix` is the form's testID prefix: "login" for customers, "model-login" for models.
  */
-export async function signInByEmail(page: Page, email: string, options: { prefix?: 'login' | 'model-login' } = {}): Promise<void> {
+export async function signInByEmail(
+  page: Page,
+  email: string,
+  options: { prefix?: 'login' | 'model-login' } = {},
+): Promise<void> {
   const prefix = options.prefix ?? 'login';
   await page.getByTestId(`${prefix}-email-input`).fill(email);
   await page.getByTestId(`${prefix}-age-consent`).click();
@@ -66,7 +70,9 @@ export async function signInByEmail(page: Page, email: string, options: { prefix
 async function emailProof(email: string): Promise<string> {
   const sent = await apiCall('POST', '/api/otp/email/send', { body: { email } });
   if (sent.status !== 200) throw new Error(`could not send a code to ${email}: ${JSON.stringify(sent.body)}`);
-  const verified = await apiCall<{ token: string }>('POST', '/api/otp/email/verify', { body: { email, code: await outboxCode(email) } });
+  const verified = await apiCall<{ token: string }>('POST', '/api/otp/email/verify', {
+    body: { email, code: await outboxCode(email) },
+  });
   return verified.body.token;
 }
 
@@ -110,9 +116,13 @@ export async function topUpCoins(customerToken: string, packId = 'pack-500'): Pr
   });
   const paid = await fetch(`${order.body.checkout_url}/pay`, { method: 'POST' });
   if (!paid.ok) throw new Error(`checkout refused the payment: ${paid.status}`);
-  const state = await apiCall<{ credited: boolean; coins: number }>('GET', `/api/payments/cashfree/${order.body.order_id}`, {
-    token: customerToken,
-  });
+  const state = await apiCall<{ credited: boolean; coins: number }>(
+    'GET',
+    `/api/payments/cashfree/${order.body.order_id}`,
+    {
+      token: customerToken,
+    },
+  );
   if (!state.body.credited) throw new Error('the payment was not credited');
   return state.body.coins;
 }
@@ -128,7 +138,9 @@ export function uniqueName(tag: string): string {
 export async function listedModel(customerToken: string, tag: string, email = uniqueEmail('model')) {
   const name = uniqueName(tag);
   const model = await modelSession(email, { name, city: 'Pune' });
-  const found = await apiCall<ListedProfile[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, { token: customerToken });
+  const found = await apiCall<ListedProfile[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(name)}`, {
+    token: customerToken,
+  });
   return { ...model, name, found: found.body, profile: found.body[0] };
 }
 

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, modelSession, outboxCode, ownerPassword, storedCustomerToken, topUpCoins, uniqueEmail } from './helpers';
+import {
+  apiCall,
+  modelSession,
+  outboxCode,
+  ownerPassword,
+  storedCustomerToken,
+  topUpCoins,
+  uniqueEmail,
+} from './helpers';
 
 // Sign-in and a booking with the keyboard alone, in both appearances.
 
@@ -29,7 +37,9 @@ async function tabTo(page: Page, testID: string, most = 30): Promise<Focused[]> 
     stops.push(now);
     if (now.testID === testID) return stops;
   }
-  throw new Error(`${testID} never took the focus; stops: ${stops.map((stop) => stop.testID ?? stop.label).join(', ')}`);
+  throw new Error(
+    `${testID} never took the focus; stops: ${stops.map((stop) => stop.testID ?? stop.label).join(', ')}`,
+  );
 }
 
 const LOGIN_ORDER = [

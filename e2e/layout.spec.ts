@@ -38,13 +38,18 @@ test('the five filter pills stay on top of a long grid and can be pressed', asyn
   for (const filter of FILTERS) await expectOnTop(page.getByTestId(`home-filter-${filter}`));
 });
 
-test('live cards show their LIVE badge beside the viewer pill, and the room its call label on one line', async ({ page }) => {
+test('live cards show their LIVE badge beside the viewer pill, and the room its call label on one line', async ({
+  page,
+}) => {
   await signedInAt(page, '/live');
   const badges = page.getByTestId(/^live-badge-/);
   await expect(badges.nth(3)).toBeVisible();
   for (let i = 0; i < 4; i++) await expectOnTop(badges.nth(i));
 
-  await page.getByTestId(/^live-card-/).first().click();
+  await page
+    .getByTestId(/^live-card-/)
+    .first()
+    .click();
   const call = page.getByTestId('live-room-call');
   await expect(call).toHaveText(/^Call .+ · ₹[\d,.]+\/min$/);
   expect(await lineCount(call)).toBe(1);

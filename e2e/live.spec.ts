@@ -29,7 +29,9 @@ test('a gift sent from a live room takes its coins from the wallet', async ({ pa
   const customer = await customerSession();
   const coins = await topUpCoins(customer.token, 'pack-99');
   const host = await firstLiveHost(customer);
-  const rose = (await apiCall<Gift[]>('GET', '/api/gifts', { token: customer.token })).body.find((g) => g.id === 'rose');
+  const rose = (await apiCall<Gift[]>('GET', '/api/gifts', { token: customer.token })).body.find(
+    (g) => g.id === 'rose',
+  );
   expect(rose).toBeDefined();
   const left = coins - rose!.coins;
 

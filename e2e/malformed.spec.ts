@@ -20,7 +20,11 @@ import {
 type Wire = Record<string, unknown>;
 type Answer = { status: number; contentType: string; body: string } | 'cut';
 
-const json = (value: unknown): Answer => ({ status: 200, contentType: 'application/json', body: JSON.stringify(value) });
+const json = (value: unknown): Answer => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+});
 
 /** Every field's value swapped for one of another type. */
 function mistyped(record: unknown): Wire {
@@ -33,7 +37,10 @@ const MALFORMED: { name: string; answer: (real: unknown) => Answer }[] = [
   { name: 'null', answer: () => json(null) },
   { name: 'a wrong shape', answer: (real) => json(Array.isArray(real) ? { items: real } : [real]) },
   { name: 'wrong field types', answer: (real) => json(Array.isArray(real) ? real.map(mistyped) : mistyped(real)) },
-  { name: 'an HTML page with status 200', answer: () => ({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Back soon</h1>' }) },
+  {
+    name: 'an HTML page with status 200',
+    answer: () => ({ status: 200, contentType: 'text/html', body: '<!doctype html><h1>Back soon</h1>' }),
+  },
   { name: 'an empty 200', answer: () => ({ status: 200, contentType: 'application/json', body: '' }) },
   { name: 'a cut connection', answer: () => 'cut' },
 ];
@@ -370,7 +377,11 @@ test.describe('owner console', () => {
       retry: () => page.getByTestId(`admin-tab-${tabs.shift()}`).click(),
       failed: () => expect(page.getByTestId('admin-empty')).toBeVisible(),
       drawn: (real) =>
-        expect(Array.isArray(real) && real.length > 0 ? page.getByTestId(`admin-withdrawal-${first(real).id}`) : page.getByTestId('admin-empty')).toBeVisible(),
+        expect(
+          Array.isArray(real) && real.length > 0
+            ? page.getByTestId(`admin-withdrawal-${first(real).id}`)
+            : page.getByTestId('admin-empty'),
+        ).toBeVisible(),
       list: true,
     });
   });
@@ -390,7 +401,11 @@ test.describe('owner console', () => {
       retry: showReports,
       failed: () => expect(page.getByTestId('admin-reports-empty')).toBeVisible(),
       drawn: (real) =>
-        expect(Array.isArray(real) && real.length > 0 ? page.getByTestId(`admin-report-${first(real).id}`) : page.getByTestId('admin-reports-empty')).toBeVisible(),
+        expect(
+          Array.isArray(real) && real.length > 0
+            ? page.getByTestId(`admin-report-${first(real).id}`)
+            : page.getByTestId('admin-reports-empty'),
+        ).toBeVisible(),
       list: true,
     });
   });

@@ -45,13 +45,17 @@ test.describe('customer sign-in', () => {
     await expect(page.getByTestId('login-error')).toHaveCount(0);
   });
 
-  test('phone sign-in without a reachable identity service ends in an error line; e-mail still works', async ({ page }) => {
+  test('phone sign-in without a reachable identity service ends in an error line; e-mail still works', async ({
+    page,
+  }) => {
     await page.goto('/login');
     await page.getByTestId('login-phone-input').fill('98765 43210');
     await expect(page.getByTestId('login-phone-input')).toHaveValue('9876543210');
     await page.getByTestId('login-age-consent').click();
     await page.getByTestId('login-phone-otp-button').click();
-    await expect(page.getByTestId('login-error')).toHaveText('Phone sign-in is unavailable right now. Try email instead.');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'Phone sign-in is unavailable right now. Try email instead.',
+    );
     await expect(page.getByTestId('login-phone-otp-button')).toBeEnabled();
 
     // The helper ticks the box itself, so untick it first.

@@ -40,7 +40,10 @@ test('over the profile sheet: "Booking unavailable"', async ({ page }) => {
   await page.route('**/api/bookings', refuse('Bookings are paused'));
   await storeCustomerSession(page, customer);
   await page.goto('/');
-  await page.getByTestId(/^profile-card-rate-/).first().click();
+  await page
+    .getByTestId(/^profile-card-rate-/)
+    .first()
+    .click();
   await page.getByTestId('profile-start-call-button').click();
 
   await expect(toast(page)).toContainText('Booking unavailableBookings are paused');
@@ -131,7 +134,10 @@ test('over the chat: "Message not sent"', async ({ page }) => {
 });
 
 test('over the withdrawal sheet: a live change answered while it is open', async ({ page }) => {
-  const model = await modelSession(uniqueEmail('model'), { name: `Toast Host ${Date.now().toString(36)}`, city: 'Pune' });
+  const model = await modelSession(uniqueEmail('model'), {
+    name: `Toast Host ${Date.now().toString(36)}`,
+    city: 'Pune',
+  });
   await useCreatorToken(page, model.token);
   await page.route('**/api/creator/live', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -150,7 +156,10 @@ test('over the decision sheet: "Action failed"', async ({ page }) => {
   const customer = await customerSession();
   await topUpCoins(customer.token);
   const { profile, ...model } = await listedModel(customer.token, 'Payout Host');
-  await apiCall('POST', '/api/bookings', { token: customer.token, body: { profile_id: profile.id, minutes: 2, expected_rate: profile.rate } });
+  await apiCall('POST', '/api/bookings', {
+    token: customer.token,
+    body: { profile_id: profile.id, minutes: 2, expected_rate: profile.rate },
+  });
   const request = await apiCall<{ id: string }>('POST', '/api/creator/withdrawals', {
     token: model.token,
     body: { amount: 100, upi_id: 'toast@okaxis' },

@@ -54,7 +54,9 @@ test.describe('wallet', () => {
     await gateway.getByTestId('checkout-pay').click();
     await expect(gateway.getByRole('heading', { name: 'Payment successful' })).toBeVisible();
 
-    await expect(page.getByTestId('app-toast')).toContainText(`Payment successful${credited} coins added to your Lirra wallet.`);
+    await expect(page.getByTestId('app-toast')).toContainText(
+      `Payment successful${credited} coins added to your Lirra wallet.`,
+    );
     await expect(page.getByTestId('recharge-sheet')).toHaveCount(0);
     await expect(page.getByTestId('account-wallet-balance')).toHaveText(`${credited} coins`);
     await page.getByTestId('account-row-transaction-history').click();
@@ -125,7 +127,10 @@ test.describe('wallet', () => {
     return next;
   }
 
-  test('a payment finished after the app was closed is credited when the Account tab next shows', async ({ page, context }) => {
+  test('a payment finished after the app was closed is credited when the Account tab next shows', async ({
+    page,
+    context,
+  }) => {
     const session = await customerSession();
     await storeCustomerSession(page, session);
     await openAccount(page, '/account?recharge=1');
@@ -140,7 +145,10 @@ test.describe('wallet', () => {
     expect(await app.evaluate(() => window.localStorage.getItem('lirra_pending_order'))).toBeNull();
   });
 
-  test('an order left unpaid when the app was closed can be paid from the sheet after a restart', async ({ page, context }) => {
+  test('an order left unpaid when the app was closed can be paid from the sheet after a restart', async ({
+    page,
+    context,
+  }) => {
     const session = await customerSession();
     await storeCustomerSession(page, session);
     await openAccount(page, '/account?recharge=1');

@@ -48,7 +48,9 @@ try {
     if (!readFileSync(bundle).subarray(0, 8).equals(HERMES_MAGIC)) fail(`${entry.bundle} is not Hermes bytecode`);
     const shipped = entry.assets.map((asset) => unusedFonts.get(path.basename(asset.path))).filter(Boolean);
     if (shipped.length > 0) fail(`${platform} ships icon fonts the app does not draw: ${shipped.join(', ')}`);
-    console.log(`check-phones: ${platform} Hermes bundle ${kb(statSync(bundle).size)} (${statSync(bundle).size} bytes), ${entry.assets.length} assets`);
+    console.log(
+      `check-phones: ${platform} Hermes bundle ${kb(statSync(bundle).size)} (${statSync(bundle).size} bytes), ${entry.assets.length} assets`,
+    );
   }
 } finally {
   rmSync(out, { recursive: true, force: true });

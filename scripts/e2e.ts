@@ -104,7 +104,12 @@ async function main(): Promise<number> {
 
     const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       cwd: ROOT,
-      env: { ...process.env, LIRRA_E2E_BASE_URL: base, LIRRA_E2E_OWNER_PASSWORD: ownerPassword, CHROMIUM_PATH: chromium },
+      env: {
+        ...process.env,
+        LIRRA_E2E_BASE_URL: base,
+        LIRRA_E2E_OWNER_PASSWORD: ownerPassword,
+        CHROMIUM_PATH: chromium,
+      },
       stdio: 'inherit',
     });
     if (run.status !== 0) {

@@ -34,7 +34,8 @@ import type { Settings } from './settings';
 export type BuildOptions = { now?: Clock; limits?: Partial<Limits> };
 
 // Dev origins: Expo's web server and the LAN addresses phones and laptops use.
-const DEV_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
+const DEV_ORIGIN =
+  /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -52,7 +53,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {
-    await app.register(cors, { origin: DEV_ORIGIN, methods: ['GET', 'POST', 'DELETE'], allowedHeaders: ['Content-Type', 'Authorization'] });
+    await app.register(cors, {
+      origin: DEV_ORIGIN,
+      methods: ['GET', 'POST', 'DELETE'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+    });
   }
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: VIDEO_MAX_BYTES } });
 
@@ -68,22 +73,25 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const checkPassword = await ownerPasswordCheck(settings.adminPassword);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 
-  await app.register(async (api) => {
-    await customerAuthRoutes(api, ctx);
-    await creatorAuthRoutes(api, ctx);
-    await legalRoutes(api);
-    await api.register(async (customer) => {
-      requireSession(customer, ctx, 'customer');
-      await discoveryRoutes(customer, ctx);
-      await chatRoutes(customer, ctx);
-      await walletRoutes(customer, ctx);
-    });
-    await api.register(async (creator) => {
-      requireSession(creator, ctx, 'model');
-      await creatorRoutes(creator, ctx);
-    });
-    await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword, throttle }), { prefix: '/admin' });
-  }, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      await customerAuthRoutes(api, ctx);
+      await creatorAuthRoutes(api, ctx);
+      await legalRoutes(api);
+      await api.register(async (customer) => {
+        requireSession(customer, ctx, 'customer');
+        await discoveryRoutes(customer, ctx);
+        await chatRoutes(customer, ctx);
+        await walletRoutes(customer, ctx);
+      });
+      await api.register(async (creator) => {
+        requireSession(creator, ctx, 'model');
+        await creatorRoutes(creator, ctx);
+      });
+      await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword, throttle }), { prefix: '/admin' });
+    },
+    { prefix: '/api' },
+  );
 
   await identityConfigRoutes(app, ctx);
   await mediaFileRoutes(app, ctx);

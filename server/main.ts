@@ -18,11 +18,15 @@ async function main() {
       `[lirra] payments go to the local checkout page at ${local}/checkout/ORDER`,
     );
   } else {
-    lines.push('[lirra] production mode: no dev outbox, codes are not printed, no demo data; payments answer 503 until a gateway is set up');
+    lines.push(
+      '[lirra] production mode: no dev outbox, codes are not printed, no demo data; payments answer 503 until a gateway is set up',
+    );
   }
   if (settings.webDir) lines.push(`[lirra] serving the web app from ${settings.webDir}`);
   if (settings.adminPasswordGenerated) {
-    lines.push(`[lirra] owner password (generated, kept in ${settings.dataDir}/admin-password): ${settings.adminPassword}`);
+    lines.push(
+      `[lirra] owner password (generated, kept in ${settings.dataDir}/admin-password): ${settings.adminPassword}`,
+    );
   } else if (!process.env.ADMIN_PASSWORD) {
     lines.push(`[lirra] owner password: see ${settings.dataDir}/admin-password`);
   }

@@ -30,7 +30,10 @@ export const DEFAULT_PUBLISHABLE_KEY = `pk_test_${Buffer.from('lirra-local.clerk
 const PASSWORD_FILE = 'admin-password';
 
 /** The owner password: the setting, or one kept in the data folder (generated on the first run). */
-function ownerPassword(env: Record<string, string | undefined>, dataDir: string): { password: string; generated: boolean } {
+function ownerPassword(
+  env: Record<string, string | undefined>,
+  dataDir: string,
+): { password: string; generated: boolean } {
   const configured = env.ADMIN_PASSWORD ?? '';
   if (configured !== '') return { password: configured, generated: false };
   const file = path.join(dataDir, PASSWORD_FILE);
@@ -47,7 +50,8 @@ function ownerPassword(env: Record<string, string | undefined>, dataDir: string)
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT ?? 4000);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const dataDir = path.resolve(PROJECT_ROOT, env.DATA_DIR || '.data');
   const { password, generated } = ownerPassword(env, dataDir);
   const customKey = env.CLERK_PUBLISHABLE_KEY ?? '';

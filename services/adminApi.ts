@@ -2,7 +2,13 @@ import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
 
 import { listOf } from './decode';
-import { AdminLoginResult, AdminReport, AdminWithdrawal, type AdminDecision, type AdminWithdrawalStatus } from './adminTypes';
+import {
+  AdminLoginResult,
+  AdminReport,
+  AdminWithdrawal,
+  type AdminDecision,
+  type AdminWithdrawalStatus,
+} from './adminTypes';
 import { createRequester } from './request';
 
 let adminToken = '';
@@ -33,7 +39,8 @@ export const adminApi = {
   logout: (): Promise<void> => setAdminToken(''),
   withdrawals: (status: AdminWithdrawalStatus) =>
     request(`/withdrawals?status=${encodeURIComponent(status)}`, { decode: listOf(AdminWithdrawal) }),
-  reports: (status: string) => request(`/reports?status=${encodeURIComponent(status)}`, { decode: listOf(AdminReport) }),
+  reports: (status: string) =>
+    request(`/reports?status=${encodeURIComponent(status)}`, { decode: listOf(AdminReport) }),
   resolve: (reportId: string, hideProfile: boolean) =>
     post(`/reports/${segment(reportId)}/resolve?hide_profile=${hideProfile ? 'true' : 'false'}`),
   decide: (withdrawalId: string, decision: AdminDecision, note: string) =>

@@ -66,7 +66,8 @@ export const api = {
   chats: () => request('/chats', { decode: listOf(ChatSummary) }),
   messages: (chatId: string) => request(`/chats/${segment(chatId)}/messages`, { decode: listOf(ChatMessage) }),
   sendMessage: (chatId: string, text: string) => post(`/chats/${segment(chatId)}/messages`, { text }, ChatMessage),
-  book: (profile_id: string, minutes: number, expected_rate: number) => post('/bookings', { profile_id, minutes, expected_rate }),
+  book: (profile_id: string, minutes: number, expected_rate: number) =>
+    post('/bookings', { profile_id, minutes, expected_rate }),
   packs: () => request('/wallet/packs', { decode: listOf(CoinPack) }),
   gifts: () => request('/gifts', { decode: listOf(Gift) }),
   sendGift: (profileId: string, gift_id: string) => post(`/live/${segment(profileId)}/gifts`, { gift_id }, GiftReceipt),

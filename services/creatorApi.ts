@@ -67,7 +67,11 @@ export const creatorApi = {
   },
 
   completeSignup: async (name: string, city: string): Promise<CreatorProfile> => {
-    const result = await post('/creator-auth/complete-signup', { signup_token: signupToken, name, city }, CreatorSignupResult);
+    const result = await post(
+      '/creator-auth/complete-signup',
+      { signup_token: signupToken, name, city },
+      CreatorSignupResult,
+    );
     await setSignupToken('');
     await setCreatorToken(result.token);
     return result.profile;

@@ -28,7 +28,7 @@ function fromDevice(uri: string): { type: string } & Piece {
     writeTo: async (body, offset) => {
       const handle = device.open();
       try {
-        for (let done = 0; done < size; ) {
+        for (let done = 0; done < size;) {
           const chunk = handle.readBytes(Math.min(CHUNK_BYTES, size - done));
           if (chunk.length === 0) throw new Error(`The file ${uri} changed while it was being sent`);
           body.set(chunk, offset + done);
@@ -42,7 +42,11 @@ function fromDevice(uri: string): { type: string } & Piece {
 }
 
 function fromBlob(blob: Blob): { type: string } & Piece {
-  return { type: blob.type, size: blob.size, writeTo: async (body, offset) => body.set(new Uint8Array(await blob.arrayBuffer()), offset) };
+  return {
+    type: blob.type,
+    size: blob.size,
+    writeTo: async (body, offset) => body.set(new Uint8Array(await blob.arrayBuffer()), offset),
+  };
 }
 
 /** The file's content, labelled with the picked MIME type when it has one, else with the type the read reports. */
@@ -74,7 +78,11 @@ export async function formBody(
   for (const [name, file] of Object.entries(files)) {
     const part = await toFormDataPart(file);
     const disposition = `form-data; name=${quoted(name)}; filename=${quoted(fileNameFor(file))}`;
-    pieces.push(text(`--${edge}\r\nContent-Disposition: ${disposition}\r\nContent-Type: ${part.type}\r\n\r\n`), part, text('\r\n'));
+    pieces.push(
+      text(`--${edge}\r\nContent-Disposition: ${disposition}\r\nContent-Type: ${part.type}\r\n\r\n`),
+      part,
+      text('\r\n'),
+    );
   }
   pieces.push(text(`--${edge}--\r\n`));
 

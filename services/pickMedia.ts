@@ -7,9 +7,24 @@ export type PickKind = 'images' | 'videos';
 
 const MB = 1024 * 1024;
 
-const KINDS: Record<PickKind, { mimeType: string; base: string; extension: string; maxBytes: number; tooLarge: string }> = {
-  images: { mimeType: 'image/jpeg', base: 'photo', extension: 'jpg', maxBytes: 10 * MB, tooLarge: 'Photos can be up to 10 MB.' },
-  videos: { mimeType: 'video/mp4', base: 'video', extension: 'mp4', maxBytes: 50 * MB, tooLarge: 'Videos can be up to 50 MB.' },
+const KINDS: Record<
+  PickKind,
+  { mimeType: string; base: string; extension: string; maxBytes: number; tooLarge: string }
+> = {
+  images: {
+    mimeType: 'image/jpeg',
+    base: 'photo',
+    extension: 'jpg',
+    maxBytes: 10 * MB,
+    tooLarge: 'Photos can be up to 10 MB.',
+  },
+  videos: {
+    mimeType: 'video/mp4',
+    base: 'video',
+    extension: 'mp4',
+    maxBytes: 50 * MB,
+    tooLarge: 'Videos can be up to 50 MB.',
+  },
 };
 
 const MAX_VIDEO_SECONDS = 60;

@@ -65,14 +65,19 @@ export type Requester = {
 };
 
 function detailOf(body: unknown): unknown {
-  return body !== null && typeof body === 'object' && 'detail' in body ? (body as { detail: unknown }).detail : undefined;
+  return body !== null && typeof body === 'object' && 'detail' in body
+    ? (body as { detail: unknown }).detail
+    : undefined;
 }
 
 // URL parsing collapses these segments (also percent-encoded), which would change the address.
 const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 
 function hasDotSegment(path: string): boolean {
-  return path.split(/[?#]/)[0].split('/').some((part) => DOT_SEGMENT.test(part));
+  return path
+    .split(/[?#]/)[0]
+    .split('/')
+    .some((part) => DOT_SEGMENT.test(part));
 }
 
 type Parsed = { readable: true; body: unknown } | { readable: false };
@@ -108,7 +113,8 @@ export function createRequester(config: RequesterConfig): Requester {
       const decoded = decode(expected.schema, parsed.body);
       if (!decoded) throw unreadable();
       // Only the count: a record may hold what no log should.
-      if (decoded.dropped > 0) console.warn(`[api] ${expected.operation}: dropped ${decoded.dropped} unreadable record(s)`);
+      if (decoded.dropped > 0)
+        console.warn(`[api] ${expected.operation}: dropped ${decoded.dropped} unreadable record(s)`);
       return decoded.value;
     }
 

@@ -18,7 +18,13 @@ const LOADS = 9;
 const WARM_UP = 3;
 const GOALS = { time: 1.3, startGzip: 1.5 };
 const BLANK = path.join(ROOT, 'bench', 'blank');
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 type Subject = { name: string; project: string; screen: string; port: number; withApi: boolean };
 
@@ -35,7 +41,8 @@ function sizesOf(files: string[]): Sizes {
   return { raw, gzip };
 }
 
-const kb = (bytes: number) => (bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${Math.round(bytes / 1024)} KB`);
+const kb = (bytes: number) =>
+  bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${Math.round(bytes / 1024)} KB`;
 const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
 function row(label: string, app: string, blank: string, ratio = ''): string {
@@ -44,7 +51,8 @@ function row(label: string, app: string, blank: string, ratio = ''): string {
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('no chromium or chromium-browser on PATH (Debian: apt-get install chromium), nor CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('no chromium or chromium-browser on PATH (Debian: apt-get install chromium), nor CHROMIUM_PATH');
   const phones = !process.argv.includes('--no-phones');
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
 
@@ -98,7 +106,9 @@ async function main(): Promise<void> {
       for (const [i, subject] of subjects.entries()) {
         console.log(`[bench:web] building ${subject.name} for Android and iOS …`);
         const dir = path.join(work, subject.name, 'phones');
-        exportProject(subject.project, dir, ['android', 'ios'], { env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` } });
+        exportProject(subject.project, dir, ['android', 'ios'], {
+          env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` },
+        });
         for (const platform of ['android', 'ios']) {
           const hbc = filesEndingWith(path.join(dir, '_expo', 'static', 'js', platform), ['.hbc']);
           figures[i].phones[platform] = hbc.reduce((sum, f) => sum + f.bytes, 0);
@@ -113,15 +123,35 @@ async function main(): Promise<void> {
       '',
       `Web start-up, median of ${LOADS} cold loads each, alternating (expo ${require('expo/package.json').version})`,
       row('', 'app', 'blank', 'ratio'),
-      row('time to first drawn screen', `${Math.round(app.firstDrawMs)} ms`, `${Math.round(blank.firstDrawMs)} ms`, times(app.firstDrawMs, blank.firstDrawMs)),
+      row(
+        'time to first drawn screen',
+        `${Math.round(app.firstDrawMs)} ms`,
+        `${Math.round(blank.firstDrawMs)} ms`,
+        times(app.firstDrawMs, blank.firstDrawMs),
+      ),
       row('JS loaded at start, files', String(app.startFiles), String(blank.startFiles)),
       row('JS loaded at start, raw', kb(app.start.raw), kb(blank.start.raw), times(app.start.raw, blank.start.raw)),
-      row('JS loaded at start, gzip', kb(app.start.gzip), kb(blank.start.gzip), times(app.start.gzip, blank.start.gzip)),
+      row(
+        'JS loaded at start, gzip',
+        kb(app.start.gzip),
+        kb(blank.start.gzip),
+        times(app.start.gzip, blank.start.gzip),
+      ),
       row('all JS shipped, raw', kb(app.shipped.raw), kb(blank.shipped.raw), times(app.shipped.raw, blank.shipped.raw)),
-      row('all JS shipped, gzip', kb(app.shipped.gzip), kb(blank.shipped.gzip), times(app.shipped.gzip, blank.shipped.gzip)),
+      row(
+        'all JS shipped, gzip',
+        kb(app.shipped.gzip),
+        kb(blank.shipped.gzip),
+        times(app.shipped.gzip, blank.shipped.gzip),
+      ),
       ...(phones
-        ? ['', 'Phone bundles (Hermes bytecode, expo export -p android -p ios)', ...['android', 'ios'].map((p) =>
-            row(p, kb(app.phones[p]), kb(blank.phones[p]), times(app.phones[p], blank.phones[p])))]
+        ? [
+            '',
+            'Phone bundles (Hermes bytecode, expo export -p android -p ios)',
+            ...['android', 'ios'].map((p) =>
+              row(p, kb(app.phones[p]), kb(blank.phones[p]), times(app.phones[p], blank.phones[p])),
+            ),
+          ]
         : []),
       '',
       `  each load (ms): app ${app.draws.join(' ')} · blank ${blank.draws.join(' ')}`,
@@ -132,7 +162,10 @@ async function main(): Promise<void> {
     console.log(lines.join('\n'));
     const results = path.join(ROOT, 'bench', 'results');
     mkdirSync(results, { recursive: true });
-    writeFileSync(path.join(results, 'web-startup.json'), `${JSON.stringify({ figures, timeRatio, gzipRatio }, null, 2)}\n`);
+    writeFileSync(
+      path.join(results, 'web-startup.json'),
+      `${JSON.stringify({ figures, timeRatio, gzipRatio }, null, 2)}\n`,
+    );
   } finally {
     await Promise.all(sites.map((site) => site.close()));
     rmSync(work, { recursive: true, force: true });

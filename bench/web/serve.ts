@@ -48,7 +48,10 @@ export function serve(dir: string, port: number, withApi: boolean): Promise<Site
     if (withApi && stubApi(request, response)) return;
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     const file = fileFor(dir, pathname) ?? path.join(dir, 'index.html');
-    response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
     response.end(readFileSync(file));
   });
   return new Promise((resolve, reject) => {

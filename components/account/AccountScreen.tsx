@@ -197,23 +197,45 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
           <Button testID="account-recharge-button" title="Recharge" icon="add" onPress={() => setRechargeOpen(true)} />
         </View>
 
-        <Text {...heading(2)} style={styles.heading}>Account</Text>
+        <Text {...heading(2)} style={styles.heading}>
+          Account
+        </Text>
         <View style={styles.section}>
           {ACCOUNT_ROWS.map((row) => (
-            <AccountRow key={row.label} testID={`account-row-${rowSlug(row.label)}`} {...row} onPress={() => pressRow(row.label)} />
+            <AccountRow
+              key={row.label}
+              testID={`account-row-${rowSlug(row.label)}`}
+              {...row}
+              onPress={() => pressRow(row.label)}
+            />
           ))}
         </View>
 
-        <Text {...heading(2)} style={styles.heading}>Safety & legal</Text>
+        <Text {...heading(2)} style={styles.heading}>
+          Safety & legal
+        </Text>
         <View style={styles.section}>
           {LEGAL_ROWS.map(({ doc, ...row }) => (
-            <AccountRow key={doc} testID={`account-legal-${doc}`} {...row} onPress={() => router.push(`/legal/${doc}`)} />
+            <AccountRow
+              key={doc}
+              testID={`account-legal-${doc}`}
+              {...row}
+              onPress={() => router.push(`/legal/${doc}`)}
+            />
           ))}
         </View>
 
-        <Text {...heading(2)} style={styles.heading}>More</Text>
+        <Text {...heading(2)} style={styles.heading}>
+          More
+        </Text>
         <View style={styles.section}>
-          <AccountRow testID="account-sign-out-button" label="Sign out" icon="log-out-outline" tone="errorText" onPress={() => void signOut()} />
+          <AccountRow
+            testID="account-sign-out-button"
+            label="Sign out"
+            icon="log-out-outline"
+            tone="errorText"
+            onPress={() => void signOut()}
+          />
           <AccountRow
             testID="account-delete-button"
             label="Delete account"
@@ -227,7 +249,9 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
       {rechargeOpen && <RechargeSheet onClose={() => setRechargeOpen(false)} onPaid={paid} onError={rechargeFailed} />}
       {historyOpen && <HistorySheet items={transactions} onClose={() => setHistoryOpen(false)} />}
       {blockedOpen && <BlockedSheet onClose={() => setBlockedOpen(false)} />}
-      {deleteOpen && <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={confirmDelete} />}
+      {deleteOpen && (
+        <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={confirmDelete} />
+      )}
     </View>
   );
 }

@@ -27,7 +27,9 @@ const TransactionRow = memo(function TransactionRow({ item }: { item: WalletTran
         <Text style={styles.label}>{item.label}</Text>
         <Text style={styles.when}>{localDateTime(item.created_at)}</Text>
       </View>
-      <Text style={[styles.coins, credit ? styles.credit : styles.debit]}>{credit ? `+${item.coins}` : String(item.coins)}</Text>
+      <Text style={[styles.coins, credit ? styles.credit : styles.debit]}>
+        {credit ? `+${item.coins}` : String(item.coins)}
+      </Text>
     </View>
   );
 });

@@ -22,8 +22,13 @@ export function AdminLoginForm({ password, onChangePassword, error, busy, onSubm
   const { colors } = useTheme();
 
   return (
-    <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <Text {...heading(2)} style={styles.heading}>Owner login</Text>
+    <KeyboardAwareScrollView
+      bottomOffset={24}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}>
+      <Text {...heading(2)} style={styles.heading}>
+        Owner login
+      </Text>
       <Text style={styles.lead}>Only the app owner can review model withdrawals.</Text>
       <TextInput
         testID="admin-password-input"

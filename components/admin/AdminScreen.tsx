@@ -151,12 +151,24 @@ export function AdminScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Pressable testID="admin-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} style={styles.icon}>
+      <Pressable
+        testID="admin-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={back}
+        style={styles.icon}>
         <Icon name="chevron-back" size={24} color={colors.onSurface} />
       </Pressable>
-      <Text {...heading()} style={styles.title}>{tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}</Text>
+      <Text {...heading()} style={styles.title}>
+        {tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}
+      </Text>
       {signedIn ? (
-        <Pressable testID="admin-logout" accessibilityRole="button" accessibilityLabel="Log out" onPress={logout} style={styles.icon}>
+        <Pressable
+          testID="admin-logout"
+          accessibilityRole="button"
+          accessibilityLabel="Log out"
+          onPress={logout}
+          style={styles.icon}>
           <Icon name="log-out-outline" size={24} color={colors.onSurface} />
         </Pressable>
       ) : (
@@ -184,7 +196,11 @@ export function AdminScreen() {
     <View testID="admin-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {header}
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist" contentContainerStyle={styles.tabs}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          contentContainerStyle={styles.tabs}>
           {TABS.map(({ word, label }) => {
             const selected = word === tab;
             return (
@@ -217,11 +233,7 @@ export function AdminScreen() {
           )}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
           refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => loadWithdrawals(tab)}
-              {...refreshTint(colors)}
-            />
+            <RefreshControl refreshing={refreshing} onRefresh={() => loadWithdrawals(tab)} {...refreshTint(colors)} />
           }
           ListEmptyComponent={
             refreshing ? null : (

@@ -45,7 +45,9 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
 
   return (
     <Sheet testID="admin-decision-sheet" title={title} onClose={onClose} maxHeight="85%">
-      <Text {...heading(2)} style={styles.title}>{title}</Text>
+      <Text {...heading(2)} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.explanation}>{t.explanation(item.upi_id)}</Text>
       <TextInput
         testID="admin-decision-note"
@@ -57,7 +59,13 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
         multiline
       />
       <View style={[shared.actions, styles.actions]}>
-        <Button testID="admin-decision-cancel" title="Cancel" variant="outline" onPress={onCancel} style={styles.action} />
+        <Button
+          testID="admin-decision-cancel"
+          title="Cancel"
+          variant="outline"
+          onPress={onCancel}
+          style={styles.action}
+        />
         <Button
           testID="admin-decision-confirm"
           title="Confirm"

@@ -44,11 +44,19 @@ export function AuthScreen() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
       bottomOffset={OTP_FIELD_CLEARANCE}
       keyboardShouldPersistTaps="handled">
-      <Image testID="login-logo" source={logo} accessibilityLabel="Lirra logo" style={styles.logo} resizeMode="contain" />
+      <Image
+        testID="login-logo"
+        source={logo}
+        accessibilityLabel="Lirra logo"
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <Text style={styles.tagline}>Conversations that feel closer.</Text>
       <View style={styles.card}>
         <View>
-          <Text {...heading()} style={styles.title}>Login</Text>
+          <Text {...heading()} style={styles.title}>
+            Login
+          </Text>
           <Text style={styles.subtitle}>Get a one-time code on your phone or email.</Text>
         </View>
         <OtpLogin testPrefix="login" onVerified={onVerified} />

@@ -302,7 +302,9 @@ export function OtpLogin({ onVerified, testPrefix = 'login' }: Props) {
   return (
     <View testID={id('otp-step')} style={styles.form}>
       <View>
-        <Text {...heading(2)} style={styles.title}>Enter the 6-digit code</Text>
+        <Text {...heading(2)} style={styles.title}>
+          Enter the 6-digit code
+        </Text>
         <Text style={styles.sentTo}>Sent to {step === 'email' ? trimmedEmail : normalisedPhone}</Text>
       </View>
       <TextInput

@@ -65,7 +65,12 @@ export function ChatModal({ chat, onClose }: Props) {
     <AppModal animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
       <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-          <Pressable testID="chat-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} hitSlop={10}>
+          <Pressable
+            testID="chat-back-button"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onClose}
+            hitSlop={10}>
             <Icon name="chevron-back" size={26} color={colors.onSurface} />
           </Pressable>
           <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
@@ -73,7 +78,9 @@ export function ChatModal({ chat, onClose }: Props) {
             <Text {...heading(2)} style={styles.name} numberOfLines={1}>
               {chat.name}
             </Text>
-            <Text style={[styles.status, chat.online && styles.online]}>{chat.online ? 'Online now' : 'Usually replies soon'}</Text>
+            <Text style={[styles.status, chat.online && styles.online]}>
+              {chat.online ? 'Online now' : 'Usually replies soon'}
+            </Text>
           </View>
         </View>
 

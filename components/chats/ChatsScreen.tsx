@@ -79,7 +79,9 @@ export function ChatsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <Text {...heading()} style={styles.header}>Chats</Text>
+      <Text {...heading()} style={styles.header}>
+        Chats
+      </Text>
       {loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={colors.brandText} />
       ) : chats.length === 0 ? (
@@ -88,7 +90,11 @@ export function ChatsScreen() {
           <Text style={styles.empty}>No conversations yet. Start a call from Home.</Text>
         </View>
       ) : (
-        <FlatList data={chats} keyExtractor={(chat) => chat.id} renderItem={({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />} />
+        <FlatList
+          data={chats}
+          keyExtractor={(chat) => chat.id}
+          renderItem={({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />}
+        />
       )}
       {openChat !== null && <ChatModal chat={openChat} onClose={close} />}
     </View>
@@ -97,7 +103,14 @@ export function ChatsScreen() {
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  header: { color: c.onSurface, fontSize: 28, fontWeight: '800', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
+  header: {
+    color: c.onSurface,
+    fontSize: 28,
+    fontWeight: '800',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 8,
+  },
   spinner: { marginTop: 48 },
   emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   empty: { color: c.muted, fontSize: 15, textAlign: 'center' },

@@ -18,7 +18,13 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
       <ScreenStatusBar style="light" />
       <View style={styles.avatar}>
         {profile.photo_url ? (
-          <Image testID="model-dashboard-avatar" source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.fill} />
+          <Image
+            testID="model-dashboard-avatar"
+            source={{ uri: profile.photo_url }}
+            accessibilityLabel=""
+            contentFit="cover"
+            style={styles.fill}
+          />
         ) : (
           <Icon name="person" size={28} color={colors.onBrandPrimary} />
         )}
@@ -31,7 +37,12 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
           {`${profile.city} · ${contactLabel(profile.phone)}`}
         </Text>
       </View>
-      <Pressable testID="model-logout-button" accessibilityRole="button" accessibilityLabel="Log out" onPress={onLogout} hitSlop={10}>
+      <Pressable
+        testID="model-logout-button"
+        accessibilityRole="button"
+        accessibilityLabel="Log out"
+        onPress={onLogout}
+        hitSlop={10}>
         <Icon name="log-out-outline" size={26} color={colors.onBrandPrimary} />
       </Pressable>
     </View>

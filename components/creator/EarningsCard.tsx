@@ -40,7 +40,13 @@ export function EarningsCard({ data, onWithdraw }: Props) {
           {`${rupees(data.pending_withdrawal)} withdrawal waiting for approval`}
         </Text>
       )}
-      <Button testID="model-withdraw-button" title="Withdraw" icon="wallet" onPress={onWithdraw} style={styles.withdraw} />
+      <Button
+        testID="model-withdraw-button"
+        title="Withdraw"
+        icon="wallet"
+        onPress={onWithdraw}
+        style={styles.withdraw}
+      />
       <Text style={styles.footer}>
         {`You earn ₹0.05 per coin from gifts and calls · Minimum withdrawal ${rupees(data.min_withdraw)}`}
       </Text>

@@ -23,7 +23,9 @@ export function GoLiveCard({ data, busy, onToggle }: Props) {
           {live ? 'You are LIVE' : 'Go Live'}
         </Text>
         <Text testID="model-live-status" style={[styles.status, live && styles.onLive]}>
-          {live ? `${data.viewers} people watching · users can send you gifts` : 'Go live so users can watch, call and send gifts'}
+          {live
+            ? `${data.viewers} people watching · users can send you gifts`
+            : 'Go live so users can watch, call and send gifts'}
         </Text>
       </View>
       {busy ? (

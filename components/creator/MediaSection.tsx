@@ -32,8 +32,24 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
   return (
     <View>
       <View style={styles.buttons}>
-        <UploadButton kind="photo" uploading={uploading} icon="image" label="Add photo" ground="brandPrimary" content="onBrandPrimary" onUpload={onUpload} />
-        <UploadButton kind="video" uploading={uploading} icon="videocam" label="Add video" ground="surfaceInverse" content="onSurfaceInverse" onUpload={onUpload} />
+        <UploadButton
+          kind="photo"
+          uploading={uploading}
+          icon="image"
+          label="Add photo"
+          ground="brandPrimary"
+          content="onBrandPrimary"
+          onUpload={onUpload}
+        />
+        <UploadButton
+          kind="video"
+          uploading={uploading}
+          icon="videocam"
+          label="Add video"
+          ground="surfaceInverse"
+          content="onSurfaceInverse"
+          onUpload={onUpload}
+        />
       </View>
       <Pressable testID="model-safety-rules" accessibilityRole="link" onPress={onSafetyRules} style={styles.rules}>
         <Text style={styles.rulesText}>Upload only decent photos/videos — read the 18+ Safety Rules</Text>
@@ -53,7 +69,13 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
                 accessibilityLabel={`Photo ${index + 1} options${isMainPhoto(profile, photo) ? ', MAIN' : ''}`}
                 onPress={() => onSelectPhoto(photo)}
                 style={styles.tile}>
-                <Image source={{ uri: photo.url }} accessibilityLabel="" contentFit="cover" transition={200} style={styles.fill} />
+                <Image
+                  source={{ uri: photo.url }}
+                  accessibilityLabel=""
+                  contentFit="cover"
+                  transition={200}
+                  style={styles.fill}
+                />
                 {isMainPhoto(profile, photo) && (
                   <View style={styles.badge}>
                     <Text style={styles.badgeText}>MAIN</Text>

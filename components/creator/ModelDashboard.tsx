@@ -66,7 +66,9 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
       setLoadFailed(false);
       return;
     }
-    const refused = [me, record].some((r) => r.status === 'rejected' && r.reason instanceof ApiError && r.reason.status === 401);
+    const refused = [me, record].some(
+      (r) => r.status === 'rejected' && r.reason instanceof ApiError && r.reason.status === 401,
+    );
     if (refused) {
       await creatorApi.logout();
       router.replace('/model/login');
@@ -110,7 +112,11 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           : { title: 'Live ended', message: "You're back to Online." },
       );
     } catch (failure) {
-      toast({ title: "Couldn't change live status", message: failureMessage(failure, 'Please try again'), tone: 'error' });
+      toast({
+        title: "Couldn't change live status",
+        message: failureMessage(failure, 'Please try again'),
+        tone: 'error',
+      });
     } finally {
       setLiveBusy(false);
     }
@@ -120,7 +126,14 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     try {
       const result = await creatorApi.setRate(rate);
       setDashboard((d) =>
-        d ? { ...d, rate_rupees: result.rate_rupees, rate_coins: result.rate_coins, next_rate_change_at: result.next_change_at } : d,
+        d
+          ? {
+              ...d,
+              rate_rupees: result.rate_rupees,
+              rate_coins: result.rate_coins,
+              next_rate_change_at: result.next_change_at,
+            }
+          : d,
       );
       toast({ title: `Call rate set to ₹${result.rate_rupees}/min`, message: 'Applies to your next calls.' });
     } catch (failure) {
@@ -160,11 +173,22 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
 
   if (!profile) {
     return (
-      <ScrollView testID="model-dashboard-loading" style={styles.screen} contentContainerStyle={styles.centre} refreshControl={refresh}>
+      <ScrollView
+        testID="model-dashboard-loading"
+        style={styles.screen}
+        contentContainerStyle={styles.centre}
+        refreshControl={refresh}>
         <ActivityIndicator size="large" color={colors.brandText} />
         {/* Pulling needs a touch screen: a browser, a keyboard or a screen reader gets a control for it. */}
         {loadFailed && (
-          <Button testID="model-dashboard-retry" title="Try again" variant="outline" loading={refreshing} onPress={onRefresh} style={styles.retry} />
+          <Button
+            testID="model-dashboard-retry"
+            title="Try again"
+            variant="outline"
+            loading={refreshing}
+            onPress={onRefresh}
+            style={styles.retry}
+          />
         )}
       </ScrollView>
     );
@@ -185,7 +209,11 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         {dashboard ? (
           <View style={styles.cards}>
             <GoLiveCard data={dashboard} busy={liveBusy} onToggle={toggleLive} />
-            <RateCard key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`} data={dashboard} onSave={saveRate} />
+            <RateCard
+              key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
+              data={dashboard}
+              onSave={saveRate}
+            />
             <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
           </View>
         ) : (
@@ -220,7 +248,11 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
               <Empty testID="model-calls-empty" text="No calls yet. Go live to get your first call." />
             ) : (
               list.calls.map((call) => (
-                <CallRow key={call.id} item={call} onReport={() => setReportTarget({ id: call.user_id, name: call.user_name })} />
+                <CallRow
+                  key={call.id}
+                  item={call}
+                  onReport={() => setReportTarget({ id: call.user_id, name: call.user_name })}
+                />
               ))
             ))}
           {section === 'earnings' &&
@@ -247,12 +279,18 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           )}
         </View>
 
-        <Pressable testID="model-delete-account-button" accessibilityRole="button" onPress={() => setDeleteOpen(true)} style={styles.delete}>
+        <Pressable
+          testID="model-delete-account-button"
+          accessibilityRole="button"
+          onPress={() => setDeleteOpen(true)}
+          style={styles.delete}>
           <Text style={styles.deleteText}>Delete my model account</Text>
         </Pressable>
       </KeyboardAwareScrollView>
 
-      {deleteOpen && <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={deleteAccount} />}
+      {deleteOpen && (
+        <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={deleteAccount} />
+      )}
       {!!reportTarget && (
         <ReportSheet
           name={reportTarget.name}
@@ -269,7 +307,9 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           }}
         />
       )}
-      {withdrawOpen && !!dashboard && <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />}
+      {withdrawOpen && !!dashboard && (
+        <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />
+      )}
       {!!selected && (
         <PhotoOptionsSheet
           isMain={isMainPhoto(profile, selected)}

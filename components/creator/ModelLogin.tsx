@@ -34,8 +34,13 @@ export function ModelLogin() {
   return (
     <View style={styles.screen}>
       <ModelHeaderBar title="Model login" backTestID="model-login-back" onBack={back} />
-      <KeyboardAwareScrollView bottomOffset={OTP_FIELD_CLEARANCE} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text {...heading(2)} style={styles.heading}>Model login / Join Lirra</Text>
+      <KeyboardAwareScrollView
+        bottomOffset={OTP_FIELD_CLEARANCE}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}>
+        <Text {...heading(2)} style={styles.heading}>
+          Model login / Join Lirra
+        </Text>
         <Text style={styles.text}>New here? Verify your phone or email and we will set up your model profile.</Text>
         <OtpLogin testPrefix="model-login" onVerified={onVerified} />
       </KeyboardAwareScrollView>

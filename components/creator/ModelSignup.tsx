@@ -77,7 +77,10 @@ export function ModelSignup() {
       router.replace('/model/dashboard');
     } catch (failure) {
       // The account exists all the same; the dashboard tells the model to add the photo there.
-      router.replace({ pathname: '/model/dashboard', params: { photoError: failureMessage(failure, 'Photo upload failed') } });
+      router.replace({
+        pathname: '/model/dashboard',
+        params: { photoError: failureMessage(failure, 'Photo upload failed') },
+      });
     }
     setBusy(false);
   };
@@ -85,7 +88,10 @@ export function ModelSignup() {
   return (
     <View style={styles.screen}>
       <ModelHeaderBar title="Complete your model profile" backTestID="model-signup-back" onBack={() => router.back()} />
-      <KeyboardAwareScrollView bottomOffset={24} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <KeyboardAwareScrollView
+        bottomOffset={24}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}>
         <Pressable
           testID="model-signup-photo"
           accessibilityRole="button"
@@ -103,15 +109,34 @@ export function ModelSignup() {
         </Pressable>
         {!!photo && <Text style={styles.hint}>Tap photo to change</Text>}
 
-        <FormField testID="model-signup-name" label="Name" placeholder="Your display name" value={name} onChangeText={setName} autoComplete="name" />
-        <FormField testID="model-signup-city" label="City" placeholder="e.g. Jaipur" value={city} onChangeText={setCity} />
+        <FormField
+          testID="model-signup-name"
+          label="Name"
+          placeholder="Your display name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+        />
+        <FormField
+          testID="model-signup-city"
+          label="City"
+          placeholder="e.g. Jaipur"
+          value={city}
+          onChangeText={setCity}
+        />
 
         {!!error && (
           <AlertText testID="model-signup-error" style={styles.error}>
             {error}
           </AlertText>
         )}
-        <Button testID="model-signup-submit" title="Create model account" loading={busy} onPress={submit} style={styles.submit} />
+        <Button
+          testID="model-signup-submit"
+          title="Create model account"
+          loading={busy}
+          onPress={submit}
+          style={styles.submit}
+        />
       </KeyboardAwareScrollView>
     </View>
   );

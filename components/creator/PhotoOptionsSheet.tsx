@@ -19,8 +19,18 @@ export function PhotoOptionsSheet({ isMain, onMakeMain, onDelete, onClose }: Pro
   const styles = useStyles();
   return (
     <Sheet testID="model-photo-options" title={TITLE} onClose={onClose} onBackdropPress={onClose} scroll={false}>
-      <Text {...heading(2)} style={styles.title}>{TITLE}</Text>
-      {!isMain && <Option testID="model-photo-make-main" icon="star" label="Make main photo" color="onSurface" onPress={onMakeMain} />}
+      <Text {...heading(2)} style={styles.title}>
+        {TITLE}
+      </Text>
+      {!isMain && (
+        <Option
+          testID="model-photo-make-main"
+          icon="star"
+          label="Make main photo"
+          color="onSurface"
+          onPress={onMakeMain}
+        />
+      )}
       <Option testID="model-photo-delete" icon="trash" label="Delete photo" color="errorText" onPress={onDelete} />
       <Pressable testID="model-photo-cancel" accessibilityRole="button" onPress={onClose} style={styles.cancel}>
         <Text style={styles.cancelText}>Cancel</Text>

@@ -46,7 +46,9 @@ export function RateCard({ data, onSave }: Props) {
 
   return (
     <View testID="model-rate-card" style={styles.card}>
-      <Text {...heading(2)} style={styles.title}>My call rate</Text>
+      <Text {...heading(2)} style={styles.title}>
+        My call rate
+      </Text>
       <Text style={styles.limits}>{`₹${min_rate}–₹${max_rate} per minute · change once a day`}</Text>
       <Text testID="model-rate-current" style={styles.current}>{`₹${formatIndian(data.rate_rupees)}/min`}</Text>
 

@@ -90,7 +90,13 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
               {error}
             </AlertText>
           )}
-          <Button testID="model-withdraw-submit" title="Request withdrawal" loading={busy} onPress={submit} style={styles.submit} />
+          <Button
+            testID="model-withdraw-submit"
+            title="Request withdrawal"
+            loading={busy}
+            onPress={submit}
+            style={styles.submit}
+          />
         </>
       ) : (
         <Text testID="model-withdraw-blocked" style={styles.blocked}>

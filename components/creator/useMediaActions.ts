@@ -23,7 +23,8 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
   const [selectedPhoto, setSelectedPhoto] = useState<MediaItem | null>(null);
 
   const failed = useCallback(
-    (failure: unknown) => toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+    (failure: unknown) =>
+      toast({ title: 'Upload failed', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
     [toast],
   );
 
@@ -35,7 +36,10 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
         // Only a photo, and only while there is no main photo, becomes the main one.
         await creatorApi.upload(file, kind === 'photo' && !hasMainPhoto);
         await load();
-        toast({ title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded', message: "It's now visible on your Lirra profile." });
+        toast({
+          title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded',
+          message: "It's now visible on your Lirra profile.",
+        });
       } catch (failure) {
         failed(failure);
       } finally {

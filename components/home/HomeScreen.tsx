@@ -133,7 +133,9 @@ export function HomeScreen() {
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <ScreenStatusBar style="light" />
         <View style={styles.headerRow}>
-          <Text {...heading()} style={styles.title}>Home</Text>
+          <Text {...heading()} style={styles.title}>
+            Home
+          </Text>
           <Pressable testID="home-wallet-chip" accessibilityRole="button" onPress={openRecharge} style={styles.chip}>
             <Icon name="wallet" size={16} color={colors.onBrandTertiary} />
             <Text testID="home-wallet-balance" style={styles.chipText}>

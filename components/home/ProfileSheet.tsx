@@ -37,7 +37,17 @@ function detailsLine(profile: Profile): string {
 }
 
 /** One host profile with its media, rate and the button that books a call. */
-export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, onRecharge, onReport, visible, onDismiss }: Props) {
+export function ProfileSheet({
+  profile,
+  onClose,
+  onBook,
+  loading,
+  lowBalance,
+  onRecharge,
+  onReport,
+  visible,
+  onDismiss,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const photos = photosOf(profile);
@@ -46,13 +56,29 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
   const rate = ratePerMin(profile.rate);
 
   return (
-    <Sheet testID="profile-sheet" title={profile.name} onClose={onClose} minHeight="48%" visible={visible} onDismiss={onDismiss}>
+    <Sheet
+      testID="profile-sheet"
+      title={profile.name}
+      onClose={onClose}
+      minHeight="48%"
+      visible={visible}
+      onDismiss={onDismiss}>
       <View style={styles.top}>
-        <Pressable testID="profile-report-button" accessibilityRole="button" onPress={onReport} hitSlop={8} style={styles.report}>
+        <Pressable
+          testID="profile-report-button"
+          accessibilityRole="button"
+          onPress={onReport}
+          hitSlop={8}
+          style={styles.report}>
           <Icon name="flag-outline" size={16} color={colors.muted} />
           <Text style={styles.reportText}>Report / Block</Text>
         </Pressable>
-        <Pressable testID="profile-sheet-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+        <Pressable
+          testID="profile-sheet-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={10}>
           <Icon name="close" size={24} color={colors.onSurface} />
         </Pressable>
       </View>
@@ -81,7 +107,12 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
       </ScrollView>
 
       {videos.length > 0 && (
-        <ScrollView testID="profile-videos" horizontal showsHorizontalScrollIndicator={false} style={styles.videos} contentContainerStyle={styles.strip}>
+        <ScrollView
+          testID="profile-videos"
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.videos}
+          contentContainerStyle={styles.strip}>
           {videos.map((uri, index) => (
             <View key={`${index}-${uri}`} style={styles.videoFrame}>
               <VideoTile uri={uri} testID={`profile-video-${index}`} />
@@ -90,7 +121,9 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
         </ScrollView>
       )}
 
-      <Text {...heading(2)} style={styles.name}>{profile.name}</Text>
+      <Text {...heading(2)} style={styles.name}>
+        {profile.name}
+      </Text>
       {profile.popular && <PopularBadge testID="profile-sheet-popular" inline />}
       <Text style={styles.details}>{detailsLine(profile)}</Text>
       <Text style={styles.bio}>{profile.bio}</Text>
@@ -106,14 +139,27 @@ export function ProfileSheet({ profile, onClose, onBook, loading, lowBalance, on
         <>
           <View testID="profile-low-balance" style={styles.notice}>
             <Icon name="alert-circle" size={20} color={colors.errorText} />
-            <AlertText style={styles.noticeText}>Not enough coins for this call. Recharge your wallet to continue.</AlertText>
+            <AlertText style={styles.noticeText}>
+              Not enough coins for this call. Recharge your wallet to continue.
+            </AlertText>
           </View>
           <Button testID="profile-recharge-button" title="Recharge now" onPress={onRecharge} />
         </>
       ) : (
-        <Button testID="profile-start-call-button" title={`Start a call · ${rate}`} onPress={onBook} loading={loading} />
+        <Button
+          testID="profile-start-call-button"
+          title={`Start a call · ${rate}`}
+          onPress={onBook}
+          loading={loading}
+        />
       )}
-      <Button testID="profile-maybe-later-button" title="Maybe later" variant="soft" onPress={onClose} style={styles.later} />
+      <Button
+        testID="profile-maybe-later-button"
+        title="Maybe later"
+        variant="soft"
+        onPress={onClose}
+        style={styles.later}
+      />
     </Sheet>
   );
 }

@@ -24,7 +24,12 @@ export function useProfileFeed() {
     (forFilter: HomeFilter, text: string) =>
       newestLoad(api.profiles(forFilter, text.trim()), {
         loaded: setProfiles,
-        failed: (failure) => toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+        failed: (failure) =>
+          toast({
+            title: "Couldn't load profiles",
+            message: failureMessage(failure, 'Please try again'),
+            tone: 'error',
+          }),
         settled: () => {
           setLoading(false);
           setRefreshing(false);

@@ -59,7 +59,9 @@ export function LegalScreen({ doc }: { doc: string }) {
           <Text style={styles.updated}>Last updated: {document.updated}</Text>
           {document.sections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text {...heading(2)} style={styles.heading}>{section.heading}</Text>
+              <Text {...heading(2)} style={styles.heading}>
+                {section.heading}
+              </Text>
               <Text style={styles.text}>{section.body}</Text>
             </View>
           ))}

@@ -51,13 +51,20 @@ export function GiftTray({ onSend, sending, onClose, balance }: Props) {
   return (
     <View testID="gift-tray" style={styles.tray}>
       <View style={styles.head}>
-        <Text {...heading(2)} style={styles.title}>Send a gift</Text>
+        <Text {...heading(2)} style={styles.title}>
+          Send a gift
+        </Text>
         {typeof balance === 'number' && (
           <Text testID="gift-tray-balance" style={styles.balance}>
             Balance: {balance} coins
           </Text>
         )}
-        <Pressable testID="gift-tray-close" accessibilityRole="button" accessibilityLabel="Close gifts" onPress={onClose} hitSlop={10}>
+        <Pressable
+          testID="gift-tray-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close gifts"
+          onPress={onClose}
+          hitSlop={10}>
           <Icon name="close" size={22} color={fixedColors.white} />
         </Pressable>
       </View>

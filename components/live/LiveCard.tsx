@@ -65,7 +65,15 @@ const useStyles = makeStyles((c) => ({
     gap: 6,
   },
   viewers: { marginLeft: 'auto' },
-  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36, paddingHorizontal: 10, paddingBottom: 10 },
+  scrim: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 36,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
   name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
   line: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
 }));

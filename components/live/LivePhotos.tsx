@@ -9,7 +9,10 @@ const ZOOM_TO = 1.12;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The slideshow's photos: the gallery when it has any, otherwise the main photo; empty entries dropped. */
-export function slideshowPhotos(gallery: readonly string[] | null | undefined, photoUrl: string | null | undefined): string[] {
+export function slideshowPhotos(
+  gallery: readonly string[] | null | undefined,
+  photoUrl: string | null | undefined,
+): string[] {
   const list = gallery && gallery.length > 0 ? gallery : [photoUrl];
   return list.filter((uri): uri is string => !!uri);
 }
@@ -50,7 +53,10 @@ export function LivePhotos({ photos }: { photos: string[] }) {
   const previous = shown.previous === null ? undefined : photos[shown.previous];
 
   return (
-    <Animated.View testID="live-room-photo" pointerEvents="none" style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+    <Animated.View
+      testID="live-room-photo"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
       {!!previous && <Photo uri={previous} />}
       {!!current && <FadingPhoto key={shown.index} uri={current} fade={shown.previous !== null} onShown={faded} />}
     </Animated.View>
@@ -59,7 +65,15 @@ export function LivePhotos({ photos }: { photos: string[] }) {
 
 function Photo({ uri }: { uri: string }) {
   // The room's backdrop: its heading names the host.
-  return <Image testID="live-room-photo-image" source={{ uri }} accessibilityLabel="" contentFit="cover" style={StyleSheet.absoluteFill} />;
+  return (
+    <Image
+      testID="live-room-photo-image"
+      source={{ uri }}
+      accessibilityLabel=""
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+    />
+  );
 }
 
 /** The photo on top; when it replaces another it fades in over it. */

@@ -65,7 +65,10 @@ type RoomProps = Omit<Props, 'visible' | 'onDismiss'> & { trayOpen: boolean; set
 function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpen, setTrayOpen }: RoomProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const photos = useMemo(() => slideshowPhotos(profile.gallery, profile.photo_url), [profile.gallery, profile.photo_url]);
+  const photos = useMemo(
+    () => slideshowPhotos(profile.gallery, profile.photo_url),
+    [profile.gallery, profile.photo_url],
+  );
 
   const [balance, setBalance] = useState<number | null>(null);
   const [sending, setSending] = useState<string | null>(null);
@@ -176,10 +179,26 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
             disabled={calling}
             style={[styles.call, calling && styles.calling]}
           />
-          <RoundIcon testID="live-room-heart" label="Send a heart" name="heart" color={fixedColors.heart} onPress={floatHeart} big />
-          <RoundIcon testID="live-room-gift" label="Gifts" name="gift" color={fixedColors.giftButton} onPress={toggleTray} big />
+          <RoundIcon
+            testID="live-room-heart"
+            label="Send a heart"
+            name="heart"
+            color={fixedColors.heart}
+            onPress={floatHeart}
+            big
+          />
+          <RoundIcon
+            testID="live-room-gift"
+            label="Gifts"
+            name="gift"
+            color={fixedColors.giftButton}
+            onPress={toggleTray}
+            big
+          />
         </View>
-        {trayOpen && <GiftTray onSend={sendGift} sending={sending} onClose={() => setTrayOpen(false)} balance={balance} />}
+        {trayOpen && (
+          <GiftTray onSend={sendGift} sending={sending} onClose={() => setTrayOpen(false)} balance={balance} />
+        )}
       </View>
     </>
   );
@@ -228,7 +247,13 @@ const useStyles = makeStyles((c) => ({
   pressed: { opacity: 0.7 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14 },
   feed: { gap: 6, marginBottom: 12, alignItems: 'flex-start' },
-  bubble: { backgroundColor: alpha(fixedColors.black, '59'), borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6, maxWidth: '80%' },
+  bubble: {
+    backgroundColor: alpha(fixedColors.black, '59'),
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    maxWidth: '80%',
+  },
   comment: { color: fixedColors.white, fontSize: 14 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   call: { flex: 1 },

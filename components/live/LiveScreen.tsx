@@ -46,7 +46,8 @@ export function LiveScreen() {
     () =>
       newestLoad(api.live(), {
         loaded: setProfiles,
-        failed: (failure) => toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+        failed: (failure) =>
+          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
         settled: () => setLoading(false),
       }),
     [newestLoad, toast],
@@ -72,7 +73,11 @@ export function LiveScreen() {
       setSelected(null);
     } catch (failure) {
       const status = statusOf(failure);
-      const unavailable: ToastMessage = { title: 'Call unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' };
+      const unavailable: ToastMessage = {
+        title: 'Call unavailable',
+        message: failureMessage(failure, 'Please try again'),
+        tone: 'error',
+      };
       if (status === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
@@ -95,7 +100,10 @@ export function LiveScreen() {
     if (!host) return undefined;
     try {
       const receipt = await api.sendGift(host.id, gift.id);
-      toast({ title: `${gift.name} sent to ${host.name}`, message: `${gift.coins} coins used · ${receipt.coins} left` });
+      toast({
+        title: `${gift.name} sent to ${host.name}`,
+        message: `${gift.coins} coins used · ${receipt.coins} left`,
+      });
       return receipt.coins;
     } catch (failure) {
       if (statusOf(failure) === 402) {
@@ -133,7 +141,9 @@ export function LiveScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
         <ScreenStatusBar style="light" />
-        <Text {...heading()} style={styles.title}>Livestreams</Text>
+        <Text {...heading()} style={styles.title}>
+          Livestreams
+        </Text>
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>
 

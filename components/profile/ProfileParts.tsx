@@ -109,7 +109,10 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
         style={({ pressed }) => [styles.fill, pressed && styles.cardPressed]}>
         <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
         <View style={styles.statusPill}>
-          <View testID={`profile-card-status-dot-${id}`} style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]} />
+          <View
+            testID={`profile-card-status-dot-${id}`}
+            style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]}
+          />
           <Text style={styles.statusText}>{profile.status}</Text>
         </View>
         {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
@@ -156,7 +159,9 @@ export function SectionTitle({ title, action, onAction, testID }: SectionTitlePr
   const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text {...heading(2)} style={styles.sectionTitle}>{title}</Text>
+      <Text {...heading(2)} style={styles.sectionTitle}>
+        {title}
+      </Text>
       {!!action && (
         <Pressable testID={testID} accessibilityRole="link" onPress={onAction} hitSlop={8}>
           <Text style={styles.sectionAction}>{action}</Text>

@@ -18,7 +18,12 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
   };
 
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={playing ? 'Pause video' : 'Play video'} onPress={toggle} style={styles.tile}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Pause video' : 'Play video'}
+      onPress={toggle}
+      style={styles.tile}>
       {started && <TilePlayer uri={uri} playing={playing} />}
       {!playing && (
         <View style={styles.glyphRow} pointerEvents="none" testID={`${testID}-play`}>
@@ -45,7 +50,9 @@ function TilePlayer({ uri, playing }: { uri: string; playing: boolean }) {
     else player.pause();
   }, [player, playing]);
 
-  return <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />;
+  return (
+    <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />
+  );
 }
 
 const useStyles = makeStyles(() => ({

@@ -19,7 +19,9 @@ export function NotFoundScreen() {
   usePageTitle('Page not found');
 
   return (
-    <View testID="not-found" style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+    <View
+      testID="not-found"
+      style={[styles.screen, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
       <Icon name="compass-outline" size={56} color={colors.brandText} />
       <Text accessibilityRole="header" style={styles.title}>
         Page not found
@@ -38,7 +40,13 @@ export function NotFoundScreen() {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  screen: {
+    flex: 1,
+    backgroundColor: c.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   title: { color: c.onSurface, fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 16 },
   line: { color: c.muted, fontSize: 15, marginTop: 8, textAlign: 'center' },
   button: { marginTop: 24, alignSelf: 'stretch' },

@@ -17,7 +17,9 @@ function holdsText(store: globalThis.Storage, key: string): boolean {
 
 function storedSession(): boolean {
   try {
-    return holdsText(window.localStorage, STORAGE_KEYS.userId) && holdsText(window.sessionStorage, STORAGE_KEYS.userToken);
+    return (
+      holdsText(window.localStorage, STORAGE_KEYS.userId) && holdsText(window.sessionStorage, STORAGE_KEYS.userToken)
+    );
   } catch {
     return false;
   }

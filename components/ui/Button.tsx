@@ -29,7 +29,18 @@ const looks: Record<Variant, { ground: ColorRole | null; content: ColorRole; edg
   outlineDanger: { ground: null, content: 'errorText', edge: 'errorText' },
 };
 
-export function Button({ testID, title, trailing, onPress, variant = 'primary', loading = false, disabled = false, icon, accessibilityLabel, style }: Props) {
+export function Button({
+  testID,
+  title,
+  trailing,
+  onPress,
+  variant = 'primary',
+  loading = false,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  style,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const look = looks[variant];

@@ -16,8 +16,15 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
   const { colors } = useTheme();
   return (
     <View style={styles.head}>
-      <Text {...heading(2)} style={styles.title}>{title}</Text>
-      <Pressable testID={closeTestID} accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+      <Text {...heading(2)} style={styles.title}>
+        {title}
+      </Text>
+      <Pressable
+        testID={closeTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={10}>
         <Icon name="close" size={24} color={colors.muted} />
       </Pressable>
     </View>

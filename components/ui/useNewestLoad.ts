@@ -12,7 +12,7 @@ type Handlers<T> = {
  */
 export function useNewestLoad() {
   const newest = useRef(0);
-  return useCallback(<T,>(request: Promise<T>, { loaded, failed, settled }: Handlers<T>): Promise<void> => {
+  return useCallback(<T>(request: Promise<T>, { loaded, failed, settled }: Handlers<T>): Promise<void> => {
     const ticket = ++newest.current;
     const isNewest = () => ticket === newest.current;
     return request

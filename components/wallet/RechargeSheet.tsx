@@ -225,7 +225,9 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
             <>
               <View style={styles.statusRow}>
                 <Icon name="time-outline" size={20} color={colors.warningText} />
-                <AlertText style={styles.statusText}>Payment not confirmed yet. Finished paying? Check again.</AlertText>
+                <AlertText style={styles.statusText}>
+                  Payment not confirmed yet. Finished paying? Check again.
+                </AlertText>
               </View>
               <View style={styles.statusActions}>
                 <Button

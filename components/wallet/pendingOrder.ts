@@ -44,7 +44,12 @@ export async function loadPendingOrder(): Promise<PendingOrder | null> {
 
 /** Kept until the order settles, so closing the sheet or the app does not lose it; a new order takes its place. */
 export async function savePendingOrder(order: PendingOrder): Promise<void> {
-  const stored: Stored = { order_id: order.orderId, checkout_url: order.checkoutUrl, user_id: getUserId(), pack: order.pack };
+  const stored: Stored = {
+    order_id: order.orderId,
+    checkout_url: order.checkoutUrl,
+    user_id: getUserId(),
+    pack: order.pack,
+  };
   await storage.setItem(STORAGE_KEYS.pendingOrder, stored);
 }
 

@@ -19,12 +19,17 @@ const SECOND = 'https://api.second.example';
 type Build = { code: string; sources: string[]; start: string[]; later: string[] };
 
 function exportWeb(address: string, outDir: string): Build {
-  exportProject(ROOT, outDir, ['web'], { args: ['--source-maps'], env: { TMPDIR: CACHE, EXPO_PUBLIC_API_BASE_URL: address } });
+  exportProject(ROOT, outDir, ['web'], {
+    args: ['--source-maps'],
+    env: { TMPDIR: CACHE, EXPO_PUBLIC_API_BASE_URL: address },
+  });
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const sourcesOf = (names: string[]) =>
-    names.flatMap((name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources);
+    names.flatMap(
+      (name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources,
+    );
   const atStart = scripts.filter((name) => html.includes(`/${name}"`));
   return {
     code: scripts.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n'),
@@ -56,15 +61,27 @@ describe('web export', () => {
     assert.ok(!second.code.includes(FIRST));
   });
 
-  for (const library of ['react-native-keyboard-controller', 'react-native-reanimated', 'react-native-worklets', 'react-native-gesture-handler']) {
+  for (const library of [
+    'react-native-keyboard-controller',
+    'react-native-reanimated',
+    'react-native-worklets',
+    'react-native-gesture-handler',
+  ]) {
     it(`leaves out ${library}, which only phones need`, () => {
-      assert.deepEqual(second.sources.filter((source) => source.includes(`/node_modules/${library}/`)), []);
+      assert.deepEqual(
+        second.sources.filter((source) => source.includes(`/node_modules/${library}/`)),
+        [],
+      );
     });
   }
 
   it("leaves out zod's locales, compiler and JSON Schema output, which the app never uses", () => {
-    const unused = /\/node_modules\/zod\/v4\/(locales\/|core\/(compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema)\.js$)/;
-    assert.deepEqual(second.sources.filter((source) => unused.test(source)), []);
+    const unused =
+      /\/node_modules\/zod\/v4\/(locales\/|core\/(compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema)\.js$)/;
+    assert.deepEqual(
+      second.sources.filter((source) => unused.test(source)),
+      [],
+    );
     assert.ok(second.sources.some((source) => source.includes('/node_modules/zod/v4/core/')));
   });
 
@@ -77,7 +94,10 @@ describe('web export', () => {
     ['the model dashboard', /\/components\/creator\/ModelDashboard\.tsx$/],
   ] as const) {
     it(`ships ${what} in a chunk of its own, not in the scripts the page loads`, () => {
-      assert.deepEqual(second.start.filter((source) => pattern.test(source)), []);
+      assert.deepEqual(
+        second.start.filter((source) => pattern.test(source)),
+        [],
+      );
       assert.ok(second.later.some((source) => pattern.test(source)));
     });
   }

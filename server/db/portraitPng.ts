@@ -26,7 +26,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** `pixel` writes the colour of (x, y) into `out` at `at`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number, out: Buffer, at: number) => void): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number, out: Buffer, at: number) => void,
+): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let at = 0;
   for (let y = 0; y < height; y++) {
@@ -47,16 +51,52 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 }
 
 const BACKDROPS: [Rgb, Rgb][] = [
-  [[255, 183, 197], [123, 47, 247]],
-  [[255, 214, 165], [232, 72, 85]],
-  [[162, 210, 255], [106, 76, 147]],
-  [[189, 224, 254], [255, 175, 204]],
-  [[202, 255, 191], [25, 130, 196]],
-  [[255, 238, 173], [255, 111, 145]],
+  [
+    [255, 183, 197],
+    [123, 47, 247],
+  ],
+  [
+    [255, 214, 165],
+    [232, 72, 85],
+  ],
+  [
+    [162, 210, 255],
+    [106, 76, 147],
+  ],
+  [
+    [189, 224, 254],
+    [255, 175, 204],
+  ],
+  [
+    [202, 255, 191],
+    [25, 130, 196],
+  ],
+  [
+    [255, 238, 173],
+    [255, 111, 145],
+  ],
 ];
-const SKIN: Rgb[] = [[241, 194, 155], [224, 172, 130], [198, 134, 96], [160, 104, 70], [232, 185, 150]];
-const HAIR: Rgb[] = [[28, 20, 18], [52, 34, 26], [78, 50, 34], [20, 16, 24]];
-const CLOTHES: Rgb[] = [[220, 38, 88], [34, 139, 130], [250, 160, 40], [90, 60, 200], [240, 240, 245], [30, 60, 120]];
+const SKIN: Rgb[] = [
+  [241, 194, 155],
+  [224, 172, 130],
+  [198, 134, 96],
+  [160, 104, 70],
+  [232, 185, 150],
+];
+const HAIR: Rgb[] = [
+  [28, 20, 18],
+  [52, 34, 26],
+  [78, 50, 34],
+  [20, 16, 24],
+];
+const CLOTHES: Rgb[] = [
+  [220, 38, 88],
+  [34, 139, 130],
+  [250, 160, 40],
+  [90, 60, 200],
+  [240, 240, 245],
+  [30, 60, 120],
+];
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
@@ -85,7 +125,8 @@ export function portraitPng(seed: number, variant = 0, width = 160, height = 200
     else if (x > cx - headRx * 0.45 && x < cx + headRx * 0.45 && y > headY && y < headY + headRy * 1.5) colour = neck;
     else if (inEllipse(x, y, cx, height * 1.02, width * 0.42, height * 0.36)) colour = clothes;
     else if (inEllipse(x, y, cx, headY - headRy * 0.25, headRx * 1.25, headRy * 1.05)) colour = hair;
-    else if (longHair && x > cx - headRx * 1.25 && x < cx + headRx * 1.25 && y > headY && y < headY + headRy * 2.2) colour = hair;
+    else if (longHair && x > cx - headRx * 1.25 && x < cx + headRx * 1.25 && y > headY && y < headY + headRy * 2.2)
+      colour = hair;
     else colour = rows[y];
     out[at] = colour[0];
     out[at + 1] = colour[1];

@@ -50,12 +50,15 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
 
   const run = db.transaction(() => {
     GIFTS.forEach(([id, name, icon, coins], position) =>
-      db.prepare('INSERT INTO gifts (id, name, icon, coins, position) VALUES (?, ?, ?, ?, ?)').run(id, name, icon, coins, position),
+      db
+        .prepare('INSERT INTO gifts (id, name, icon, coins, position) VALUES (?, ?, ?, ?, ?)')
+        .run(id, name, icon, coins, position),
     );
     PACKS.forEach(([price, percent], position) => {
       const coins = price * 10;
-      db.prepare('INSERT INTO packs (id, price, coins, bonus_coins, bonus_percent, position) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(`pack-${price}`, price, coins, Math.round((coins * percent) / 100), percent, position);
+      db.prepare(
+        'INSERT INTO packs (id, price, coins, bonus_coins, bonus_percent, position) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(`pack-${price}`, price, coins, Math.round((coins * percent) / 100), percent, position);
     });
     if (!demo) return;
 
@@ -90,8 +93,17 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
         const fileName = `${'0'.repeat(8)}-0000-4000-8000-${String(i * 3 + variant).padStart(12, '0')}.png`;
         const png = portraitPng(i, variant);
         writeFileSync(path.join(ctx.mediaDir, fileName), png);
-        db.prepare('INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(mediaId, id, 'photo', fileName, 'image/png', png.length, new Date(realNow.getTime() - (60 - variant) * DAY).toISOString());
+        db.prepare(
+          'INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(
+          mediaId,
+          id,
+          'photo',
+          fileName,
+          'image/png',
+          png.length,
+          new Date(realNow.getTime() - (60 - variant) * DAY).toISOString(),
+        );
       }
       db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(`${id}-photo-0`, id);
     });
@@ -105,7 +117,16 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
     for (const [id, email, name, language] of customers) {
       db.prepare(
         'INSERT INTO customers (id, contact, name, email, avatar_key, language, level, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, `email:${email}`, name, email, avatarKeyFor(id), language, id === 'u_demo' ? 3 : 1, clock.toISOString());
+      ).run(
+        id,
+        `email:${email}`,
+        name,
+        email,
+        avatarKeyFor(id),
+        language,
+        id === 'u_demo' ? 3 : 1,
+        clock.toISOString(),
+      );
     }
 
     const rateOf = (host: number) => (100 + ((host * 37) % 21) * 10) * 10;
@@ -144,7 +165,14 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
     gift('u_demo', 0, 0);
     gift('u_demo', 1, 3);
     call('u_demo', 2);
-    for (const [customer, host] of [['u_vikram', 1], ['u_arjun', 1], ['u_karan', 1], ['u_vikram', 2], ['u_arjun', 3], ['u_karan', 2]] as const) {
+    for (const [customer, host] of [
+      ['u_vikram', 1],
+      ['u_arjun', 1],
+      ['u_karan', 1],
+      ['u_vikram', 2],
+      ['u_arjun', 3],
+      ['u_karan', 2],
+    ] as const) {
       call(customer, host);
       gift(customer, host, 4);
     }
@@ -153,9 +181,16 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
 
     const say = (customer: string, host: number, fromHost: boolean, text: string) => {
       advance(5 * 60 * 1000);
-      const chat = db.prepare('SELECT id FROM chats WHERE customer_id = ? AND model_id = ?').get(customer, hostId(host)) as { id: string };
-      db.prepare('INSERT INTO messages (id, chat_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(newId('msg'), chat.id, fromHost ? hostId(host) : customer, text, clock.toISOString());
+      const chat = db
+        .prepare('SELECT id FROM chats WHERE customer_id = ? AND model_id = ?')
+        .get(customer, hostId(host)) as { id: string };
+      db.prepare('INSERT INTO messages (id, chat_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        newId('msg'),
+        chat.id,
+        fromHost ? hostId(host) : customer,
+        text,
+        clock.toISOString(),
+      );
     };
     say('u_demo', 1, false, 'That was a lovely chat, thank you!');
     say('u_demo', 1, true, 'Aww, thank you Rahul! Call me again this weekend? 😊');
@@ -170,24 +205,73 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
 
     const withdrawal = (host: number, paise: number, status: 'pending' | 'approved' | 'rejected', note: string) => {
       advance(DAY / 2);
-      if (status !== 'rejected') db.prepare('UPDATE models SET available_paise = available_paise - ? WHERE id = ?').run(paise, hostId(host));
-      db.prepare('INSERT INTO withdrawals (id, model_id, amount_paise, upi_id, status, note, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(newId('wd'), hostId(host), paise, `${SEED_HOSTS[host][0].split(' ')[0].toLowerCase()}@okaxis`, status, note, clock.toISOString(), status === 'pending' ? null : clock.toISOString());
+      if (status !== 'rejected')
+        db.prepare('UPDATE models SET available_paise = available_paise - ? WHERE id = ?').run(paise, hostId(host));
+      db.prepare(
+        'INSERT INTO withdrawals (id, model_id, amount_paise, upi_id, status, note, created_at, decided_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        newId('wd'),
+        hostId(host),
+        paise,
+        `${SEED_HOSTS[host][0].split(' ')[0].toLowerCase()}@okaxis`,
+        status,
+        note,
+        clock.toISOString(),
+        status === 'pending' ? null : clock.toISOString(),
+      );
     };
     withdrawal(1, 250 * 100, 'approved', 'UTR 402113458890');
     withdrawal(1, 300 * 100, 'rejected', 'UPI id did not match the account name');
     withdrawal(2, 200 * 100, 'pending', '');
     withdrawal(3, 100 * 100, 'pending', '');
 
-    const report = (targetType: 'model' | 'user', targetId: string, targetName: string, reporterType: string, reporterId: string, reporterName: string, reason: string, details: string) => {
+    const report = (
+      targetType: 'model' | 'user',
+      targetId: string,
+      targetName: string,
+      reporterType: string,
+      reporterId: string,
+      reporterName: string,
+      reason: string,
+      details: string,
+    ) => {
       advance(60 * 60 * 1000);
       db.prepare(
         `INSERT INTO reports (id, reason, details, target_type, target_id, target_name, reporter_type, reporter_id, reporter_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(newId('rep'), reason, details, targetType, targetId, targetName, reporterType, reporterId, reporterName, clock.toISOString());
+      ).run(
+        newId('rep'),
+        reason,
+        details,
+        targetType,
+        targetId,
+        targetName,
+        reporterType,
+        reporterId,
+        reporterName,
+        clock.toISOString(),
+      );
     };
-    report('model', hostId(7), SEED_HOSTS[7][0], 'user', 'u_vikram', 'Vikram Singh', 'Fake profile', 'Photos look like a film actress.');
-    report('user', 'u_karan', 'Karan Mehra', 'model', hostId(2), SEED_HOSTS[2][0], 'Harassment or abuse', 'Kept asking for my number.');
+    report(
+      'model',
+      hostId(7),
+      SEED_HOSTS[7][0],
+      'user',
+      'u_vikram',
+      'Vikram Singh',
+      'Fake profile',
+      'Photos look like a film actress.',
+    );
+    report(
+      'user',
+      'u_karan',
+      'Karan Mehra',
+      'model',
+      hostId(2),
+      SEED_HOSTS[2][0],
+      'Harassment or abuse',
+      'Kept asking for my number.',
+    );
   });
   run();
 }

@@ -10,7 +10,9 @@ export function removeCustomer(ctx: Context, customerId: string): void {
 
 /** Deletes a model with profile, media files, sessions, chats and earnings. */
 export function removeModel(ctx: Context, modelId: string): void {
-  const files = ctx.db.prepare('SELECT file_name FROM media WHERE model_id = ?').all(modelId) as { file_name: string }[];
+  const files = ctx.db.prepare('SELECT file_name FROM media WHERE model_id = ?').all(modelId) as {
+    file_name: string;
+  }[];
   ctx.db.prepare('DELETE FROM models WHERE id = ?').run(modelId);
   for (const { file_name } of files) rmSync(path.join(ctx.mediaDir, file_name), { force: true });
 }

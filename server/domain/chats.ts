@@ -12,7 +12,9 @@ export function openChat(ctx: Context, customerId: string, modelId: string, gree
   if (existing) return existing.id;
   const id = newId('chat');
   const at = ctx.now().toISOString();
-  ctx.db.prepare('INSERT INTO chats (id, customer_id, model_id, created_at) VALUES (?, ?, ?, ?)').run(id, customerId, modelId, at);
+  ctx.db
+    .prepare('INSERT INTO chats (id, customer_id, model_id, created_at) VALUES (?, ?, ?, ?)')
+    .run(id, customerId, modelId, at);
   ctx.db
     .prepare('INSERT INTO messages (id, chat_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(newId('msg'), id, modelId, greeting, at);

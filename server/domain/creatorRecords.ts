@@ -1,7 +1,14 @@
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
 
 import type { Context } from './context';
-import { coinsForRate, MAX_RATE_RUPEES, MIN_RATE_RUPEES, MIN_WITHDRAW_RUPEES, RATE_LOCK_MS, rupeesFromPaise } from './money';
+import {
+  coinsForRate,
+  MAX_RATE_RUPEES,
+  MIN_RATE_RUPEES,
+  MIN_WITHDRAW_RUPEES,
+  RATE_LOCK_MS,
+  rupeesFromPaise,
+} from './money';
 import { findModel, mainPhoto, type MediaRow } from './profiles';
 import { mediaUrl } from './publicBase';
 
@@ -33,10 +40,18 @@ type Totals = { coins: number; paise: number; count: number };
 export function dashboardRecord(ctx: Context, modelId: string): DashboardRecord {
   const model = ctx.db
     .prepare('SELECT is_live, viewers, rate_rupees, rate_changed_at, available_paise FROM models WHERE id = ?')
-    .get(modelId) as { is_live: number; viewers: number; rate_rupees: number; rate_changed_at: string | null; available_paise: number };
+    .get(modelId) as {
+    is_live: number;
+    viewers: number;
+    rate_rupees: number;
+    rate_changed_at: string | null;
+    available_paise: number;
+  };
   const totals = (source: 'gift' | 'call') =>
     ctx.db
-      .prepare('SELECT COALESCE(SUM(coins), 0) AS coins, COALESCE(SUM(amount_paise), 0) AS paise, COUNT(*) AS count FROM earnings WHERE model_id = ? AND source = ?')
+      .prepare(
+        'SELECT COALESCE(SUM(coins), 0) AS coins, COALESCE(SUM(amount_paise), 0) AS paise, COUNT(*) AS count FROM earnings WHERE model_id = ? AND source = ?',
+      )
       .get(modelId, source) as Totals;
   const gifts = totals('gift');
   const calls = totals('call');
@@ -45,14 +60,43 @@ export function dashboardRecord(ctx: Context, modelId: string): DashboardRecord 
     .get(modelId) as { amount_paise: number } | undefined;
 
   const callRows = ctx.db
-    .prepare('SELECT id, customer_id, user_name, minutes, coins, earned_paise, created_at FROM calls WHERE model_id = ? ORDER BY seq DESC LIMIT 100')
-    .all(modelId) as { id: string; customer_id: string | null; user_name: string; minutes: number; coins: number; earned_paise: number; created_at: string }[];
+    .prepare(
+      'SELECT id, customer_id, user_name, minutes, coins, earned_paise, created_at FROM calls WHERE model_id = ? ORDER BY seq DESC LIMIT 100',
+    )
+    .all(modelId) as {
+    id: string;
+    customer_id: string | null;
+    user_name: string;
+    minutes: number;
+    coins: number;
+    earned_paise: number;
+    created_at: string;
+  }[];
   const earningRows = ctx.db
-    .prepare('SELECT id, source, label, from_user, coins, amount_paise, created_at FROM earnings WHERE model_id = ? ORDER BY seq DESC LIMIT 100')
-    .all(modelId) as { id: string; source: string; label: string; from_user: string; coins: number; amount_paise: number; created_at: string }[];
+    .prepare(
+      'SELECT id, source, label, from_user, coins, amount_paise, created_at FROM earnings WHERE model_id = ? ORDER BY seq DESC LIMIT 100',
+    )
+    .all(modelId) as {
+    id: string;
+    source: string;
+    label: string;
+    from_user: string;
+    coins: number;
+    amount_paise: number;
+    created_at: string;
+  }[];
   const withdrawalRows = ctx.db
-    .prepare('SELECT id, amount_paise, upi_id, created_at, note, status FROM withdrawals WHERE model_id = ? ORDER BY seq DESC')
-    .all(modelId) as { id: string; amount_paise: number; upi_id: string; created_at: string; note: string; status: string }[];
+    .prepare(
+      'SELECT id, amount_paise, upi_id, created_at, note, status FROM withdrawals WHERE model_id = ? ORDER BY seq DESC',
+    )
+    .all(modelId) as {
+    id: string;
+    amount_paise: number;
+    upi_id: string;
+    created_at: string;
+    note: string;
+    status: string;
+  }[];
 
   return {
     is_live: model.is_live === 1,

@@ -16,13 +16,15 @@ const PHOTO_BRANDS = new Set(['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'm
 /** What a file really is, from its first bytes; null for anything we do not take. */
 export function sniffMedia(head: Buffer): MediaType | null {
   const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1');
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };
   if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return { kind: 'photo', mime: 'image/png', ext: 'png' };
   }
   if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { kind: 'photo', mime: 'image/gif', ext: 'gif' };
   if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'photo', mime: 'image/webp', ext: 'webp' };
-  if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return { kind: 'video', mime: 'video/webm', ext: 'webm' };
+  if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3])))
+    return { kind: 'video', mime: 'video/webm', ext: 'webm' };
   if (head.length >= 12 && ascii(4, 8) === 'ftyp') {
     const brand = ascii(8, 12);
     if (PHOTO_BRANDS.has(brand)) return { kind: 'photo', mime: 'image/heic', ext: 'heic' };
@@ -66,8 +68,13 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
       if (refusal) continue;
       if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
       if (type === undefined && head.length >= SNIFF_BYTES) type = sniffMedia(head);
-      if (type === null) refusal = new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.');
-      else if (type?.kind === 'photo' && size > PHOTO_MAX_BYTES) refusal = new HttpError(413, 'Photos can be up to 10 MB.');
+      if (type === null)
+        refusal = new HttpError(
+          415,
+          'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
+        );
+      else if (type?.kind === 'photo' && size > PHOTO_MAX_BYTES)
+        refusal = new HttpError(413, 'Photos can be up to 10 MB.');
       if (refusal) continue;
       if (!out.write(chunk)) await once(out, 'drain');
     }
@@ -87,7 +94,11 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
   await finished(out);
   if (type === undefined) type = sniffMedia(head);
   if (!refusal && size === 0) refusal = new HttpError(422, 'The file is empty.');
-  if (!refusal && !type) refusal = new HttpError(415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.');
+  if (!refusal && !type)
+    refusal = new HttpError(
+      415,
+      'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
+    );
   if (refusal || !type) {
     rmSync(temp, { force: true });
     throw refusal;

@@ -23,15 +23,16 @@ export type OrderRow = {
 
 function isFirstRecharge(ctx: Context, customerId: string): boolean {
   const row = ctx.db.prepare('SELECT first_recharge_at FROM customers WHERE id = ?').get(customerId) as
-    | { first_recharge_at: string | null }
-    | undefined;
+    { first_recharge_at: string | null } | undefined;
   return !!row && row.first_recharge_at === null;
 }
 
 /** The packs, with the first-recharge bonus (double coins) while the customer has never recharged. */
 export function listPacks(ctx: Context, customerId: string): CoinPack[] {
   const first = isFirstRecharge(ctx, customerId);
-  const rows = ctx.db.prepare('SELECT id, price, coins, bonus_coins, bonus_percent FROM packs ORDER BY position').all() as PackRow[];
+  const rows = ctx.db
+    .prepare('SELECT id, price, coins, bonus_coins, bonus_percent FROM packs ORDER BY position')
+    .all() as PackRow[];
   return rows.map((row) => {
     const total = row.coins + row.bonus_coins;
     return { ...row, total_coins: total, first_bonus: first ? total : 0 };
@@ -40,8 +41,7 @@ export function listPacks(ctx: Context, customerId: string): CoinPack[] {
 
 export function createOrder(ctx: Context, customerId: string, packId: string): OrderRow {
   const pack = ctx.db.prepare('SELECT id, price, coins, bonus_coins FROM packs WHERE id = ?').get(packId) as
-    | PackRow
-    | undefined;
+    PackRow | undefined;
   if (!pack) throw notFound('This coin pack is not available.');
   const order: OrderRow = {
     id: newId('order'),
@@ -92,11 +92,19 @@ export function payOrder(ctx: Context, orderId: string): OrderRow {
     const at = ctx.now().toISOString();
     ctx.db.prepare("UPDATE orders SET status = 'PAID', credited_coins = ? WHERE id = ?").run(coins, order.id);
     ctx.db
-      .prepare('UPDATE customers SET coins = coins + ?, first_recharge_at = COALESCE(first_recharge_at, ?) WHERE id = ?')
+      .prepare(
+        'UPDATE customers SET coins = coins + ?, first_recharge_at = COALESCE(first_recharge_at, ?) WHERE id = ?',
+      )
       .run(coins, at, order.customer_id);
     ctx.db
       .prepare('INSERT INTO wallet_transactions (id, customer_id, label, coins, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(newId('txn'), order.customer_id, bonus > 0 ? `Recharge ₹${order.price} · first recharge 2x` : `Recharge ₹${order.price}`, coins, at);
+      .run(
+        newId('txn'),
+        order.customer_id,
+        bonus > 0 ? `Recharge ₹${order.price} · first recharge 2x` : `Recharge ₹${order.price}`,
+        coins,
+        at,
+      );
     return { ...order, status: 'PAID' as const, credited_coins: coins };
   });
   return run();

@@ -96,22 +96,28 @@ export function toProfile(base: string, row: ModelRow, media: MediaRow[], withVi
 }
 
 function withMedia(ctx: Context, base: string, rows: ModelRow[], withViewers = false): Profile[] {
-  const media = mediaOf(ctx, rows.map((row) => row.id));
+  const media = mediaOf(
+    ctx,
+    rows.map((row) => row.id),
+  );
   return rows.map((row) => toProfile(base, row, media.get(row.id) ?? [], withViewers));
 }
 
 export function listProfiles(ctx: Context, base: string, customerId: string, filter: HomeFilter, q: string): Profile[] {
   const { where, order } = FILTER_SQL[filter];
   const customer = ctx.db.prepare('SELECT language FROM customers WHERE id = ?').get(customerId) as
-    | { language: string }
-    | undefined;
+    { language: string } | undefined;
   const search = q.trim();
   const rows = ctx.db
     .prepare(
       `SELECT m.* FROM models m
        WHERE ${VISIBLE} AND ${where}
-       ${search ? `AND (m.name LIKE @q ESCAPE '\\' OR m.city LIKE @q ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM json_each(m.languages) WHERE value LIKE @q ESCAPE '\\'))` : ''}
+       ${
+         search
+           ? `AND (m.name LIKE @q ESCAPE '\\' OR m.city LIKE @q ESCAPE '\\'
+         OR EXISTS (SELECT 1 FROM json_each(m.languages) WHERE value LIKE @q ESCAPE '\\'))`
+           : ''
+       }
        ORDER BY ${order}`,
     )
     .all({
@@ -140,7 +146,9 @@ export function reachableProfile(ctx: Context, customerId: string, profileId: st
   const row = findModel(ctx, profileId);
   if (!row) throw notFound('This profile is no longer available.');
   if (row.hidden) throw conflict('This profile is no longer available.');
-  const blocked = ctx.db.prepare('SELECT 1 FROM blocks WHERE customer_id = ? AND model_id = ?').get(customerId, profileId);
+  const blocked = ctx.db
+    .prepare('SELECT 1 FROM blocks WHERE customer_id = ? AND model_id = ?')
+    .get(customerId, profileId);
   if (blocked) throw conflict('You blocked this profile. Unblock it from Account to call.');
   const blockedBy = ctx.db
     .prepare('SELECT 1 FROM model_blocks WHERE model_id = ? AND customer_id = ?')

@@ -25,7 +25,8 @@ function fieldErrors(context: string | undefined, items: ValidationItem[]): Fiel
   const where = CONTEXT_NAMES[context ?? 'body'] ?? 'body';
   return items.slice(0, MAX_FIELD_ERRORS).map((item) => {
     const loc: (string | number)[] = [where];
-    for (const part of item.instancePath.split('/').filter(Boolean)) loc.push(/^\d+$/.test(part) ? Number(part) : locPart(part));
+    for (const part of item.instancePath.split('/').filter(Boolean))
+      loc.push(/^\d+$/.test(part) ? Number(part) : locPart(part));
     if (item.params?.missingProperty) loc.push(locPart(item.params.missingProperty));
     if (item.params?.additionalProperty) loc.push(locPart(item.params.additionalProperty));
     return { loc: loc.slice(0, MAX_LOC_PARTS), msg: item.message ?? 'is not valid' };
@@ -55,7 +56,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(error.statusCode).headers(error.headers).send({ detail: error.detail });
     }
     if (error.validation) {
-      return reply.status(422).send({ detail: fieldErrors(error.validationContext, error.validation as ValidationItem[]) });
+      return reply
+        .status(422)
+        .send({ detail: fieldErrors(error.validationContext, error.validation as ValidationItem[]) });
     }
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
       return reply.status(422).send({ detail: [{ loc: ['body'], msg: 'Body is not valid JSON' }] });

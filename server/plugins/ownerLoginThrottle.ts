@@ -12,10 +12,17 @@ type Limit = { isAllowed: true } | { isAllowed: false; isExceeded: boolean; ttlI
 const TOO_MANY = 'Too many wrong passwords. Please wait a few minutes and try again.';
 
 /** Counts wrong owner passwords per client address and from all addresses together; a right one gives its try back. */
-export async function registerOwnerLoginThrottle(app: FastifyInstance, limits: Limits['ownerLogin']): Promise<OwnerLoginThrottle> {
+export async function registerOwnerLoginThrottle(
+  app: FastifyInstance,
+  limits: Limits['ownerLogin'],
+): Promise<OwnerLoginThrottle> {
   await app.register(rateLimit, { global: false });
   const perAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
-  const overall = app.createRateLimit({ max: limits.overall, timeWindow: limits.windowMs, keyGenerator: () => 'owner-login' });
+  const overall = app.createRateLimit({
+    max: limits.overall,
+    timeWindow: limits.windowMs,
+    keyGenerator: () => 'owner-login',
+  });
   const refuseWhenExceeded = (limit: Limit) => {
     if (!limit.isAllowed && limit.isExceeded) throw tooManyRequests(TOO_MANY, limit.ttlInSeconds);
   };

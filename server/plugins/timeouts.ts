@@ -5,12 +5,19 @@ import type { Limits } from '../limits';
 import { refuseOnSocket } from './errors';
 
 /** The server's time limits for a request's head, its whole, and the silences inside its body. */
-export function timeoutOptions(limits: Limits): { requestTimeout: number; connectionTimeout: number; http: ServerOptions } {
+export function timeoutOptions(limits: Limits): {
+  requestTimeout: number;
+  connectionTimeout: number;
+  http: ServerOptions;
+} {
   return {
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.bodyIdleTimeoutMs,
     // Node looks for late heads and requests only this often.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs) },
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
   };
 }
 

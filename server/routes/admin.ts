@@ -37,12 +37,20 @@ const toWithdrawal = (row: WithdrawalRow): AdminWithdrawal => ({
 });
 
 /** The owner console: password login, withdrawal decisions and reports. */
-export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPassword: PasswordCheck; throttle: OwnerLoginThrottle }) {
-  app.post('/login', { schema: { body: object({ password: text(200) }) } }, async (request): Promise<AdminLoginResult> => {
-    const { password } = request.body as { password: string };
-    if (!(await ctx.throttle(request, () => ctx.checkPassword(password)))) throw unauthorized('That password is not right.');
-    return { token: issueSession(ctx.db, 'owner', 'owner', ctx.now()) };
-  });
+export async function adminRoutes(
+  app: FastifyInstance,
+  ctx: Context & { checkPassword: PasswordCheck; throttle: OwnerLoginThrottle },
+) {
+  app.post(
+    '/login',
+    { schema: { body: object({ password: text(200) }) } },
+    async (request): Promise<AdminLoginResult> => {
+      const { password } = request.body as { password: string };
+      if (!(await ctx.throttle(request, () => ctx.checkPassword(password))))
+        throw unauthorized('That password is not right.');
+      return { token: issueSession(ctx.db, 'owner', 'owner', ctx.now()) };
+    },
+  );
 
   app.register(async (scope) => {
     requireSession(scope, ctx, 'owner');
@@ -52,7 +60,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPa
       { schema: { querystring: object({ status: oneOf(['pending', 'approved', 'rejected']) }, []) } },
       async (request): Promise<AdminWithdrawal[]> => {
         const status = (request.query as { status?: string }).status ?? 'pending';
-        const rows = ctx.db.prepare(`${WITHDRAWALS} WHERE w.status = ? ORDER BY w.seq DESC`).all(status) as WithdrawalRow[];
+        const rows = ctx.db
+          .prepare(`${WITHDRAWALS} WHERE w.status = ? ORDER BY w.seq DESC`)
+          .all(status) as WithdrawalRow[];
         return rows.map(toWithdrawal);
       },
     );
@@ -77,7 +87,9 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPa
             .prepare("UPDATE withdrawals SET status = ?, note = ?, decided_at = ? WHERE id = ? AND status = 'pending'")
             .run(status, note, ctx.now().toISOString(), id);
           if (status === 'rejected') {
-            ctx.db.prepare('UPDATE models SET available_paise = available_paise + ? WHERE id = ?').run(row.amount_paise, row.model_id);
+            ctx.db
+              .prepare('UPDATE models SET available_paise = available_paise + ? WHERE id = ?')
+              .run(row.amount_paise, row.model_id);
           }
           return toWithdrawal({ ...row, status, note });
         });
@@ -106,14 +118,18 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { checkPa
         const { id } = request.params as { id: string };
         const hide = (request.query as { hide_profile?: string }).hide_profile === 'true';
         const resolve = ctx.db.transaction(() => {
-          const report = ctx.db.prepare('SELECT id, target_type, target_id, status FROM reports WHERE id = ?').get(id) as
-            | { id: string; target_type: string; target_id: string; status: string }
-            | undefined;
+          const report = ctx.db
+            .prepare('SELECT id, target_type, target_id, status FROM reports WHERE id = ?')
+            .get(id) as { id: string; target_type: string; target_id: string; status: string } | undefined;
           if (!report) throw notFound('This report was not found.');
           if (hide && report.target_type !== 'model') throw conflict('Only a host profile can be hidden.');
-          ctx.db.prepare("UPDATE reports SET status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?").run(ctx.now().toISOString(), id);
+          ctx.db
+            .prepare("UPDATE reports SET status = 'resolved', resolved_at = COALESCE(resolved_at, ?) WHERE id = ?")
+            .run(ctx.now().toISOString(), id);
           if (hide) {
-            ctx.db.prepare("UPDATE models SET hidden = 1, is_live = 0, viewers = 0, status = 'Online' WHERE id = ?").run(report.target_id);
+            ctx.db
+              .prepare("UPDATE models SET hidden = 1, is_live = 0, viewers = 0, status = 'Online' WHERE id = ?")
+              .run(report.target_id);
           }
           return { id, resolved: true, hidden: hide };
         });

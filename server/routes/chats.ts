@@ -20,13 +20,19 @@ export async function chatRoutes(app: FastifyInstance, ctx: Context) {
     return chat;
   }
 
-  app.get('/chats', async (request): Promise<ChatSummary[]> => listChats(ctx, publicBase(ctx, request), request.subjectId));
+  app.get('/chats', async (request): Promise<ChatSummary[]> =>
+    listChats(ctx, publicBase(ctx, request), request.subjectId),
+  );
 
-  app.get('/chats/:chat_id/messages', { schema: { params: idParam('chat_id') } }, async (request): Promise<ChatMessage[]> => {
-    const chat = ownChat(request.subjectId, (request.params as { chat_id: string }).chat_id);
-    ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id);
-    return listMessages(ctx, chat.id);
-  });
+  app.get(
+    '/chats/:chat_id/messages',
+    { schema: { params: idParam('chat_id') } },
+    async (request): Promise<ChatMessage[]> => {
+      const chat = ownChat(request.subjectId, (request.params as { chat_id: string }).chat_id);
+      ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id);
+      return listMessages(ctx, chat.id);
+    },
+  );
 
   app.post(
     '/chats/:chat_id/messages',

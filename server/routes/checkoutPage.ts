@@ -22,7 +22,10 @@ const coinText = (coins: number) => `${coins.toLocaleString('en-IN')} coins`;
 
 function orderPage(order: OrderRow, credit: { coins: number; bonus: number }): string {
   const id = escapeHtml(order.id);
-  const bonusLine = credit.bonus > 0 ? `<p class="muted">${coinText(order.total_coins)} + ${coinText(credit.bonus)} first recharge bonus</p>` : '';
+  const bonusLine =
+    credit.bonus > 0
+      ? `<p class="muted">${coinText(order.total_coins)} + ${coinText(credit.bonus)} first recharge bonus</p>`
+      : '';
   const summary = `<p class="muted">Lirra wallet · ${coinText(credit.coins)}</p>${bonusLine}<p class="amount">₹${order.price}</p>`;
   if (order.status === 'PAID') return `<div class="card"><h1>Payment successful</h1>${summary}${BACK}</div>`;
   if (order.status !== 'ACTIVE') {

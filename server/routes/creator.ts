@@ -10,7 +10,14 @@ import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creat
 import { badRequest, conflict, HttpError, notFound, unauthorized } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
-import { coinsForRate, MAX_RATE_RUPEES, MIN_RATE_RUPEES, MIN_WITHDRAW_RUPEES, paiseFromRupees, RATE_LOCK_MS } from '../domain/money';
+import {
+  coinsForRate,
+  MAX_RATE_RUPEES,
+  MIN_RATE_RUPEES,
+  MIN_WITHDRAW_RUPEES,
+  paiseFromRupees,
+  RATE_LOCK_MS,
+} from '../domain/money';
 import { findModel } from '../domain/profiles';
 import { publicBase } from '../domain/publicBase';
 import { bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
@@ -47,7 +54,9 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     let stored: StoredFile | null = null;
     let refusal: unknown = null;
     try {
-      const parts = request.parts({ limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 } });
+      const parts = request.parts({
+        limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
+      });
       for await (const part of parts as AsyncIterable<Multipart>) {
         if (part.type === 'field') {
           if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
@@ -76,7 +85,9 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       // The account may have been deleted while the file was arriving.
       if (!findModel(ctx, request.subjectId)) throw unauthorized();
       ctx.db
-        .prepare('INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(id, request.subjectId, file.kind, file.fileName, file.mime, file.size, ctx.now().toISOString());
       if (makePrimary && file.kind === 'photo') {
         ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(id, request.subjectId);
@@ -92,19 +103,23 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   const ownMedia = (modelId: string, mediaId: string) => {
-    const row = ctx.db.prepare('SELECT id, kind, file_name FROM media WHERE id = ? AND model_id = ?').get(mediaId, modelId) as
-      | { id: string; kind: string; file_name: string }
-      | undefined;
+    const row = ctx.db
+      .prepare('SELECT id, kind, file_name FROM media WHERE id = ? AND model_id = ?')
+      .get(mediaId, modelId) as { id: string; kind: string; file_name: string } | undefined;
     if (!row) throw notFound('This photo or video was not found.');
     return row;
   };
 
-  app.post('/creator/media/:id/primary', { schema: { params: idParam('id') } }, async (request): Promise<CreatorProfile> => {
-    const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
-    if (item.kind !== 'photo') throw conflict('Only a photo can be the main photo.');
-    ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(item.id, request.subjectId);
-    return profileOf(request);
-  });
+  app.post(
+    '/creator/media/:id/primary',
+    { schema: { params: idParam('id') } },
+    async (request): Promise<CreatorProfile> => {
+      const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
+      if (item.kind !== 'photo') throw conflict('Only a photo can be the main photo.');
+      ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(item.id, request.subjectId);
+      return profileOf(request);
+    },
+  );
 
   app.delete('/creator/media/:id', { schema: { params: idParam('id') } }, async (request): Promise<CreatorProfile> => {
     const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
@@ -144,11 +159,14 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       if (rate_rupees < MIN_RATE_RUPEES || rate_rupees > MAX_RATE_RUPEES) {
         throw badRequest(`Rate must be between ₹${MIN_RATE_RUPEES} and ₹${MAX_RATE_RUPEES} per minute`);
       }
-      const model = ctx.db.prepare('SELECT rate_rupees, rate_changed_at FROM models WHERE id = ?').get(request.subjectId) as {
+      const model = ctx.db
+        .prepare('SELECT rate_rupees, rate_changed_at FROM models WHERE id = ?')
+        .get(request.subjectId) as {
         rate_rupees: number;
         rate_changed_at: string | null;
       };
-      if (nextRateChange(ctx, model.rate_changed_at)) throw conflict('You can change your rate once a day. Please try again later.');
+      if (nextRateChange(ctx, model.rate_changed_at))
+        throw conflict('You can change your rate once a day. Please try again later.');
       if (model.rate_rupees === rate_rupees) throw badRequest('This is already your rate');
       const now = ctx.now();
       ctx.db
@@ -164,25 +182,36 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post(
     '/creator/withdrawals',
-    { schema: { body: object({ amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 }, upi_id: text(100) }) } },
+    {
+      schema: {
+        body: object({ amount: { type: 'number', exclusiveMinimum: 0, maximum: 10_000_000 }, upi_id: text(100) }),
+      },
+    },
     async (request, reply) => {
       const body = request.body as { amount: number; upi_id: string };
       const upi = body.upi_id.trim();
       if (!UPI_ID.test(upi)) throw badRequest('Enter a valid UPI ID, e.g. name@okaxis');
       const paise = paiseFromRupees(body.amount);
       if (paise === null) throw badRequest('Enter the amount in rupees and paise, at most two decimals.');
-      if (body.amount < MIN_WITHDRAW_RUPEES) throw badRequest(`Minimum withdrawal is ${rupeeText(MIN_WITHDRAW_RUPEES)}`);
+      if (body.amount < MIN_WITHDRAW_RUPEES)
+        throw badRequest(`Minimum withdrawal is ${rupeeText(MIN_WITHDRAW_RUPEES)}`);
       const id = newId('wd');
       const request_ = ctx.db.transaction(() => {
-        const pending = ctx.db.prepare("SELECT 1 FROM withdrawals WHERE model_id = ? AND status = 'pending'").get(request.subjectId);
+        const pending = ctx.db
+          .prepare("SELECT 1 FROM withdrawals WHERE model_id = ? AND status = 'pending'")
+          .get(request.subjectId);
         if (pending) throw conflict('You already have a request waiting for approval.');
         // The amount leaves the balance now; a rejection gives it back.
         const taken = ctx.db
-          .prepare('UPDATE models SET available_paise = available_paise - @paise WHERE id = @id AND available_paise >= @paise')
+          .prepare(
+            'UPDATE models SET available_paise = available_paise - @paise WHERE id = @id AND available_paise >= @paise',
+          )
           .run({ id: request.subjectId, paise });
         if (taken.changes !== 1) throw badRequest('You cannot withdraw more than your available balance.');
         ctx.db
-          .prepare("INSERT INTO withdrawals (id, model_id, amount_paise, upi_id, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)")
+          .prepare(
+            "INSERT INTO withdrawals (id, model_id, amount_paise, upi_id, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+          )
           .run(id, request.subjectId, paise, upi, ctx.now().toISOString());
       });
       request_();
@@ -191,7 +220,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   const customerExists = (userId: string) => {
-    const row = ctx.db.prepare('SELECT id, name FROM customers WHERE id = ?').get(userId) as { id: string; name: string } | undefined;
+    const row = ctx.db.prepare('SELECT id, name FROM customers WHERE id = ?').get(userId) as
+      { id: string; name: string } | undefined;
     if (!row) throw notFound('This user was not found.');
     return row;
   };
@@ -209,7 +239,16 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           `INSERT INTO reports (id, reason, details, target_type, target_id, target_name, reporter_type, reporter_id, reporter_name, created_at)
            VALUES (?, ?, ?, 'user', ?, ?, 'model', ?, ?, ?)`,
         )
-        .run(id, reason, details.trim(), customer.id, customer.name || 'Lirra user', request.subjectId, model?.name ?? '', ctx.now().toISOString());
+        .run(
+          id,
+          reason,
+          details.trim(),
+          customer.id,
+          customer.name || 'Lirra user',
+          request.subjectId,
+          model?.name ?? '',
+          ctx.now().toISOString(),
+        );
       return reply.status(201).send({ id });
     },
   );
@@ -225,7 +264,9 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           .prepare('INSERT OR IGNORE INTO model_blocks (model_id, customer_id, created_at) VALUES (?, ?, ?)')
           .run(request.subjectId, customer.id, ctx.now().toISOString());
       } else {
-        ctx.db.prepare('DELETE FROM model_blocks WHERE model_id = ? AND customer_id = ?').run(request.subjectId, customer.id);
+        ctx.db
+          .prepare('DELETE FROM model_blocks WHERE model_id = ? AND customer_id = ?')
+          .run(request.subjectId, customer.id);
       }
       return reply.status(200).send({ user_id: customer.id, blocked });
     },

@@ -21,7 +21,8 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
     if (!body.age_confirmed) throw badRequest(AGE_REFUSAL);
     const contact = await contactFromProvider(ctx, body.provider, body.token, (t) => consumeProof(ctx, t, 'login'));
     const model = ctx.db.prepare('SELECT id FROM models WHERE contact = ?').get(contact) as { id: string } | undefined;
-    if (model) return { token: issueSession(ctx.db, 'model', model.id, ctx.now()), signup_token: null, needs_signup: false };
+    if (model)
+      return { token: issueSession(ctx.db, 'model', model.id, ctx.now()), signup_token: null, needs_signup: false };
     return { token: null, signup_token: issueProof(ctx, contact, 'signup'), needs_signup: true };
   });
 
@@ -34,7 +35,8 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
       const city = body.city.trim();
       if (name.length < 2) throw badRequest('Enter your name');
       if (city.length < 2) throw badRequest('Enter your city');
-      if (body.signup_token === '') throw badRequest('Your signup has expired. Please verify your phone or email again.');
+      if (body.signup_token === '')
+        throw badRequest('Your signup has expired. Please verify your phone or email again.');
       const contact = consumeProof(ctx, body.signup_token, 'signup');
       if (ctx.db.prepare('SELECT 1 FROM models WHERE contact = ?').get(contact)) {
         throw conflict('A model account already exists for this login. Please sign in.');
@@ -45,7 +47,17 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
           `INSERT INTO models (id, contact, name, city, bio, image_key, languages, status, rate_rupees, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'Online', ?, ?)`,
         )
-        .run(id, contact, name, city, `Hi, I'm ${name} from ${city}. Let's talk!`, avatarKeyFor(id), JSON.stringify(['Hindi', 'English']), NEW_MODEL_RATE_RUPEES, ctx.now().toISOString());
+        .run(
+          id,
+          contact,
+          name,
+          city,
+          `Hi, I'm ${name} from ${city}. Let's talk!`,
+          avatarKeyFor(id),
+          JSON.stringify(['Hindi', 'English']),
+          NEW_MODEL_RATE_RUPEES,
+          ctx.now().toISOString(),
+        );
       const answer: CreatorSignupResult = {
         token: issueSession(ctx.db, 'model', id, ctx.now()),
         profile: creatorProfile(ctx, publicBase(ctx, request), id),

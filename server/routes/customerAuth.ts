@@ -37,7 +37,8 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
     const body = request.body as { provider: 'phone' | 'email'; token: string; age_confirmed: boolean };
     if (!body.age_confirmed) throw badRequest(AGE_REFUSAL);
     const contact = await contactFromProvider(ctx, body.provider, body.token, (t) => consumeProof(ctx, t, 'login'));
-    let customer = ctx.db.prepare('SELECT id FROM customers WHERE contact = ?').get(contact) as { id: string } | undefined;
+    let customer = ctx.db.prepare('SELECT id FROM customers WHERE contact = ?').get(contact) as
+      { id: string } | undefined;
     if (!customer) {
       const id = newId('u');
       const email = contact.startsWith('email:') ? contact.slice(6) : null;

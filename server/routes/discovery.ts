@@ -41,7 +41,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
       const host = reachableProfile(ctx, request.subjectId, body.profile_id);
       const rate = coinsForRate(host.rate_rupees);
       if (rate !== body.expected_rate) throw conflict("This host's rate has changed. Please check the new rate.");
-      if (host.status === 'Busy' && !host.is_live) throw conflict('This host is busy right now. Try again in a few minutes.');
+      if (host.status === 'Busy' && !host.is_live)
+        throw conflict('This host is busy right now. Try again in a few minutes.');
       const minutes = body.minutes;
       const { coins, chatId } = spendCoins(ctx, {
         customerId: request.subjectId,
@@ -56,8 +57,10 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get('/gifts', async (): Promise<Gift[]> =>
-    ctx.db.prepare('SELECT id, name, icon, coins FROM gifts ORDER BY position').all() as Gift[],
+  app.get(
+    '/gifts',
+    async (): Promise<Gift[]> =>
+      ctx.db.prepare('SELECT id, name, icon, coins FROM gifts ORDER BY position').all() as Gift[],
   );
 
   app.post(
@@ -66,7 +69,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
     async (request): Promise<GiftReceipt> => {
       const { profile_id } = request.params as { profile_id: string };
       const { gift_id } = request.body as { gift_id: string };
-      const gift = ctx.db.prepare('SELECT id, name, icon, coins FROM gifts WHERE id = ?').get(gift_id) as Gift | undefined;
+      const gift = ctx.db.prepare('SELECT id, name, icon, coins FROM gifts WHERE id = ?').get(gift_id) as
+        Gift | undefined;
       if (!gift) throw notFound('This gift is not available.');
       const host = reachableProfile(ctx, request.subjectId, profile_id);
       const { coins } = spendCoins(ctx, {
@@ -89,14 +93,25 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
       const { reason, details } = request.body as { reason: string; details: string };
       const host = findModel(ctx, profile_id);
       if (!host) throw notFound('This profile is no longer available.');
-      const reporter = ctx.db.prepare('SELECT name FROM customers WHERE id = ?').get(request.subjectId) as { name: string };
+      const reporter = ctx.db.prepare('SELECT name FROM customers WHERE id = ?').get(request.subjectId) as {
+        name: string;
+      };
       const id = newId('rep');
       ctx.db
         .prepare(
           `INSERT INTO reports (id, reason, details, target_type, target_id, target_name, reporter_type, reporter_id, reporter_name, created_at)
            VALUES (?, ?, ?, 'model', ?, ?, 'user', ?, ?, ?)`,
         )
-        .run(id, reason, details.trim(), host.id, host.name, request.subjectId, reporter.name || 'Lirra user', ctx.now().toISOString());
+        .run(
+          id,
+          reason,
+          details.trim(),
+          host.id,
+          host.name,
+          request.subjectId,
+          reporter.name || 'Lirra user',
+          ctx.now().toISOString(),
+        );
       return reply.status(201).send({ id });
     },
   );
@@ -110,7 +125,11 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
       )
       .all(request.subjectId) as { id: string; name: string; file_name: string | null }[];
     const base = publicBase(ctx, request);
-    return rows.map((row) => ({ id: row.id, name: row.name, photo_url: row.file_name ? mediaUrl(base, row.file_name) : '' }));
+    return rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      photo_url: row.file_name ? mediaUrl(base, row.file_name) : '',
+    }));
   });
 
   app.post('/blocks/:profile_id', { schema: { params: idParam('profile_id') } }, async (request, reply) => {

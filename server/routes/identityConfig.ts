@@ -13,7 +13,11 @@ export async function identityConfigRoutes(app: FastifyInstance, ctx: Context) {
   const proxy = ctx.settings.clerkProxyPath;
   if (proxy !== '') {
     // The default key names no real instance: answer the kit at once so nothing leaves the machine.
-    app.all(`${proxy}`, async (_request, reply) => reply.status(503).send({ detail: 'The identity service is not available on this development server.' }));
-    app.all(`${proxy}/*`, async (_request, reply) => reply.status(503).send({ detail: 'The identity service is not available on this development server.' }));
+    app.all(`${proxy}`, async (_request, reply) =>
+      reply.status(503).send({ detail: 'The identity service is not available on this development server.' }),
+    );
+    app.all(`${proxy}/*`, async (_request, reply) =>
+      reply.status(503).send({ detail: 'The identity service is not available on this development server.' }),
+    );
   }
 }

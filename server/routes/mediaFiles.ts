@@ -10,13 +10,16 @@ import { MEDIA_FILE_NAME } from '../domain/mediaFiles';
 export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/media/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 64 } }, required: ['name'] },
+      },
+    },
     async (request, reply) => {
       const { name } = request.params as { name: string };
       const row = MEDIA_FILE_NAME.test(name)
         ? (ctx.db.prepare('SELECT file_name, mime FROM media WHERE file_name = ?').get(name) as
-            | { file_name: string; mime: string }
-            | undefined)
+            { file_name: string; mime: string } | undefined)
         : undefined;
       if (!row) throw notFound('This file was not found.');
       const file = path.join(ctx.mediaDir, row.file_name);

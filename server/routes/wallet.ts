@@ -12,10 +12,12 @@ const PAYMENTS_UNAVAILABLE = 'Coin purchases are not available yet: no payment g
 export async function walletRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/wallet/packs', async (request): Promise<CoinPack[]> => listPacks(ctx, request.subjectId));
 
-  app.get('/wallet/transactions', async (request): Promise<WalletTransaction[]> =>
-    ctx.db
-      .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
-      .all(request.subjectId) as WalletTransaction[],
+  app.get(
+    '/wallet/transactions',
+    async (request): Promise<WalletTransaction[]> =>
+      ctx.db
+        .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
+        .all(request.subjectId) as WalletTransaction[],
   );
 
   app.post(

@@ -14,7 +14,10 @@ describe('owner login', () => {
   it('takes the configured password only, and its token expires', async () => {
     for (const password of ['', ' ', `${OWNER_PASSWORD} `, 'test-owner-passwore']) {
       const refused = await backend.call('POST', '/api/admin/login', { body: { password } });
-      assert.deepEqual([refused.status, (refused.body as { detail: string }).detail], [401, 'That password is not right.']);
+      assert.deepEqual(
+        [refused.status, (refused.body as { detail: string }).detail],
+        [401, 'That password is not right.'],
+      );
     }
     const token = await ownerToken(backend);
     assert.equal((await backend.call('GET', '/api/admin/withdrawals?status=pending', { token })).status, 200);
@@ -27,23 +30,39 @@ describe('owner login throttle', () => {
   const login = (target: Backend, from: string, password: string) =>
     target.send('POST', '/api/admin/login', { from, body: { password } });
   const refusedAsTooMany = (answer: Answer, windowSeconds: number) => {
-    assert.deepEqual([answer.status, answer.body], [429, { detail: 'Too many wrong passwords. Please wait a few minutes and try again.' }]);
+    assert.deepEqual(
+      [answer.status, answer.body],
+      [429, { detail: 'Too many wrong passwords. Please wait a few minutes and try again.' }],
+    );
     const retryAfter = Number(answer.headers.get('retry-after'));
     assert.ok(retryAfter >= 1 && retryAfter <= windowSeconds, `Retry-After ${retryAfter}`);
   };
 
   it('refuses an address after its wrong passwords run out, the right one too, and no other address', async () => {
-    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 3, overall: 100, windowMs: 60_000 } } });
+    const throttled = await startBackend(
+      {},
+      { limits: { ownerLogin: { perAddress: 3, overall: 100, windowMs: 60_000 } } },
+    );
     try {
       // [address, password, status]: right passwords give their try back.
       const steps: [string, string, number][] = [
-        ['127.0.0.2', 'wrong', 401], ['127.0.0.2', OWNER_PASSWORD, 200], ['127.0.0.2', 'wrong', 401], ['127.0.0.2', OWNER_PASSWORD, 200],
-        ['127.0.0.2', 'wrong', 401], ['127.0.0.2', 'wrong', 429], ['127.0.0.2', OWNER_PASSWORD, 429], ['127.0.0.3', OWNER_PASSWORD, 200],
+        ['127.0.0.2', 'wrong', 401],
+        ['127.0.0.2', OWNER_PASSWORD, 200],
+        ['127.0.0.2', 'wrong', 401],
+        ['127.0.0.2', OWNER_PASSWORD, 200],
+        ['127.0.0.2', 'wrong', 401],
+        ['127.0.0.2', 'wrong', 429],
+        ['127.0.0.2', OWNER_PASSWORD, 429],
+        ['127.0.0.3', OWNER_PASSWORD, 200],
         ['127.0.0.3', 'wrong', 401],
       ];
       for (const [index, [from, password, status]] of steps.entries()) {
         const answer = await login(throttled, from, password);
-        assert.equal(answer.status, status, `step ${index + 1}: ${from} ${password === OWNER_PASSWORD ? 'right' : 'wrong'}`);
+        assert.equal(
+          answer.status,
+          status,
+          `step ${index + 1}: ${from} ${password === OWNER_PASSWORD ? 'right' : 'wrong'}`,
+        );
         if (status === 429) refusedAsTooMany(answer, 60);
       }
     } finally {
@@ -52,9 +71,13 @@ describe('owner login throttle', () => {
   });
 
   it('refuses every address once too many passwords were wrong overall', async () => {
-    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 100, overall: 3, windowMs: 60_000 } } });
+    const throttled = await startBackend(
+      {},
+      { limits: { ownerLogin: { perAddress: 100, overall: 3, windowMs: 60_000 } } },
+    );
     try {
-      for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) assert.equal((await login(throttled, from, 'wrong')).status, 401, from);
+      for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6'])
+        assert.equal((await login(throttled, from, 'wrong')).status, 401, from);
       refusedAsTooMany(await login(throttled, '127.0.0.7', 'wrong'), 60);
       refusedAsTooMany(await login(throttled, '127.0.0.8', OWNER_PASSWORD), 60);
     } finally {
@@ -63,7 +86,9 @@ describe('owner login throttle', () => {
   });
 
   it('answers a burst of wrong passwords with 401 or 429 only, and takes the right one afterwards', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login(backend, `127.0.1.${i + 1}`, `wrong ${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login(backend, `127.0.1.${i + 1}`, `wrong ${i}`)),
+    );
     for (const answer of answers) {
       assert.ok(answer.status === 401 || answer.status === 429, String(answer.status));
       if (answer.status === 429) assert.ok(Number(answer.headers.get('retry-after')) >= 1);
@@ -76,7 +101,8 @@ describe('console lists', () => {
   it('lists seeded withdrawals by status and the open reports of both sides', async () => {
     const token = await ownerToken(backend);
     for (const status of ['pending', 'approved', 'rejected']) {
-      const list = (await backend.call('GET', `/api/admin/withdrawals?status=${status}`, { token })).body as AdminWithdrawal[];
+      const list = (await backend.call('GET', `/api/admin/withdrawals?status=${status}`, { token }))
+        .body as AdminWithdrawal[];
       assert.ok(list.length > 0 && list.every((w) => w.status === status), status);
       for (const w of list) {
         assert.equal(typeof w.model_name, 'string');
@@ -91,7 +117,10 @@ describe('console lists', () => {
 
     const cannotHide = await backend.call('POST', `/api/admin/reports/${user.id}/resolve?hide_profile=true`, { token });
     assert.equal(cannotHide.status, 409);
-    assert.equal((await backend.call('POST', `/api/admin/reports/${user.id}/resolve?hide_profile=false`, { token })).status, 200);
+    assert.equal(
+      (await backend.call('POST', `/api/admin/reports/${user.id}/resolve?hide_profile=false`, { token })).status,
+      200,
+    );
     const open = (await backend.call('GET', '/api/admin/reports?status=open', { token })).body as AdminReport[];
     assert.ok(!open.some((r) => r.id === user.id));
     const resolved = (await backend.call('GET', '/api/admin/reports?status=resolved', { token })).body as AdminReport[];

@@ -12,7 +12,8 @@ after(() => backend.close());
 const send = (email: string) => backend.call('POST', '/api/otp/email/send', { body: { email } });
 const codeFor = async (email: string) =>
   ((await backend.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).body as { code: string }).code;
-const verify = (email: string, code: string) => backend.call('POST', '/api/otp/email/verify', { body: { email, code } });
+const verify = (email: string, code: string) =>
+  backend.call('POST', '/api/otp/email/verify', { body: { email, code } });
 const login = (token: string, age_confirmed = true) =>
   backend.call('POST', '/api/auth/otp-login', { body: { provider: 'email', token, age_confirmed } });
 
@@ -30,7 +31,15 @@ describe('e-mail codes', () => {
     assert.ok(user_id && token);
 
     const me = await backend.call('GET', '/api/auth/me', { token });
-    assert.deepEqual(me.body, { name: '', avatar_key: (me.body as { avatar_key: string }).avatar_key, email, phone: `email:${email}`, level: 1, language: 'English', coins: 0 });
+    assert.deepEqual(me.body, {
+      name: '',
+      avatar_key: (me.body as { avatar_key: string }).avatar_key,
+      email,
+      phone: `email:${email}`,
+      level: 1,
+      language: 'English',
+      coins: 0,
+    });
 
     advance(backend, 31_000);
     const again = await signInCustomer(backend, email);
@@ -49,7 +58,10 @@ describe('e-mail codes', () => {
     assert.equal((await login(proof)).status, 200);
     const replayedProof = await login(proof);
     assert.equal(replayedProof.status, 401);
-    assert.equal((replayedProof.body as { detail: string }).detail, 'This sign-in has expired. Please ask for a new code.');
+    assert.equal(
+      (replayedProof.body as { detail: string }).detail,
+      'This sign-in has expired. Please ask for a new code.',
+    );
   });
 
   it('caps wrong attempts, then even the right code is refused', async () => {
@@ -89,14 +101,20 @@ describe('e-mail codes', () => {
     advance(backend, 30_000);
     const capped = await send(email);
     assert.equal(capped.status, 429);
-    assert.equal((capped.body as { detail: string }).detail, 'Too many codes were sent to this address. Try again in an hour.');
+    assert.equal(
+      (capped.body as { detail: string }).detail,
+      'Too many codes were sent to this address. Try again in an hour.',
+    );
     const latest = await codeFor(email);
     if (latest !== first) assert.equal((await verify(email, first)).status, 400);
     assert.equal((await verify(email, latest)).status, 200);
   });
 
-
-  for (const [email, why] of [['not-an-email', 'no at sign'], ['a@b', 'no dot after the at sign'], ['a b@c.in', 'a space']] as const) {
+  for (const [email, why] of [
+    ['not-an-email', 'no at sign'],
+    ['a@b', 'no dot after the at sign'],
+    ['a b@c.in', 'a space'],
+  ] as const) {
     it(`refuses ${why}`, async () => {
       const answer = await send(email);
       assert.equal(answer.status, 400);
@@ -116,9 +134,14 @@ describe('otp-login', () => {
     const noAge = await login(proof, false);
     assert.equal(noAge.status, 400);
     assert.equal((noAge.body as { detail: string }).detail, 'Please confirm you are 18+ to continue.');
-    const phone = await backend.call('POST', '/api/auth/otp-login', { body: { provider: 'phone', token: 'x.y.z', age_confirmed: true } });
+    const phone = await backend.call('POST', '/api/auth/otp-login', {
+      body: { provider: 'phone', token: 'x.y.z', age_confirmed: true },
+    });
     assert.equal(phone.status, 400);
-    assert.equal((phone.body as { detail: string }).detail, 'Phone sign-in is not set up on this server. Use your email instead.');
+    assert.equal(
+      (phone.body as { detail: string }).detail,
+      'Phone sign-in is not set up on this server. Use your email instead.',
+    );
   });
 
   it('answers the identity configuration with the development key and the local proxy', async () => {
@@ -135,20 +158,43 @@ describe('otp-login', () => {
 
 describe('bearer tokens', () => {
   const customerEndpoints: [string, string][] = [
-    ['GET', '/api/auth/me'], ['DELETE', '/api/auth/me'], ['GET', '/api/profiles?filter=All&q='], ['GET', '/api/live'],
-    ['GET', '/api/chats'], ['GET', '/api/chats/x/messages'], ['POST', '/api/chats/x/messages'], ['POST', '/api/bookings'],
-    ['GET', '/api/wallet/packs'], ['GET', '/api/gifts'], ['POST', '/api/live/host-01/gifts'], ['POST', '/api/payments/cashfree/orders'],
-    ['GET', '/api/payments/cashfree/x'], ['GET', '/api/wallet/transactions'], ['POST', '/api/reports/profiles/host-01'],
-    ['GET', '/api/blocks'], ['POST', '/api/blocks/host-01'], ['DELETE', '/api/blocks/host-01'],
+    ['GET', '/api/auth/me'],
+    ['DELETE', '/api/auth/me'],
+    ['GET', '/api/profiles?filter=All&q='],
+    ['GET', '/api/live'],
+    ['GET', '/api/chats'],
+    ['GET', '/api/chats/x/messages'],
+    ['POST', '/api/chats/x/messages'],
+    ['POST', '/api/bookings'],
+    ['GET', '/api/wallet/packs'],
+    ['GET', '/api/gifts'],
+    ['POST', '/api/live/host-01/gifts'],
+    ['POST', '/api/payments/cashfree/orders'],
+    ['GET', '/api/payments/cashfree/x'],
+    ['GET', '/api/wallet/transactions'],
+    ['POST', '/api/reports/profiles/host-01'],
+    ['GET', '/api/blocks'],
+    ['POST', '/api/blocks/host-01'],
+    ['DELETE', '/api/blocks/host-01'],
   ];
   const creatorEndpoints: [string, string][] = [
-    ['GET', '/api/creator/me'], ['DELETE', '/api/creator/me'], ['POST', '/api/creator/media'], ['POST', '/api/creator/media/x/primary'],
-    ['DELETE', '/api/creator/media/x'], ['GET', '/api/creator/dashboard'], ['POST', '/api/creator/live'], ['POST', '/api/creator/rate'],
-    ['POST', '/api/creator/withdrawals'], ['POST', '/api/creator/reports/users/x'], ['POST', '/api/creator/blocks/users/x?blocked=true'],
+    ['GET', '/api/creator/me'],
+    ['DELETE', '/api/creator/me'],
+    ['POST', '/api/creator/media'],
+    ['POST', '/api/creator/media/x/primary'],
+    ['DELETE', '/api/creator/media/x'],
+    ['GET', '/api/creator/dashboard'],
+    ['POST', '/api/creator/live'],
+    ['POST', '/api/creator/rate'],
+    ['POST', '/api/creator/withdrawals'],
+    ['POST', '/api/creator/reports/users/x'],
+    ['POST', '/api/creator/blocks/users/x?blocked=true'],
   ];
   const adminEndpoints: [string, string][] = [
-    ['GET', '/api/admin/withdrawals?status=pending'], ['GET', '/api/admin/reports?status=open'],
-    ['POST', '/api/admin/reports/x/resolve?hide_profile=false'], ['POST', '/api/admin/withdrawals/x/approve'],
+    ['GET', '/api/admin/withdrawals?status=pending'],
+    ['GET', '/api/admin/reports?status=open'],
+    ['POST', '/api/admin/reports/x/resolve?hide_profile=false'],
+    ['POST', '/api/admin/withdrawals/x/approve'],
   ];
 
   it('answers 401 on every protected endpoint without a token, with a wrong one, and with another kind of token', async () => {
@@ -162,7 +208,10 @@ describe('bearer tokens', () => {
     for (const [kind, endpoints, otherKindToken] of kinds) {
       for (const [method, path] of endpoints) {
         for (const token of [undefined, 'not-a-token', otherKindToken]) {
-          const answer = await backend.call(method, path, { token, body: method === 'GET' ? undefined : { junk: true } });
+          const answer = await backend.call(method, path, {
+            token,
+            body: method === 'GET' ? undefined : { junk: true },
+          });
           assert.equal(answer.status, 401, `${kind} ${method} ${path} with ${token ? 'a bad' : 'no'} token`);
           assert.equal((answer.body as { detail: string }).detail, 'Please sign in again.');
         }

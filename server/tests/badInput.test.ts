@@ -30,18 +30,60 @@ const MALFORMED: [Who, string, string, unknown, (string | number)[]][] = [
   ['none', 'POST', '/api/otp/email/verify', { email: 'a@b.in', code: '12345' }, ['body', 'code']],
   ['none', 'POST', '/api/otp/email/verify', { email: 'a@b.in', code: 123456 }, ['body', 'code']],
   ['none', 'POST', '/api/auth/otp-login', { provider: 'sms', token: 't', age_confirmed: true }, ['body', 'provider']],
-  ['none', 'POST', '/api/auth/otp-login', { provider: 'email', token: 't', age_confirmed: 'yes' }, ['body', 'age_confirmed']],
-  ['none', 'POST', '/api/auth/otp-login', { provider: 'email', token: 't', age_confirmed: true, admin: true }, ['body', 'admin']],
-  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: '1', expected_rate: 2600 }, ['body', 'minutes']],
-  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 1.5, expected_rate: 2600 }, ['body', 'minutes']],
-  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 0, expected_rate: 2600 }, ['body', 'minutes']],
-  ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: -5, expected_rate: 2600 }, ['body', 'minutes']],
+  [
+    'none',
+    'POST',
+    '/api/auth/otp-login',
+    { provider: 'email', token: 't', age_confirmed: 'yes' },
+    ['body', 'age_confirmed'],
+  ],
+  [
+    'none',
+    'POST',
+    '/api/auth/otp-login',
+    { provider: 'email', token: 't', age_confirmed: true, admin: true },
+    ['body', 'admin'],
+  ],
+  [
+    'customer',
+    'POST',
+    '/api/bookings',
+    { profile_id: 'host-02', minutes: '1', expected_rate: 2600 },
+    ['body', 'minutes'],
+  ],
+  [
+    'customer',
+    'POST',
+    '/api/bookings',
+    { profile_id: 'host-02', minutes: 1.5, expected_rate: 2600 },
+    ['body', 'minutes'],
+  ],
+  [
+    'customer',
+    'POST',
+    '/api/bookings',
+    { profile_id: 'host-02', minutes: 0, expected_rate: 2600 },
+    ['body', 'minutes'],
+  ],
+  [
+    'customer',
+    'POST',
+    '/api/bookings',
+    { profile_id: 'host-02', minutes: -5, expected_rate: 2600 },
+    ['body', 'minutes'],
+  ],
   ['customer', 'POST', '/api/bookings', { profile_id: 'host-02', minutes: 1 }, ['body', 'expected_rate']],
   ['customer', 'POST', '/api/bookings', null, ['body']],
   ['customer', 'POST', '/api/live/host-01/gifts', { gift_id: ['rose'] }, ['body', 'gift_id']],
   ['customer', 'POST', '/api/payments/cashfree/orders', { pack_id: null }, ['body', 'pack_id']],
   ['customer', 'POST', '/api/reports/profiles/host-01', { reason: 'Rude', details: '' }, ['body', 'reason']],
-  ['customer', 'POST', '/api/reports/profiles/host-01', { reason: 'Other', details: 'x'.repeat(501) }, ['body', 'details']],
+  [
+    'customer',
+    'POST',
+    '/api/reports/profiles/host-01',
+    { reason: 'Other', details: 'x'.repeat(501) },
+    ['body', 'details'],
+  ],
   ['customer', 'POST', '/api/chats/x/messages', { text: 'x'.repeat(1001) }, ['body', 'text']],
   ['customer', 'GET', '/api/profiles?q=a', undefined, ['query', 'filter']],
   ['model', 'POST', '/api/creator/live', { is_live: 'true' }, ['body', 'is_live']],
@@ -63,13 +105,16 @@ async function snapshot() {
 
 describe('malformed requests', () => {
   for (const [who, method, path, body, loc] of MALFORMED) {
-    it(`${method} ${path} ${typeof body === 'string' ? body : JSON.stringify(body) ?? ''} → 422 at ${loc.join('.')}`, async () => {
+    it(`${method} ${path} ${typeof body === 'string' ? body : (JSON.stringify(body) ?? '')} → 422 at ${loc.join('.')}`, async () => {
       const before = await snapshot();
       const answer = await backend.call(method, path, { token: tokenOf(who), body });
       assert.equal(answer.status, 422);
       const detail = (answer.body as { detail: { loc: (string | number)[]; msg: string }[] }).detail;
       assert.ok(Array.isArray(detail) && detail.length > 0);
-      assert.ok(detail.some((item) => JSON.stringify(item.loc) === JSON.stringify(loc)), JSON.stringify(detail));
+      assert.ok(
+        detail.some((item) => JSON.stringify(item.loc) === JSON.stringify(loc)),
+        JSON.stringify(detail),
+      );
       assert.ok(detail.every((item) => typeof item.msg === 'string' && item.msg !== ''));
       assert.deepEqual(await snapshot(), before);
     });
@@ -108,14 +153,25 @@ describe('bodiless requests with the JSON content type', () => {
 });
 
 describe('refusals of the router and the HTTP layer', () => {
-  const get = (path: string, headers = '') => `GET ${path} HTTP/1.1\r\nHost: lirra\r\n${headers}Connection: close\r\n\r\n`;
+  const get = (path: string, headers = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: lirra\r\n${headers}Connection: close\r\n\r\n`;
   // [what, bytes sent, status, detail]
   const REFUSED: [string, string, number, string][] = [
     ['a path segment over the length limit', get(`/api/legal/${'x'.repeat(200)}`), 414, 'The address is too long.'],
     ['a path that cannot be percent-decoded', get('/api/legal/%zz'), 400, 'The request could not be read.'],
-    ['a path holding an invalid UTF-8 sequence', get('/api/chats/%ED%A0%80/messages'), 400, 'The request could not be read.'],
+    [
+      'a path holding an invalid UTF-8 sequence',
+      get('/api/chats/%ED%A0%80/messages'),
+      400,
+      'The request could not be read.',
+    ],
     ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'The request could not be read.'],
-    ['headers over the size limit', get('/api/gifts', `X-Filler: ${'x'.repeat(20_000)}\r\n`), 431, 'The request headers are too large.'],
+    [
+      'headers over the size limit',
+      get('/api/gifts', `X-Filler: ${'x'.repeat(20_000)}\r\n`),
+      431,
+      'The request headers are too large.',
+    ],
   ];
   for (const [what, bytes, status, detail] of REFUSED) {
     it(`answers ${what} with ${status} and a detail`, async () => {
@@ -128,7 +184,9 @@ describe('refusals of the router and the HTTP layer', () => {
   it('keeps the list of field errors short, however many rules a body breaks', async () => {
     const many = Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`field${i}`, i]));
     const wide = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ...many } });
-    const longKey = await backend.call('POST', '/api/otp/email/send', { body: { email: 'a@b.in', ['k'.repeat(600_000)]: 1 } });
+    const longKey = await backend.call('POST', '/api/otp/email/send', {
+      body: { email: 'a@b.in', ['k'.repeat(600_000)]: 1 },
+    });
     for (const answer of [wide, longKey]) {
       assert.equal(answer.status, 422);
       const detail = (answer.body as { detail: { loc: string[]; msg: string }[] }).detail;
@@ -145,7 +203,10 @@ describe('texts that are not valid Unicode', () => {
     writer = (await signInCustomer(backend)).token;
     await topUp(backend, writer);
     const host = ((await backend.call('GET', '/api/profiles?filter=All&q=', { token: writer })).body as Profile[])[0];
-    const booked = await backend.call('POST', '/api/bookings', { token: writer, body: { profile_id: host.id, minutes: 1, expected_rate: host.rate } });
+    const booked = await backend.call('POST', '/api/bookings', {
+      token: writer,
+      body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
+    });
     assert.equal(booked.status, 201);
     chatPath = `/api/chats/${(booked.body as { chat_id: string }).chat_id}/messages`;
   });
@@ -157,9 +218,24 @@ describe('texts that are not valid Unicode', () => {
     ['a lone low surrogate', () => '{"text":"a\\udc00b"}', ['body', 'text'], 'must be valid Unicode text'],
     ['a pair in the wrong order', () => '{"text":"\\udc00\\ud800"}', ['body', 'text'], 'must be valid Unicode text'],
     ['a lone surrogate in a key', () => '{"text":"hi","\\ud800":1}', ['body'], 'must be valid Unicode text'],
-    ['a lone surrogate deep inside', () => '{"text":"hi","x":[{"y":"\\ud800"}]}', ['body', 'x', 0, 'y'], 'must be valid Unicode text'],
-    ['a surrogate encoded as UTF-8', () => Buffer.from([...Buffer.from('{"text":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]), ['body'], 'must be valid UTF-8'],
-    ['an overlong UTF-8 sequence', () => Buffer.from([...Buffer.from('{"text":"'), 0xc0, 0xaf, ...Buffer.from('"}')]), ['body'], 'must be valid UTF-8'],
+    [
+      'a lone surrogate deep inside',
+      () => '{"text":"hi","x":[{"y":"\\ud800"}]}',
+      ['body', 'x', 0, 'y'],
+      'must be valid Unicode text',
+    ],
+    [
+      'a surrogate encoded as UTF-8',
+      () => Buffer.from([...Buffer.from('{"text":"'), 0xed, 0xa0, 0x80, ...Buffer.from('"}')]),
+      ['body'],
+      'must be valid UTF-8',
+    ],
+    [
+      'an overlong UTF-8 sequence',
+      () => Buffer.from([...Buffer.from('{"text":"'), 0xc0, 0xaf, ...Buffer.from('"}')]),
+      ['body'],
+      'must be valid UTF-8',
+    ],
   ];
   for (const [what, body, loc, msg] of ILL_FORMED) {
     it(`refuses a message with ${what} with 422, and stores nothing`, async () => {

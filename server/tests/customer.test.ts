@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { ChatMessage, ChatSummary, CoinPack, Gift, LegalDocument, Profile, WalletTransaction } from '@/services/types';
+import type {
+  ChatMessage,
+  ChatSummary,
+  CoinPack,
+  Gift,
+  LegalDocument,
+  Profile,
+  WalletTransaction,
+} from '@/services/types';
 import { ownerToken, signInCustomer, startBackend, topUp, type Backend } from './harness';
 
 let backend: Backend;
@@ -35,7 +43,11 @@ describe('profiles', () => {
     assert.ok(all.length >= 30);
     all.forEach(assertProfile);
     assert.ok(all.every((p) => p.photo_url?.startsWith(`${backend.base}/media/`) && p.gallery[0] === p.photo_url));
-    for (const status of ['Online', 'Live', 'Busy']) assert.ok(all.some((p) => p.status === status), status);
+    for (const status of ['Online', 'Live', 'Busy'])
+      assert.ok(
+        all.some((p) => p.status === status),
+        status,
+      );
     for (const filter of ['Nearby', 'For You', 'New']) {
       const list = await profiles(filter);
       assert.ok(list.length > 0 && list.length < all.length, filter);
@@ -44,7 +56,10 @@ describe('profiles', () => {
   });
 
   it('searches name, city and language, case-insensitively, with wildcards taken literally', async () => {
-    assert.deepEqual((await profiles('All', 'priya')).map((p) => p.name), ['Priya Sharma']);
+    assert.deepEqual(
+      (await profiles('All', 'priya')).map((p) => p.name),
+      ['Priya Sharma'],
+    );
     assert.ok((await profiles('All', 'KOLKATA')).every((p) => p.city === 'Kolkata'));
     const tamil = await profiles('All', 'tamil');
     assert.ok(tamil.length >= 2 && tamil.every((p) => p.languages.includes('Tamil')));
@@ -77,7 +92,10 @@ describe('blocks and hidden profiles', () => {
     assert.ok((await profiles('All', '', other.token)).some((p) => p.id === host.id));
     assert.deepEqual(await get('/api/blocks'), [{ id: host.id, name: host.name, photo_url: host.photo_url }]);
 
-    const booking = await backend.call('POST', '/api/bookings', { token, body: { profile_id: host.id, minutes: 1, expected_rate: host.rate } });
+    const booking = await backend.call('POST', '/api/bookings', {
+      token,
+      body: { profile_id: host.id, minutes: 1, expected_rate: host.rate },
+    });
     assert.equal(booking.status, 409);
 
     assert.equal((await backend.call('DELETE', `/api/blocks/${host.id}`, { token })).status, 204);
@@ -93,16 +111,26 @@ describe('blocks and hidden profiles', () => {
     });
     assert.equal(report.status, 201);
     const owner = await ownerToken(backend);
-    const open = (await backend.call('GET', '/api/admin/reports?status=open', { token: owner })).body as { id: string; details: string; target_name: string; reporter_type: string }[];
+    const open = (await backend.call('GET', '/api/admin/reports?status=open', { token: owner })).body as {
+      id: string;
+      details: string;
+      target_name: string;
+      reporter_type: string;
+    }[];
     const mine = open.find((r) => r.target_name === target.name && r.details === 'stolen photos');
     assert.ok(mine);
     assert.equal(mine.reporter_type, 'user');
-    const resolved = await backend.call('POST', `/api/admin/reports/${mine.id}/resolve?hide_profile=true`, { token: owner });
+    const resolved = await backend.call('POST', `/api/admin/reports/${mine.id}/resolve?hide_profile=true`, {
+      token: owner,
+    });
     assert.equal(resolved.status, 200);
     for (const filter of ['All', 'Nearby', 'For You', 'New']) {
       assert.ok(!(await profiles(filter)).some((p) => p.id === target.id), filter);
     }
-    const booking = await backend.call('POST', '/api/bookings', { token, body: { profile_id: target.id, minutes: 1, expected_rate: target.rate } });
+    const booking = await backend.call('POST', '/api/bookings', {
+      token,
+      body: { profile_id: target.id, minutes: 1, expected_rate: target.rate },
+    });
     assert.equal(booking.status, 409);
     assert.equal((booking.body as { detail: string }).detail, 'This profile is no longer available.');
   });
@@ -115,7 +143,10 @@ describe('bookings', () => {
     const online = all.find((p) => p.status === 'Online') as Profile;
     const busy = all.find((p) => p.status === 'Busy') as Profile;
     const book = (profile: Profile, expected_rate = profile.rate) =>
-      backend.call('POST', '/api/bookings', { token: fresh, body: { profile_id: profile.id, minutes: 1, expected_rate } });
+      backend.call('POST', '/api/bookings', {
+        token: fresh,
+        body: { profile_id: profile.id, minutes: 1, expected_rate },
+      });
 
     const short = await book(online);
     assert.equal(short.status, 402);
@@ -124,11 +155,25 @@ describe('bookings', () => {
     await topUp(backend, fresh);
     const changed = await book(online, online.rate + 10);
     assert.equal(changed.status, 409);
-    assert.equal((changed.body as { detail: string }).detail, "This host's rate has changed. Please check the new rate.");
+    assert.equal(
+      (changed.body as { detail: string }).detail,
+      "This host's rate has changed. Please check the new rate.",
+    );
     const refused = await book(busy);
     assert.equal(refused.status, 409);
-    assert.equal((refused.body as { detail: string }).detail, 'This host is busy right now. Try again in a few minutes.');
-    assert.equal((await backend.call('POST', '/api/bookings', { token: fresh, body: { profile_id: 'nobody', minutes: 1, expected_rate: 10 } })).status, 404);
+    assert.equal(
+      (refused.body as { detail: string }).detail,
+      'This host is busy right now. Try again in a few minutes.',
+    );
+    assert.equal(
+      (
+        await backend.call('POST', '/api/bookings', {
+          token: fresh,
+          body: { profile_id: 'nobody', minutes: 1, expected_rate: 10 },
+        })
+      ).status,
+      404,
+    );
 
     const before = (await get<{ coins: number }>('/api/auth/me', fresh)).coins;
     const booked = await book(online);
@@ -157,15 +202,28 @@ describe('chats', () => {
     await backend.call('POST', `/api/live/${host.id}/gifts`, { token: fresh, body: { gift_id: 'rose' } });
     const [chat] = await get<ChatSummary[]>('/api/chats', fresh);
     const messages = await get<ChatMessage[]>(`/api/chats/${chat.id}/messages`, fresh);
-    assert.deepEqual(messages.map((m) => m.sender_id), [host.id]);
-    const sent = await backend.call('POST', `/api/chats/${chat.id}/messages`, { token: fresh, body: { text: '  Hello ji  ' } });
+    assert.deepEqual(
+      messages.map((m) => m.sender_id),
+      [host.id],
+    );
+    const sent = await backend.call('POST', `/api/chats/${chat.id}/messages`, {
+      token: fresh,
+      body: { text: '  Hello ji  ' },
+    });
     assert.equal(sent.status, 201);
     assert.deepEqual({ ...(sent.body as ChatMessage), id: '' }, { id: '', sender_id: user_id, text: 'Hello ji' });
     const [after] = await get<ChatSummary[]>('/api/chats', fresh);
     assert.equal(after.unread, 0);
     assert.equal(after.preview, 'Hello ji');
-    assert.equal((await backend.call('POST', `/api/chats/${chat.id}/messages`, { token: fresh, body: { text: '   ' } })).status, 400);
-    assert.equal((await backend.call('GET', `/api/chats/${chat.id}/messages`, { token })).status, 404, "another customer's chat");
+    assert.equal(
+      (await backend.call('POST', `/api/chats/${chat.id}/messages`, { token: fresh, body: { text: '   ' } })).status,
+      400,
+    );
+    assert.equal(
+      (await backend.call('GET', `/api/chats/${chat.id}/messages`, { token })).status,
+      404,
+      "another customer's chat",
+    );
   });
 
   it('gives the demo customer history and chats', async () => {
@@ -183,10 +241,21 @@ describe('chats', () => {
 describe('catalogues and documents', () => {
   it('serves the gifts and the packs with the 500-rupee pack among them', async () => {
     const gifts = await get<Gift[]>('/api/gifts');
-    assert.deepEqual(gifts.map((g) => g.id), ['rose', 'heart', 'chocolate', 'teddy', 'ring', 'crown']);
+    assert.deepEqual(
+      gifts.map((g) => g.id),
+      ['rose', 'heart', 'chocolate', 'teddy', 'ring', 'crown'],
+    );
     const packs = await get<CoinPack[]>('/api/wallet/packs');
     const popular = packs.find((p) => p.price === 500) as CoinPack;
-    assert.deepEqual(popular, { id: 'pack-500', price: 500, coins: 5000, bonus_coins: 1000, bonus_percent: 20, total_coins: 6000, first_bonus: 6000 });
+    assert.deepEqual(popular, {
+      id: 'pack-500',
+      price: 500,
+      coins: 5000,
+      bonus_coins: 1000,
+      bonus_percent: 20,
+      total_coins: 6000,
+      first_bonus: 6000,
+    });
     assert.ok(packs.some((p) => p.bonus_percent === 0));
   });
 

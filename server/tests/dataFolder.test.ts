@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -38,9 +47,15 @@ describe('the data folder', () => {
       const app = await buildApp(loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'x', LOG_LEVEL: 'silent' }));
       await app.close();
       const names = readdirSync(mediaDir);
-      assert.deepEqual(names.filter((name) => name.startsWith('.upload-')), []);
+      assert.deepEqual(
+        names.filter((name) => name.startsWith('.upload-')),
+        [],
+      );
       assert.ok(names.includes('notes.txt'));
-      assert.ok(names.some((name) => name.endsWith('.png')), 'the seeded photos stay');
+      assert.ok(
+        names.some((name) => name.endsWith('.png')),
+        'the seeded photos stay',
+      );
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
@@ -57,10 +72,18 @@ describe('the data folder', () => {
       };
       const run1 = await start();
       const email = 'restart@example.in';
-      await fetch(`${run1.base}/api/otp/email/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email }) });
+      await fetch(`${run1.base}/api/otp/email/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email }),
+      });
       const { code } = (await (await fetch(`${run1.base}/dev/outbox?email=${email}`)).json()) as { code: string };
       const { token: proof } = (await (
-        await fetch(`${run1.base}/api/otp/email/verify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, code }) })
+        await fetch(`${run1.base}/api/otp/email/verify`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, code }),
+        })
       ).json()) as { token: string };
       const { token } = (await (
         await fetch(`${run1.base}/api/auth/otp-login`, {
@@ -74,12 +97,17 @@ describe('the data folder', () => {
       const run2 = await start();
       const me = await fetch(`${run2.base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
       assert.equal(me.status, 200);
-      const list = (await (await fetch(`${run2.base}/api/profiles?filter=All&q=Priya`, { headers: { authorization: `Bearer ${token}` } })).json()) as unknown[];
+      const list = (await (
+        await fetch(`${run2.base}/api/profiles?filter=All&q=Priya`, { headers: { authorization: `Bearer ${token}` } })
+      ).json()) as unknown[];
       assert.equal(list.length, 1, 'not seeded twice');
       await run2.app.close();
 
       writeFileSync(path.join(dataDir, 'notes.txt'), 'mine');
-      const reset = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/reset.ts'], { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir } });
+      const reset = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/reset.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, DATA_DIR: dataDir },
+      });
       assert.equal(reset.status, 0);
       assert.ok(!existsSync(path.join(dataDir, 'lirra.sqlite')) && !existsSync(path.join(dataDir, 'media')));
       assert.equal(readFileSync(path.join(dataDir, 'notes.txt'), 'utf8'), 'mine');

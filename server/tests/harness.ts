@@ -32,7 +32,10 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export async function startBackend(env: Record<string, string> = {}, options: Pick<BuildOptions, 'limits'> = {}): Promise<Backend> {
+export async function startBackend(
+  env: Record<string, string> = {},
+  options: Pick<BuildOptions, 'limits'> = {},
+): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
   const clock = { now: new Date() };
@@ -47,7 +50,12 @@ export async function startBackend(env: Record<string, string> = {}, options: Pi
     const response = await fetch(`${base}${urlPath}`, {
       method,
       headers,
-      body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
     });
     return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
   }
@@ -56,7 +64,8 @@ export async function startBackend(env: Record<string, string> = {}, options: Pi
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const { body } = options;
-    const payload = body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+    const payload =
+      body === undefined ? '' : typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     if (options.beforeBody) headers.Expect = '100-continue';
     return new Promise((resolve, reject) => {
       const request = http.request(`${base}${urlPath}`, { method, headers, localAddress: options.from }, (response) => {
@@ -65,7 +74,8 @@ export async function startBackend(env: Record<string, string> = {}, options: Pi
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
           const answerHeaders = new Headers();
-          for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') answerHeaders.set(name, value);
+          for (const [name, value] of Object.entries(response.headers))
+            if (typeof value === 'string') answerHeaders.set(name, value);
           resolve({ status: response.statusCode ?? 0, body: parseBody(text), headers: answerHeaders });
         });
       });
@@ -150,13 +160,17 @@ export async function emailProof(backend: Backend, email: string): Promise<strin
 
 export async function signInCustomer(backend: Backend, email = uniqueEmail('customer')) {
   const token = await emailProof(backend, email);
-  const login = await backend.call('POST', '/api/auth/otp-login', { body: { provider: 'email', token, age_confirmed: true } });
+  const login = await backend.call('POST', '/api/auth/otp-login', {
+    body: { provider: 'email', token, age_confirmed: true },
+  });
   return login.body as { user_id: string; token: string };
 }
 
 export async function signUpModel(backend: Backend, email = uniqueEmail('model'), name = 'Test Model', city = 'Pune') {
   const proof = await emailProof(backend, email);
-  const otp = await backend.call('POST', '/api/creator-auth/otp', { body: { provider: 'email', token: proof, age_confirmed: true } });
+  const otp = await backend.call('POST', '/api/creator-auth/otp', {
+    body: { provider: 'email', token: proof, age_confirmed: true },
+  });
   const { signup_token } = otp.body as { signup_token: string };
   const done = await backend.call('POST', '/api/creator-auth/complete-signup', { body: { signup_token, name, city } });
   return (done.body as { token: string }).token;
@@ -169,7 +183,10 @@ export async function ownerToken(backend: Backend): Promise<string> {
 
 /** Buys a pack through the local checkout page and yields the balance after crediting. */
 export async function topUp(backend: Backend, customerToken: string, packId = 'pack-500'): Promise<number> {
-  const order = await backend.call('POST', '/api/payments/cashfree/orders', { token: customerToken, body: { pack_id: packId } });
+  const order = await backend.call('POST', '/api/payments/cashfree/orders', {
+    token: customerToken,
+    body: { pack_id: packId },
+  });
   const { order_id } = order.body as { order_id: string };
   await fetch(`${backend.base}/checkout/${order_id}/pay`, { method: 'POST' });
   const state = await backend.call('GET', `/api/payments/cashfree/${order_id}`, { token: customerToken });

@@ -18,20 +18,32 @@ after(() => backend.close());
 const MB = 1024 * 1024;
 const mp4Head = () => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(8)]);
 
-async function upload(file: Buffer | null, options: { name?: string; type?: string; makePrimary?: boolean; part?: string; as?: string } = {}) {
+async function upload(
+  file: Buffer | null,
+  options: { name?: string; type?: string; makePrimary?: boolean; part?: string; as?: string } = {},
+) {
   const form = new FormData();
   form.append('make_primary', options.makePrimary ? 'true' : 'false');
-  if (file) form.append(options.part ?? 'file', new Blob([new Uint8Array(file)], { type: options.type ?? 'application/octet-stream' }), options.name ?? 'upload.bin');
+  if (file)
+    form.append(
+      options.part ?? 'file',
+      new Blob([new Uint8Array(file)], { type: options.type ?? 'application/octet-stream' }),
+      options.name ?? 'upload.bin',
+    );
   const response = await fetch(`${backend.base}/api/creator/media`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${options.as ?? token}` },
     body: form,
   });
-  return { status: response.status, body: (await response.json()) as { detail?: string; profile?: CreatorProfile; id?: string } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { detail?: string; profile?: CreatorProfile; id?: string },
+  };
 }
 
 const me = async () => (await backend.call('GET', '/api/creator/me', { token })).body as CreatorProfile;
-const uploadsLeft = () => readdirSync(path.join(backend.dataDir, 'media')).filter((name) => name.startsWith('.upload-'));
+const uploadsLeft = () =>
+  readdirSync(path.join(backend.dataDir, 'media')).filter((name) => name.startsWith('.upload-'));
 
 describe('uploads', () => {
   it('stores a photo under a name of its own, serves it back, and marks it main when asked', async () => {
@@ -65,13 +77,39 @@ describe('uploads', () => {
   });
 
   const refusals: [string, () => Promise<{ status: number; body: { detail?: string } }>, number, string][] = [
-    ['a photo over 10 MB', () => upload(Buffer.concat([portraitPng(1), Buffer.alloc(10 * MB)]), { type: 'image/png' }), 413, 'Photos can be up to 10 MB.'],
-    ['a video over 50 MB', () => upload(Buffer.concat([mp4Head(), Buffer.alloc(50 * MB)]), { type: 'video/mp4' }), 413, 'Videos can be up to 50 MB.'],
-    ['a text file named like a photo', () => upload(Buffer.from('<script>alert(1)</script> not an image at all'), { name: 'x.png', type: 'image/png' }), 415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.'],
-    ['an SVG', () => upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), { name: 'x.svg', type: 'image/svg+xml' }), 415, 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.'],
+    [
+      'a photo over 10 MB',
+      () => upload(Buffer.concat([portraitPng(1), Buffer.alloc(10 * MB)]), { type: 'image/png' }),
+      413,
+      'Photos can be up to 10 MB.',
+    ],
+    [
+      'a video over 50 MB',
+      () => upload(Buffer.concat([mp4Head(), Buffer.alloc(50 * MB)]), { type: 'video/mp4' }),
+      413,
+      'Videos can be up to 50 MB.',
+    ],
+    [
+      'a text file named like a photo',
+      () => upload(Buffer.from('<script>alert(1)</script> not an image at all'), { name: 'x.png', type: 'image/png' }),
+      415,
+      'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
+    ],
+    [
+      'an SVG',
+      () =>
+        upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), { name: 'x.svg', type: 'image/svg+xml' }),
+      415,
+      'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
+    ],
     ['an empty file', () => upload(Buffer.alloc(0), { type: 'image/png' }), 422, 'The file is empty.'],
     ['no file part', () => upload(null), 422, 'Choose a photo or video to upload.'],
-    ['the file under another part name', () => upload(portraitPng(2), { part: 'photo' }), 422, 'Choose a photo or video to upload.'],
+    [
+      'the file under another part name',
+      () => upload(portraitPng(2), { part: 'photo' }),
+      422,
+      'Choose a photo or video to upload.',
+    ],
   ];
   for (const [what, send, status, detail] of refusals) {
     it(`refuses ${what} and keeps nothing of it`, async () => {
@@ -87,7 +125,13 @@ describe('uploads', () => {
     const video = Buffer.concat([mp4Head(), Buffer.alloc(100, 7)]);
     const uploaded = await upload(video, { type: 'video/mp4' });
     const url = (await me()).media.find((m) => m.id === uploaded.body.id)?.url ?? '';
-    for (const range of ['bytes=5-2', 'bytes=-0', `bytes=${video.length}-`, 'bytes=99999999999999999999-', 'bytes=99999999999999999999-99999999999999999999']) {
+    for (const range of [
+      'bytes=5-2',
+      'bytes=-0',
+      `bytes=${video.length}-`,
+      'bytes=99999999999999999999-',
+      'bytes=99999999999999999999-99999999999999999999',
+    ]) {
       const answer = await fetch(url, { headers: { Range: range } });
       assert.equal(answer.status, 416, range);
       assert.equal(answer.headers.get('content-range'), `bytes */${video.length}`, range);
@@ -95,7 +139,12 @@ describe('uploads', () => {
       assert.deepEqual(await answer.json(), { detail: 'This range is not in the file.' }, range);
     }
     // Ranges the server may serve whole or in part, never refuse.
-    for (const [range, status, length] of [['bytes=-1000', 206, video.length], ['bytes=0-0,2-3', 200, video.length], ['bytes=a-b', 200, video.length], ['bytes=100-', 206, video.length - 100]] as const) {
+    for (const [range, status, length] of [
+      ['bytes=-1000', 206, video.length],
+      ['bytes=0-0,2-3', 200, video.length],
+      ['bytes=a-b', 200, video.length],
+      ['bytes=100-', 206, video.length - 100],
+    ] as const) {
       const answer = await fetch(url, { headers: { Range: range } });
       assert.deepEqual([answer.status, (await answer.arrayBuffer()).byteLength], [status, length], range);
     }
@@ -114,7 +163,10 @@ describe('uploads', () => {
     it(`answers 400 to a multipart body ${what} and keeps nothing of it`, async () => {
       const before = (await me()).media.length;
       const answer = rawAnswer(await backend.exchange([multipart(contentType, body)]));
-      assert.deepEqual([answer.status, answer.body], [400, { detail: 'The upload could not be read. Please try again.' }]);
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [400, { detail: 'The upload could not be read. Please try again.' }],
+      );
       assert.equal((await me()).media.length, before);
       assert.deepEqual(uploadsLeft(), []);
     });

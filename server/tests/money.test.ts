@@ -11,8 +11,10 @@ before(async () => {
 });
 after(() => backend.close());
 
-const coinsOf = async (token: string) => ((await backend.call('GET', '/api/auth/me', { token })).body as { coins: number }).coins;
-const dashboard = async (token: string) => (await backend.call('GET', '/api/creator/dashboard', { token })).body as DashboardRecord;
+const coinsOf = async (token: string) =>
+  ((await backend.call('GET', '/api/auth/me', { token })).body as { coins: number }).coins;
+const dashboard = async (token: string) =>
+  (await backend.call('GET', '/api/creator/dashboard', { token })).body as DashboardRecord;
 
 async function order(token: string, pack_id = 'pack-500') {
   const answer = await backend.call('POST', '/api/payments/cashfree/orders', { token, body: { pack_id } });
@@ -22,7 +24,11 @@ async function order(token: string, pack_id = 'pack-500') {
 const status = async (token: string, id: string) =>
   (await backend.call('GET', `/api/payments/cashfree/${id}`, { token })).body as PaymentState;
 const press = (id: string, button: 'pay' | 'fail') =>
-  fetch(`${backend.base}/checkout/${id}/${button}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+  fetch(`${backend.base}/checkout/${id}/${button}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
 
 describe('payments', () => {
   it('credits an order exactly once however often it is paid and polled, with the first-recharge bonus once', async () => {
@@ -40,7 +46,10 @@ describe('payments', () => {
     for (const poll of polls) assert.deepEqual(poll, { credited: true, status: 'PAID', coins: 12000 });
 
     const packs = (await backend.call('GET', '/api/wallet/packs', { token })).body as CoinPack[];
-    assert.ok(packs.every((p) => !p.first_bonus), 'no first bonus after the first credited recharge');
+    assert.ok(
+      packs.every((p) => !p.first_bonus),
+      'no first bonus after the first credited recharge',
+    );
 
     const second = await order(token);
     await press(second.order_id, 'pay');
@@ -66,7 +75,7 @@ describe('payments', () => {
 
   it('names on the checkout page the coins that paying credits, the first-recharge bonus included', async () => {
     const { token } = await signInCustomer(backend);
-    const page = async (id: string) => (await (await fetch(`${backend.base}/checkout/${id}`)).text());
+    const page = async (id: string) => await (await fetch(`${backend.base}/checkout/${id}`)).text();
     // [pack, before paying, after paying, balance after]
     const steps: [string, string[], number][] = [
       ['pack-99', ['Lirra wallet · 1,980 coins', '990 coins + 990 coins first recharge bonus'], 1980],
@@ -88,8 +97,15 @@ describe('payments', () => {
     const owner = await signInCustomer(backend);
     const stranger = await signInCustomer(backend);
     const mine = await order(owner.token);
-    assert.equal((await backend.call('GET', `/api/payments/cashfree/${mine.order_id}`, { token: stranger.token })).status, 404);
-    assert.equal((await backend.call('POST', '/api/payments/cashfree/orders', { token: owner.token, body: { pack_id: 'pack-1' } })).status, 404);
+    assert.equal(
+      (await backend.call('GET', `/api/payments/cashfree/${mine.order_id}`, { token: stranger.token })).status,
+      404,
+    );
+    assert.equal(
+      (await backend.call('POST', '/api/payments/cashfree/orders', { token: owner.token, body: { pack_id: 'pack-1' } }))
+        .status,
+      404,
+    );
   });
 });
 
@@ -98,7 +114,13 @@ describe('money conservation', () => {
     const modelEmail = `conservation.${Date.now()}@example.in`;
     const model = await signUpModel(backend, modelEmail, 'Conservation Host', 'Jaipur');
     const me = (await backend.call('GET', '/api/creator/me', { token: model })).body as { name: string };
-    const host = ((await backend.call('GET', '/api/profiles?filter=All&q=Conservation', { token: (await signInCustomer(backend)).token })).body as Profile[])[0];
+    const host = (
+      (
+        await backend.call('GET', '/api/profiles?filter=All&q=Conservation', {
+          token: (await signInCustomer(backend)).token,
+        })
+      ).body as Profile[]
+    )[0];
     assert.equal(host.name, me.name);
 
     const customers = await Promise.all([signInCustomer(backend), signInCustomer(backend)]);
@@ -112,10 +134,16 @@ describe('money conservation', () => {
     // Bookings and gifts, some of them at once and some refused.
     const results = await Promise.all(
       customers.flatMap(({ token }) => [
-        backend.call('POST', '/api/bookings', { token, body: { profile_id: host.id, minutes: 2, expected_rate: host.rate } }),
+        backend.call('POST', '/api/bookings', {
+          token,
+          body: { profile_id: host.id, minutes: 2, expected_rate: host.rate },
+        }),
         backend.call('POST', `/api/live/${host.id}/gifts`, { token, body: { gift_id: 'crown' } }),
         backend.call('POST', `/api/live/${host.id}/gifts`, { token, body: { gift_id: 'ring' } }),
-        backend.call('POST', '/api/bookings', { token, body: { profile_id: host.id, minutes: 60, expected_rate: host.rate } }),
+        backend.call('POST', '/api/bookings', {
+          token,
+          body: { profile_id: host.id, minutes: 60, expected_rate: host.rate },
+        }),
       ]),
     );
     assert.deepEqual(results.map((r) => r.status).sort(), [201, 201, 200, 200, 200, 200, 402, 402].sort());
@@ -125,8 +153,10 @@ describe('money conservation', () => {
     assert.equal(spent, 2 * (2 * host.rate + 1000 + 500));
 
     const record = await dashboard(model);
-    const earnedCoins = [...record.calls.map((c) => c.coins), ...record.earnings.filter((e) => e.source === 'gift').map((e) => e.coins)]
-      .reduce((a, b) => a + b, 0);
+    const earnedCoins = [
+      ...record.calls.map((c) => c.coins),
+      ...record.earnings.filter((e) => e.source === 'gift').map((e) => e.coins),
+    ].reduce((a, b) => a + b, 0);
     assert.equal(earnedCoins, spent);
     assert.equal(record.total_earned, spent * 0.05);
     assert.equal(record.available, spent * 0.05);
@@ -136,18 +166,39 @@ describe('money conservation', () => {
 
     // A withdrawal moves money out of `available`; a rejection gives it back.
     const amount = 100.5;
-    assert.equal((await backend.call('POST', '/api/creator/withdrawals', { token: model, body: { amount, upi_id: 'host@okaxis' } })).status, 201);
+    assert.equal(
+      (
+        await backend.call('POST', '/api/creator/withdrawals', {
+          token: model,
+          body: { amount, upi_id: 'host@okaxis' },
+        })
+      ).status,
+      201,
+    );
     let after = await dashboard(model);
     assert.equal(after.pending_withdrawal, amount);
     assert.equal(Math.round((after.available + amount) * 100), Math.round(record.available * 100));
 
     const owner = await ownerToken(backend);
-    const pending = (await backend.call('GET', '/api/admin/withdrawals?status=pending', { token: owner })).body as { id: string; model_name: string; amount: number; model_phone: string }[];
+    const pending = (await backend.call('GET', '/api/admin/withdrawals?status=pending', { token: owner })).body as {
+      id: string;
+      model_name: string;
+      amount: number;
+      model_phone: string;
+    }[];
     const mine = pending.find((w) => w.model_name === 'Conservation Host');
     assert.ok(mine);
     assert.equal(mine.amount, amount);
     assert.equal(mine.model_phone, `email:${modelEmail}`);
-    assert.equal((await backend.call('POST', `/api/admin/withdrawals/${mine.id}/reject`, { token: owner, body: { note: 'Wrong UPI' } })).status, 200);
+    assert.equal(
+      (
+        await backend.call('POST', `/api/admin/withdrawals/${mine.id}/reject`, {
+          token: owner,
+          body: { note: 'Wrong UPI' },
+        })
+      ).status,
+      200,
+    );
     after = await dashboard(model);
     assert.equal(after.pending_withdrawal, 0);
     assert.equal(after.available, record.available);
@@ -155,13 +206,31 @@ describe('money conservation', () => {
       { status: after.withdrawals[0].status, note: after.withdrawals[0].note },
       { status: 'rejected', note: 'Wrong UPI' },
     );
-    const again = await backend.call('POST', `/api/admin/withdrawals/${mine.id}/approve`, { token: owner, body: { note: '' } });
+    const again = await backend.call('POST', `/api/admin/withdrawals/${mine.id}/approve`, {
+      token: owner,
+      body: { note: '' },
+    });
     assert.equal(again.status, 409);
 
-    await backend.call('POST', '/api/creator/withdrawals', { token: model, body: { amount: 100, upi_id: 'host@okaxis' } });
-    const next = ((await backend.call('GET', '/api/admin/withdrawals?status=pending', { token: owner })).body as { id: string; model_name: string }[])
-      .find((w) => w.model_name === 'Conservation Host');
-    assert.equal((await backend.call('POST', `/api/admin/withdrawals/${next?.id}/approve`, { token: owner, body: { note: 'UTR 123' } })).status, 200);
+    await backend.call('POST', '/api/creator/withdrawals', {
+      token: model,
+      body: { amount: 100, upi_id: 'host@okaxis' },
+    });
+    const next = (
+      (await backend.call('GET', '/api/admin/withdrawals?status=pending', { token: owner })).body as {
+        id: string;
+        model_name: string;
+      }[]
+    ).find((w) => w.model_name === 'Conservation Host');
+    assert.equal(
+      (
+        await backend.call('POST', `/api/admin/withdrawals/${next?.id}/approve`, {
+          token: owner,
+          body: { note: 'UTR 123' },
+        })
+      ).status,
+      200,
+    );
     const approved = await dashboard(model);
     assert.equal(Math.round(approved.available * 100), Math.round(record.available * 100) - 10000);
     assert.equal(approved.total_earned, record.total_earned);

@@ -13,7 +13,12 @@ before(async () => {
   production = await startBackend({ NODE_ENV: 'production', LOG_LEVEL: 'error' });
   // No code reaches anyone here, so the customer's session goes straight into the database.
   const db = openDatabase(production.dataDir);
-  db.prepare('INSERT INTO customers (id, contact, avatar_key, created_at) VALUES (?, ?, ?, ?)').run('u_prod', 'email:prod@example.in', 'kprod', new Date().toISOString());
+  db.prepare('INSERT INTO customers (id, contact, avatar_key, created_at) VALUES (?, ?, ?, ?)').run(
+    'u_prod',
+    'email:prod@example.in',
+    'kprod',
+    new Date().toISOString(),
+  );
   customer = issueSession(db, 'customer', 'u_prod', new Date());
   db.close();
 });
@@ -28,27 +33,38 @@ describe('production mode', () => {
       const email = uniqueEmail();
       assert.equal((await production.call('POST', '/api/otp/email/send', { body: { email } })).status, 200);
       assert.equal((await production.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`)).status, 404);
-      assert.deepEqual(printed.filter((line) => line.includes(email)), []);
+      assert.deepEqual(
+        printed.filter((line) => line.includes(email)),
+        [],
+      );
     } finally {
       console.log = original;
     }
   });
 
   it('answers 503 to a new payment until a gateway is set up, and serves no stand-in checkout', async () => {
-    const answer = await production.call('POST', '/api/payments/cashfree/orders', { token: customer, body: { pack_id: 'pack-99' } });
-    assert.deepEqual([answer.status, answer.body], [
-      503,
-      { detail: 'Coin purchases are not available yet: no payment gateway is set up on this server.' },
-    ]);
+    const answer = await production.call('POST', '/api/payments/cashfree/orders', {
+      token: customer,
+      body: { pack_id: 'pack-99' },
+    });
+    assert.deepEqual(
+      [answer.status, answer.body],
+      [503, { detail: 'Coin purchases are not available yet: no payment gateway is set up on this server.' }],
+    );
     assert.deepEqual((await production.call('GET', '/api/wallet/transactions', { token: customer })).body, []);
-    for (const [method, path] of [['GET', '/checkout/order_1'], ['POST', '/checkout/order_1/pay'], ['POST', '/checkout/order_1/fail']]) {
+    for (const [method, path] of [
+      ['GET', '/checkout/order_1'],
+      ['POST', '/checkout/order_1/pay'],
+      ['POST', '/checkout/order_1/fail'],
+    ]) {
       const page = await production.call(method, path, { body: method === 'POST' ? '' : undefined });
       assert.deepEqual([page.status, page.body], [404, { detail: 'Not found' }], `${method} ${path}`);
     }
   });
 
   it('seeds the gifts and coin packs but no demo hosts, customers or owner data', async () => {
-    const list = async <T>(path: string, token = customer) => (await production.call('GET', path, { token })).body as T[];
+    const list = async <T>(path: string, token = customer) =>
+      (await production.call('GET', path, { token })).body as T[];
     assert.ok((await list<Gift>('/api/gifts')).length > 0);
     assert.ok((await list<CoinPack>('/api/wallet/packs')).length > 0);
     assert.deepEqual(await list<Profile>('/api/profiles?filter=All&q='), []);

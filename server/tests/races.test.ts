@@ -17,7 +17,9 @@ after(() => backend.close());
 
 const BOUNDARY = 'lirra-race';
 const uploadBody = Buffer.concat([
-  Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+  Buffer.from(
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
+  ),
   portraitPng(7),
   Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
 ]);

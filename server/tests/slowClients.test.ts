@@ -6,7 +6,10 @@ import { rawAnswer, signInCustomer, startBackend, type Backend } from './harness
 let backend: Backend;
 before(async () => {
   // As in production, a late head is caught before the connection counts as idle.
-  backend = await startBackend({}, { limits: { headersTimeoutMs: 200, bodyIdleTimeoutMs: 1000, requestTimeoutMs: 2000 } });
+  backend = await startBackend(
+    {},
+    { limits: { headersTimeoutMs: 200, bodyIdleTimeoutMs: 1000, requestTimeoutMs: 2000 } },
+  );
 });
 after(() => backend.close());
 

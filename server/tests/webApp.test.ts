@@ -33,7 +33,12 @@ describe('the web app from the same origin', () => {
   });
 
   it('never reads outside the web folder', async () => {
-    for (const attempt of ['/..%2Fpackage.json', '/%2e%2e/%2e%2e/etc/passwd', '/_expo/..%2F..%2F..%2Fetc%2Fpasswd', '/%E0%A4%A']) {
+    for (const attempt of [
+      '/..%2Fpackage.json',
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/_expo/..%2F..%2F..%2Fetc%2Fpasswd',
+      '/%E0%A4%A',
+    ]) {
       const page = await fetch(`${backend.base}${attempt}`);
       const text = await page.text();
       assert.ok(!text.includes('root:') && !text.includes('"name"'), attempt);
@@ -54,7 +59,11 @@ describe('CORS in development', () => {
     const preflight = (origin: string) =>
       fetch(`${backend.base}/api/auth/me`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
     for (const origin of ['http://localhost:8081', 'http://192.168.1.20:8081']) {
       const answer = await preflight(origin);

@@ -35,7 +35,15 @@ const asha: CustomerAccount = {
   language: 'Hindi',
   coins: 450,
 };
-const pack500: CoinPack = { id: 'p500', price: 500, coins: 500, bonus_coins: 100, bonus_percent: 20, total_coins: 600, first_bonus: 600 };
+const pack500: CoinPack = {
+  id: 'p500',
+  price: 500,
+  coins: 500,
+  bonus_coins: 100,
+  bonus_percent: 20,
+  total_coins: 600,
+  first_bonus: 600,
+};
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -57,8 +65,20 @@ const toast = () => screen.getByTestId('app-toast');
 describe('AccountScreen banner and wallet', () => {
   it.each<[string, CustomerAccount, string, string, string]>([
     ['a full record', asha, 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
-    ['an e-mail identity without email', { phone: 'email:meera@example.in', email: '' }, 'meera@example.in', 'Level 1 · English', '– coins'],
-    ['a phone identity', { phone: '919812345678', level: 0, language: '', coins: null }, '+919812345678', 'Level 1 · English', '– coins'],
+    [
+      'an e-mail identity without email',
+      { phone: 'email:meera@example.in', email: '' },
+      'meera@example.in',
+      'Level 1 · English',
+      '– coins',
+    ],
+    [
+      'a phone identity',
+      { phone: '919812345678', level: 0, language: '', coins: null },
+      '+919812345678',
+      'Level 1 · English',
+      '– coins',
+    ],
   ])('draws %s', async (_, account, contact, level, balance) => {
     mocked.me.mockResolvedValue(account);
     await renderTabs('/account');
@@ -111,9 +131,9 @@ describe('AccountScreen recharge', () => {
 
   it('takes a credited balance, reloads the history and confirms', async () => {
     mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
-    mocked.transactions.mockResolvedValueOnce([]).mockResolvedValue([
-      { id: 't1', label: 'Recharge ₹500', created_at: '2025-03-05T09:37:00Z', coins: 1200 },
-    ]);
+    mocked.transactions
+      .mockResolvedValueOnce([])
+      .mockResolvedValue([{ id: 't1', label: 'Recharge ₹500', created_at: '2025-03-05T09:37:00Z', coins: 1200 }]);
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-recharge-button'));
     await settle();
@@ -230,7 +250,9 @@ describe('AccountScreen pending order', () => {
     await settle(2 * 2500);
     fireEvent.press(screen.getByTestId('account-recharge-button'));
     await settle();
-    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet.*Open payment page/);
+    expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(
+      /Payment not confirmed yet.*Open payment page/,
+    );
     fireEvent.press(screen.getByTestId('recharge-open-checkout'));
     await settle();
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith('https://pay.test/ord_5');

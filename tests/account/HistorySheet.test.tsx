@@ -34,7 +34,9 @@ describe('HistorySheet', () => {
   it('says when there is nothing yet and closes', () => {
     const onClose = jest.fn();
     renderWithProviders(<HistorySheet items={[]} onClose={onClose} />);
-    expect(screen.getByTestId('transaction-history-sheet')).toHaveTextContent(/Transaction history.*No transactions yet\./);
+    expect(screen.getByTestId('transaction-history-sheet')).toHaveTextContent(
+      /Transaction history.*No transactions yet\./,
+    );
     fireEvent.press(screen.getByTestId('transaction-history-close'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

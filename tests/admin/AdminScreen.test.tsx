@@ -157,7 +157,13 @@ describe('login', () => {
 describe('withdrawal rows', () => {
   it('shows a pending request with its controls', async () => {
     api.withdrawals.mockResolvedValue([
-      withdrawal('w1', { model_name: 'Asha', model_phone: 'email:asha@mail.in', amount: 1234567, upi_id: 'asha@okicici', note: '' }),
+      withdrawal('w1', {
+        model_name: 'Asha',
+        model_phone: 'email:asha@mail.in',
+        amount: 1234567,
+        upi_id: 'asha@okicici',
+        note: '',
+      }),
     ]);
     await open(true);
     const row = within(screen.getByTestId('admin-withdrawal-w1'));
@@ -224,7 +230,9 @@ describe('tabs and loading', () => {
   });
 
   it('keeps the old list with a toast when a load fails', async () => {
-    api.withdrawals.mockResolvedValueOnce([withdrawal('w1')]).mockRejectedValueOnce(new ApiError('Server error (502)', 502));
+    api.withdrawals
+      .mockResolvedValueOnce([withdrawal('w1')])
+      .mockRejectedValueOnce(new ApiError('Server error (502)', 502));
     await open(true);
     await act(async () => fireEvent.press(screen.getByTestId('admin-tab-approved')));
     expect(toast()).toHaveTextContent('Could not loadServer error (502)');

@@ -47,14 +47,17 @@ describe('report rows', () => {
     expect(row.getByTestId('admin-report-hide-r1')).toHaveTextContent('Hide profile');
   });
 
-  it.each(['customer', 'user', ''])('shows a report on target type %j as a user, without hiding', async (target_type) => {
-    api.reports.mockResolvedValue([report('r2', { target_type, target_name: 'Karan', details: '' })]);
-    await show();
-    const row = within(screen.getByTestId('admin-report-r2'));
-    expect(row.getByText('User: Karan')).toBeOnTheScreen();
-    expect(row.queryByTestId('admin-report-hide-r2')).toBeNull();
-    expect(row.getByTestId('admin-report-resolve-r2')).toBeOnTheScreen();
-  });
+  it.each(['customer', 'user', ''])(
+    'shows a report on target type %j as a user, without hiding',
+    async (target_type) => {
+      api.reports.mockResolvedValue([report('r2', { target_type, target_name: 'Karan', details: '' })]);
+      await show();
+      const row = within(screen.getByTestId('admin-report-r2'));
+      expect(row.getByText('User: Karan')).toBeOnTheScreen();
+      expect(row.queryByTestId('admin-report-hide-r2')).toBeNull();
+      expect(row.getByTestId('admin-report-resolve-r2')).toBeOnTheScreen();
+    },
+  );
 
   it('says so when there are no open reports', async () => {
     await show();

@@ -11,13 +11,64 @@ const KEY = 'lirra_admin_token';
 type Sent = { method: string; path: string; body?: string };
 
 const OPERATIONS: (Operation<typeof adminApi> & Sent)[] = [
-  { name: 'login', call: (c) => c.login('pw'), method: 'POST', path: '/login', body: '{"password":"pw"}', reads: 'record', good: { token: 'adm-2' }, yields: undefined },
-  { name: 'withdrawals', call: (c) => c.withdrawals('approved'), method: 'GET', path: '/withdrawals?status=approved', reads: 'list', item: withdrawal('w1', { status: 'approved', note: 'UTR 1' }), route: 'GET /api/admin/withdrawals' },
-  { name: 'reports', call: (c) => c.reports('open'), method: 'GET', path: '/reports?status=open', reads: 'list', item: report('r1', { details: null }), route: 'GET /api/admin/reports' },
-  { name: 'resolve', call: (c) => c.resolve('r1', false), method: 'POST', path: '/reports/r1/resolve?hide_profile=false', reads: 'nothing' },
-  { name: 'resolve hiding', call: (c) => c.resolve('r1', true), method: 'POST', path: '/reports/r1/resolve?hide_profile=true', reads: 'nothing' },
-  { name: 'approve', call: (c) => c.decide('w1', 'approve', 'UTR 123'), method: 'POST', path: '/withdrawals/w1/approve', body: '{"note":"UTR 123"}', reads: 'nothing' },
-  { name: 'reject, empty note', call: (c) => c.decide('w/2', 'reject', ''), method: 'POST', path: '/withdrawals/w%2F2/reject', body: '{"note":""}', reads: 'nothing' },
+  {
+    name: 'login',
+    call: (c) => c.login('pw'),
+    method: 'POST',
+    path: '/login',
+    body: '{"password":"pw"}',
+    reads: 'record',
+    good: { token: 'adm-2' },
+    yields: undefined,
+  },
+  {
+    name: 'withdrawals',
+    call: (c) => c.withdrawals('approved'),
+    method: 'GET',
+    path: '/withdrawals?status=approved',
+    reads: 'list',
+    item: withdrawal('w1', { status: 'approved', note: 'UTR 1' }),
+    route: 'GET /api/admin/withdrawals',
+  },
+  {
+    name: 'reports',
+    call: (c) => c.reports('open'),
+    method: 'GET',
+    path: '/reports?status=open',
+    reads: 'list',
+    item: report('r1', { details: null }),
+    route: 'GET /api/admin/reports',
+  },
+  {
+    name: 'resolve',
+    call: (c) => c.resolve('r1', false),
+    method: 'POST',
+    path: '/reports/r1/resolve?hide_profile=false',
+    reads: 'nothing',
+  },
+  {
+    name: 'resolve hiding',
+    call: (c) => c.resolve('r1', true),
+    method: 'POST',
+    path: '/reports/r1/resolve?hide_profile=true',
+    reads: 'nothing',
+  },
+  {
+    name: 'approve',
+    call: (c) => c.decide('w1', 'approve', 'UTR 123'),
+    method: 'POST',
+    path: '/withdrawals/w1/approve',
+    body: '{"note":"UTR 123"}',
+    reads: 'nothing',
+  },
+  {
+    name: 'reject, empty note',
+    call: (c) => c.decide('w/2', 'reject', ''),
+    method: 'POST',
+    path: '/withdrawals/w%2F2/reject',
+    body: '{"note":""}',
+    reads: 'nothing',
+  },
 ];
 
 async function signIn(token = 'adm-1') {
@@ -49,7 +100,11 @@ describe('adminApi requests', () => {
   it.each(OPERATIONS.map((op) => [op.name, op] as const))('%s', async (_name, op) => {
     const { sent } = installFetch(answer(200, goodAnswer(op)));
     await expect(op.call(adminApi)).resolves.toEqual(goodYield(op));
-    expect(sent[0]).toMatchObject({ url: `http://localhost:4000/api/admin${op.path}`, method: op.method, body: op.body });
+    expect(sent[0]).toMatchObject({
+      url: `http://localhost:4000/api/admin${op.path}`,
+      method: op.method,
+      body: op.body,
+    });
   });
 
   it('logs out without a request and forgets the token', async () => {
@@ -111,7 +166,11 @@ describe('adminApi failures', () => {
 });
 
 describe('adminApi answers', () => {
-  answersTable(() => adminApi, OPERATIONS, (status) => `Server error (${status})`);
+  answersTable(
+    () => adminApi,
+    OPERATIONS,
+    (status) => `Server error (${status})`,
+  );
 
   it.each([
     ['no token', {}],

@@ -80,7 +80,12 @@ describe('first show', () => {
     await openLogin();
     expect(screen).toHavePathname('/login');
     expect(screen.getByTestId('login-logo')).toHaveProp('accessibilityLabel', 'Lirra logo');
-    for (const text of ['Conversations that feel closer.', 'Login', 'Get a one-time code on your phone or email.', 'A warm place to meet, talk and belong.']) {
+    for (const text of [
+      'Conversations that feel closer.',
+      'Login',
+      'Get a one-time code on your phone or email.',
+      'A warm place to meet, talk and belong.',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });

@@ -180,7 +180,9 @@ describe('phone sign-in and sign-up', () => {
   });
 
   it('signs an unknown number up', async () => {
-    (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found', "Couldn't find your account."));
+    (fake.identity.signIn.create as jest.Mock).mockResolvedValue(
+      refused('form_identifier_not_found', "Couldn't find your account."),
+    );
     show();
     await sendPhone();
 
@@ -199,11 +201,26 @@ describe('phone sign-in and sign-up', () => {
   });
 
   it.each([
-    ['a refused sign-in with its message', 'signIn', refused('form_param_format_invalid', 'Enter a valid phone number.'), 'Enter a valid phone number.'],
+    [
+      'a refused sign-in with its message',
+      'signIn',
+      refused('form_param_format_invalid', 'Enter a valid phone number.'),
+      'Enter a valid phone number.',
+    ],
     ['a refused sign-in without one', 'signIn', refused('too_many_requests'), 'Could not send a code to that number.'],
-    ['a refused sign-up with its message', 'signUp', refused('form_param_unknown', 'Sign-ups are closed.'), 'Sign-ups are closed.'],
+    [
+      'a refused sign-up with its message',
+      'signUp',
+      refused('form_param_unknown', 'Sign-ups are closed.'),
+      'Sign-ups are closed.',
+    ],
     ['a refused sign-up without one', 'signUp', refused('form_param_unknown'), 'Could not start sign-up.'],
-    ['a kit that is not loaded', 'signIn', refused('kit_not_loaded', 'Phone sign-in is unavailable right now. Try email instead.'), 'Phone sign-in is unavailable right now. Try email instead.'],
+    [
+      'a kit that is not loaded',
+      'signIn',
+      refused('kit_not_loaded', 'Phone sign-in is unavailable right now. Try email instead.'),
+      'Phone sign-in is unavailable right now. Try email instead.',
+    ],
   ] as const)('%s stays on the entry step with its message', async (_case, attempt, result, message) => {
     if (attempt === 'signUp') {
       (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found'));
@@ -225,7 +242,9 @@ describe('phone sign-in and sign-up', () => {
   });
 
   it('reports a first code that was not sent, with the new-code link active', async () => {
-    (fake.identity.signIn.sendPhoneCode as jest.Mock).mockResolvedValueOnce(refused('too_many_requests', 'Too many requests.'));
+    (fake.identity.signIn.sendPhoneCode as jest.Mock).mockResolvedValueOnce(
+      refused('too_many_requests', 'Too many requests.'),
+    );
     show();
     await sendPhone();
     expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
@@ -524,7 +543,14 @@ describe('identity session on first show', () => {
 
 it('derives every control identifier from its prefix', async () => {
   show('model-login');
-  for (const id of ['phone-input', 'phone-otp-button', 'email-input', 'email-otp-button', 'age-consent', 'age-consent-link-terms']) {
+  for (const id of [
+    'phone-input',
+    'phone-otp-button',
+    'email-input',
+    'email-otp-button',
+    'age-consent',
+    'age-consent-link-terms',
+  ]) {
     expect(screen.getByTestId(`model-login-${id}`)).toBeOnTheScreen();
   }
   type('model-login-email-input', 'asha@example.in');

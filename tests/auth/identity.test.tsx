@@ -71,10 +71,18 @@ describe('with the kit loaded', () => {
   it.each([
     [
       'an API refusal with its list',
-      { errors: [{ code: 'form_identifier_not_found', longMessage: "Couldn't find your account.", message: 'not found' }] },
+      {
+        errors: [
+          { code: 'form_identifier_not_found', longMessage: "Couldn't find your account.", message: 'not found' },
+        ],
+      },
       [{ code: 'form_identifier_not_found', longMessage: "Couldn't find your account." }],
     ],
-    ['a single runtime error', { code: 'captcha_invalid', longMessage: 'Try again.' }, [{ code: 'captcha_invalid', longMessage: 'Try again.' }]],
+    [
+      'a single runtime error',
+      { code: 'captcha_invalid', longMessage: 'Try again.' },
+      [{ code: 'captcha_invalid', longMessage: 'Try again.' }],
+    ],
     ['an error without a long message', { code: 'x', longMessage: '' }, [{ code: 'x', longMessage: undefined }]],
   ])('turns %s into a list of entries', async (_case, error, errors) => {
     (mockKit.signIn.create as jest.Mock).mockResolvedValue({ error });

@@ -37,7 +37,9 @@ describe('ChatsScreen', () => {
     expect(screen.getByRole('button', { name: 'Open chat with Meera, See you at eight, 9:41 pm, 3 unread' })).toBe(
       screen.getByTestId('chat-row-c1'),
     );
-    expect(screen.getByLabelText('Open chat with Kavya, Thank you!, Yesterday')).toHaveTextContent(/KavyaThank you!Yesterday$/);
+    expect(screen.getByLabelText('Open chat with Kavya, Thank you!, Yesterday')).toHaveTextContent(
+      /KavyaThank you!Yesterday$/,
+    );
     expect(screen.getByTestId('chat-online-c1')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-online-c2')).toBeNull();
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('3');

@@ -34,20 +34,29 @@ function installSilentNetwork() {
 }
 
 const ready = { enabled: true, publishable_key: 'pk_test_abc', proxy_url: '/clerk-proxy' };
-const app = <ClerkAuthProvider><Text>The app</Text></ClerkAuthProvider>;
+const app = (
+  <ClerkAuthProvider>
+    <Text>The app</Text>
+  </ClerkAuthProvider>
+);
 
 // Lets pending fetch promises settle without moving the clock.
 const settle = () => act(async () => {});
-const wait = (ms: number) => act(async () => {
-  jest.advanceTimersByTime(ms);
-});
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('identity gate', () => {
   it('draws nothing until the configuration arrives, retrying 1500 ms apart', async () => {
-    const { mock } = installFetch({ error: new TypeError('Network request failed') }, answerText(502, '<html/>'), answer(200, ready));
+    const { mock } = installFetch(
+      { error: new TypeError('Network request failed') },
+      answerText(502, '<html/>'),
+      answer(200, ready),
+    );
     render(app);
     await settle();
     expect(screen.toJSON()).toBeNull();
@@ -107,7 +116,8 @@ describe('identity gate', () => {
 
   it('keeps the splash screen while it loads and hides it with the unavailable message', async () => {
     installFetch(answer(200, { enabled: false, publishable_key: 'pk' }));
-    const hiddenWithTheMessage = () => expect(hideSplash.mock.calls.length > 0).toBe(screen.queryByText(UNAVAILABLE) !== null);
+    const hiddenWithTheMessage = () =>
+      expect(hideSplash.mock.calls.length > 0).toBe(screen.queryByText(UNAVAILABLE) !== null);
     render(app);
     await settle();
     hiddenWithTheMessage();

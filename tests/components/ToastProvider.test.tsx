@@ -91,7 +91,9 @@ describe('toast host', () => {
   });
 
   it('does nothing outside a host', () => {
-    const { render } = jest.requireActual('@testing-library/react-native') as typeof import('@testing-library/react-native');
+    const { render } = jest.requireActual(
+      '@testing-library/react-native',
+    ) as typeof import('@testing-library/react-native');
     render(<Trigger toast={{ title: 'Nobody hears' }} />);
     expect(() => fireEvent.press(screen.getByTestId('show'))).not.toThrow();
     expect(screen.queryByTestId('app-toast')).toBeNull();

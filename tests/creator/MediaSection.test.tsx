@@ -22,7 +22,10 @@ async function openMedia(media: MediaItem[] = [], photo_url = '') {
 
 describe('grids', () => {
   it('counts each kind on its own and marks only the main photo', async () => {
-    await openMedia([photo('p1'), video('v1'), photo('p2'), { id: 'x', kind: 'audio', url: 'a' }, photo('p3')], 'https://cdn.lirra.in/p2.jpg');
+    await openMedia(
+      [photo('p1'), video('v1'), photo('p2'), { id: 'x', kind: 'audio', url: 'a' }, photo('p3')],
+      'https://cdn.lirra.in/p2.jpg',
+    );
     expect(screen.getByText('Photos (3)')).toBeOnTheScreen();
     expect(screen.getByText('Videos (1)')).toBeOnTheScreen();
     expect(within(screen.getByTestId('model-photo-p2')).getByText('MAIN')).toBeOnTheScreen();
@@ -66,15 +69,18 @@ describe('upload', () => {
     ['photo', 'images', [], '', true],
     ['photo', 'images', [photo('p1')], 'https://cdn.lirra.in/p1.jpg', false],
     ['video', 'videos', [], '', false],
-  ] as const)('sends a %s from %s with make_primary exactly when no photo is main', async (kind, pickKind, media, mainUrl, primary) => {
-    await openMedia([...media], mainUrl);
-    pick.mockResolvedValue(picked);
-    api.upload.mockResolvedValue({});
-    fireEvent.press(screen.getByTestId(`model-upload-${kind}`));
-    await settle();
-    expect(pick).toHaveBeenCalledWith(pickKind);
-    expect(api.upload).toHaveBeenCalledWith(picked, primary);
-  });
+  ] as const)(
+    'sends a %s from %s with make_primary exactly when no photo is main',
+    async (kind, pickKind, media, mainUrl, primary) => {
+      await openMedia([...media], mainUrl);
+      pick.mockResolvedValue(picked);
+      api.upload.mockResolvedValue({});
+      fireEvent.press(screen.getByTestId(`model-upload-${kind}`));
+      await settle();
+      expect(pick).toHaveBeenCalledWith(pickKind);
+      expect(api.upload).toHaveBeenCalledWith(picked, primary);
+    },
+  );
 
   it('disables both buttons during the upload and reloads before the toast', async () => {
     await openMedia();
@@ -92,7 +98,9 @@ describe('upload', () => {
     expect(screen.queryByTestId('app-toast')).toBeNull();
     expect(screen.getByTestId('model-upload-photo')).toBeDisabled();
 
-    await act(async () => reload.resolve(creatorProfileFixture({ media: [photo('p9')], photo_url: 'https://cdn.lirra.in/p9.jpg' })));
+    await act(async () =>
+      reload.resolve(creatorProfileFixture({ media: [photo('p9')], photo_url: 'https://cdn.lirra.in/p9.jpg' })),
+    );
     expect(within(screen.getByTestId('model-photo-p9')).getByText('MAIN')).toBeOnTheScreen();
     expect(toastText()).toHaveTextContent("Photo uploadedIt's now visible on your Lirra profile.");
     expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
@@ -183,7 +191,9 @@ describe('photo options', () => {
 
   it('makes another photo main from the answer, without a reload', async () => {
     await openMedia([photo('p1'), photo('p2')], main);
-    api.setPrimary.mockResolvedValue(creatorProfileFixture({ media: [photo('p1'), photo('p2')], photo_url: 'https://cdn.lirra.in/p2.jpg' }));
+    api.setPrimary.mockResolvedValue(
+      creatorProfileFixture({ media: [photo('p1'), photo('p2')], photo_url: 'https://cdn.lirra.in/p2.jpg' }),
+    );
     fireEvent.press(screen.getByTestId('model-photo-p2'));
     fireEvent.press(screen.getByTestId('model-photo-make-main'));
     await settle();

@@ -39,13 +39,16 @@ describe('checking and loading', () => {
     expect(screen.getByTestId('model-section-calls')).toBeSelected();
   });
 
-  it.each(['me', 'dashboard'] as const)('logs out and returns to the login when %s is refused with 401', async (which) => {
-    prepare();
-    api[which].mockRejectedValue(refused(401, 'Session expired'));
-    await open();
-    expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(screen).toHavePathname('/model/login');
-  });
+  it.each(['me', 'dashboard'] as const)(
+    'logs out and returns to the login when %s is refused with 401',
+    async (which) => {
+      prepare();
+      api[which].mockRejectedValue(refused(401, 'Session expired'));
+      await open();
+      expect(api.logout).toHaveBeenCalledTimes(1);
+      expect(screen).toHavePathname('/model/login');
+    },
+  );
 
   it('keeps the indicator under a failure toast, and a pull loads again', async () => {
     prepare();
@@ -167,7 +170,9 @@ describe('rate', () => {
     await settle();
     expect(api.setRate).toHaveBeenCalledWith(45);
     expect(screen.getByTestId('model-rate-current')).toHaveTextContent('₹45/min');
-    expect(screen.getByTestId('model-rate-locked')).toHaveTextContent('You can change your rate again after 6 Mar, 3:07 pm.');
+    expect(screen.getByTestId('model-rate-locked')).toHaveTextContent(
+      'You can change your rate again after 6 Mar, 3:07 pm.',
+    );
     expect(screen.queryByTestId('model-rate-input')).toBeNull();
     expect(toastText()).toHaveTextContent('Call rate set to ₹45/minApplies to your next calls.');
   });
@@ -203,9 +208,13 @@ describe('withdrawal', () => {
     expect(screen.getByTestId('model-section-withdrawals')).toBeSelected();
     expect(screen.queryByTestId('app-toast')).toBeNull();
 
-    await act(async () => reload.resolve(dashboardFixture({ withdrawals: [withdrawalFixture({ id: 'w9' })], pending_withdrawal: 1500 })));
+    await act(async () =>
+      reload.resolve(dashboardFixture({ withdrawals: [withdrawalFixture({ id: 'w9' })], pending_withdrawal: 1500 })),
+    );
     expect(screen.getByTestId('model-withdrawal-w9')).toBeOnTheScreen();
-    expect(toastText()).toHaveTextContent('Withdrawal requestedThe owner will review it and send the money to your UPI.');
+    expect(toastText()).toHaveTextContent(
+      'Withdrawal requestedThe owner will review it and send the money to your UPI.',
+    );
   });
 
   it('keeps the sheet open with the refusal', async () => {
@@ -249,7 +258,7 @@ describe('report and block from a call', () => {
     expect(toastText()).toHaveTextContent('Report sentThe Lirra team will review it.');
   });
 
-  it("blocks and names the customer", async () => {
+  it('blocks and names the customer', async () => {
     await renderDashboard({ dashboard: { calls } });
     api.blockUser.mockResolvedValue({});
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
@@ -295,7 +304,11 @@ describe('leaving', () => {
   it('deletes the account, or shows why it could not', async () => {
     await renderDashboard();
     fireEvent.press(screen.getByTestId('model-delete-account-button'));
-    expect(screen.getByText(/^Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra\. Unpaid earnings and pending withdrawals will be lost\. /)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        /^Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra\. Unpaid earnings and pending withdrawals will be lost\. /,
+      ),
+    ).toBeOnTheScreen();
 
     api.deleteMe.mockRejectedValueOnce(new Error('')).mockResolvedValueOnce({});
     fireEvent.press(screen.getByTestId('delete-account-confirm'));

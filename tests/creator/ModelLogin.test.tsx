@@ -57,7 +57,9 @@ describe('ModelLogin', () => {
     await open();
     expect(screen.getByText('Model login')).toBeOnTheScreen();
     expect(screen.getByText('Model login / Join Lirra')).toBeOnTheScreen();
-    expect(screen.getByText('New here? Verify your phone or email and we will set up your model profile.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('New here? Verify your phone or email and we will set up your model profile.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('model-login-email-input')).toBeOnTheScreen();
     expect(screen).toHavePathname('/model/login');
   });
@@ -95,7 +97,11 @@ describe('ModelLogin', () => {
   });
 
   it('shows a refused exchange in the form and stays', async () => {
-    installFetch(answer(200, { sent: true }), answer(200, { token: 'email-proof' }), answer(403, { detail: 'This account is blocked' }));
+    installFetch(
+      answer(200, { sent: true }),
+      answer(200, { token: 'email-proof' }),
+      answer(403, { detail: 'This account is blocked' }),
+    );
     await open();
     await verifyBy('email');
     expect(screen.getByTestId('model-login-error')).toHaveTextContent('This account is blocked');

@@ -143,7 +143,9 @@ describe('ModelSignup', () => {
 
   it('shows a picker failure in the error line', async () => {
     await openSignup();
-    pick.mockRejectedValueOnce(new Error('Unsupported file type: application/pdf. Only images and videos are supported.'));
+    pick.mockRejectedValueOnce(
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+    );
     fireEvent.press(screen.getByTestId('model-signup-photo'));
     await settle();
     expect(screen.getByTestId('model-signup-error')).toHaveTextContent(/^Unsupported file type/);

@@ -6,10 +6,17 @@ import type { DashboardRecord } from '@/services/creatorTypes';
 import { renderWithProviders } from '../test-utils';
 import { dashboardFixture } from './fixtures';
 
-function setup(overrides: Partial<DashboardRecord> = {}, onSubmit = jest.fn(async (_a: number, _u: string): Promise<string | void> => undefined)) {
+function setup(
+  overrides: Partial<DashboardRecord> = {},
+  onSubmit = jest.fn(async (_a: number, _u: string): Promise<string | void> => undefined),
+) {
   const onClose = jest.fn();
   renderWithProviders(
-    <WithdrawSheet data={dashboardFixture({ available: 1500.5, min_withdraw: 500, ...overrides })} onClose={onClose} onSubmit={onSubmit} />,
+    <WithdrawSheet
+      data={dashboardFixture({ available: 1500.5, min_withdraw: 500, ...overrides })}
+      onClose={onClose}
+      onSubmit={onSubmit}
+    />,
   );
   return { onSubmit, onClose };
 }
@@ -25,7 +32,9 @@ describe('WithdrawSheet', () => {
     setup({ available: 99.5, min_withdraw: 50 });
     expect(screen.getByText('Withdraw earnings')).toBeOnTheScreen();
     expect(
-      screen.getByText('Available ₹99.50 · Minimum ₹50. The owner reviews every request and sends money to your UPI manually.'),
+      screen.getByText(
+        'Available ₹99.50 · Minimum ₹50. The owner reviews every request and sends money to your UPI manually.',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('model-withdraw-amount')).toHaveDisplayValue('99');
     expect(screen.getByTestId('model-withdraw-upi')).toHaveDisplayValue('');
@@ -79,7 +88,10 @@ describe('WithdrawSheet', () => {
 
   it('keeps a refusal until the next press and shows what the host yields', async () => {
     let finish: (message?: string) => void = () => {};
-    const { onSubmit } = setup({}, jest.fn((_a: number, _u: string) => new Promise<string | void>((resolve) => (finish = resolve))));
+    const { onSubmit } = setup(
+      {},
+      jest.fn((_a: number, _u: string) => new Promise<string | void>((resolve) => (finish = resolve))),
+    );
     fill('600', 'bad');
     fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
     expect(screen.getByTestId('model-withdraw-error')).toBeOnTheScreen();

@@ -18,11 +18,15 @@ describe('GoLiveCard', () => {
   it('invites to go live while offline', () => {
     renderWithProviders(<GoLiveCard data={dashboardFixture()} busy={false} onToggle={jest.fn()} />);
     expect(screen.getByText('Go Live')).toBeOnTheScreen();
-    expect(screen.getByTestId('model-live-status')).toHaveTextContent('Go live so users can watch, call and send gifts');
+    expect(screen.getByTestId('model-live-status')).toHaveTextContent(
+      'Go live so users can watch, call and send gifts',
+    );
   });
 
   it('stands out in the error colour while live, with no singular for one viewer', () => {
-    renderWithProviders(<GoLiveCard data={dashboardFixture({ is_live: true, viewers: 1 })} busy={false} onToggle={jest.fn()} />);
+    renderWithProviders(
+      <GoLiveCard data={dashboardFixture({ is_live: true, viewers: 1 })} busy={false} onToggle={jest.fn()} />,
+    );
     expect(screen.getByText('You are LIVE')).toBeOnTheScreen();
     expect(screen.getByTestId('model-live-status')).toHaveTextContent('1 people watching · users can send you gifts');
     expect(screen.getByTestId('model-go-live-card')).toHaveStyle({ backgroundColor: light.error });
@@ -42,7 +46,12 @@ describe('GoLiveCard', () => {
 
 describe('RateCard', () => {
   function setup(overrides = {}, onSave = jest.fn(async (_rate: number): Promise<string | void> => undefined)) {
-    renderWithProviders(<RateCard data={dashboardFixture({ rate_rupees: 30, min_rate: 10, max_rate: 200, ...overrides })} onSave={onSave} />);
+    renderWithProviders(
+      <RateCard
+        data={dashboardFixture({ rate_rupees: 30, min_rate: 10, max_rate: 200, ...overrides })}
+        onSave={onSave}
+      />,
+    );
     return onSave;
   }
 
@@ -52,7 +61,9 @@ describe('RateCard', () => {
     expect(screen.getByText('₹10–₹5000 per minute · change once a day')).toBeOnTheScreen();
     expect(screen.getByTestId('model-rate-current')).toHaveTextContent('₹1,000/min');
     expect(screen.getByTestId('model-rate-input')).toHaveDisplayValue('1000');
-    expect(screen.getByText('A new rate applies only to your next calls, not to calls already booked.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A new rate applies only to your next calls, not to calls already booked.'),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -91,7 +102,10 @@ describe('RateCard', () => {
 
   it('saves once at a time and shows the message the host yields', async () => {
     let finish: (message?: string) => void = () => {};
-    const onSave = setup({}, jest.fn((_rate: number) => new Promise<string | void>((resolve) => (finish = resolve))));
+    const onSave = setup(
+      {},
+      jest.fn((_rate: number) => new Promise<string | void>((resolve) => (finish = resolve))),
+    );
     fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
     fireEvent.press(screen.getByTestId('model-rate-save'));
     fireEvent.press(screen.getByTestId('model-rate-save'));
@@ -105,7 +119,9 @@ describe('RateCard', () => {
 
   it('shows only the lock sentence while locked', () => {
     setup({ next_rate_change_at: '2025-03-06T15:07:00Z' });
-    expect(screen.getByTestId('model-rate-locked')).toHaveTextContent('You can change your rate again after 6 Mar, 3:07 pm.');
+    expect(screen.getByTestId('model-rate-locked')).toHaveTextContent(
+      'You can change your rate again after 6 Mar, 3:07 pm.',
+    );
     expect(screen.queryByTestId('model-rate-input')).toBeNull();
     expect(screen.queryByTestId('model-rate-save')).toBeNull();
   });
@@ -116,7 +132,15 @@ describe('EarningsCard', () => {
     const onWithdraw = jest.fn();
     renderWithProviders(
       <EarningsCard
-        data={dashboardFixture({ available: 125000, total_earned: 1234567, gift_earned: 12.5, gift_count: 3, call_earned: 0.05, call_count: 1200, min_withdraw: 500 })}
+        data={dashboardFixture({
+          available: 125000,
+          total_earned: 1234567,
+          gift_earned: 12.5,
+          gift_count: 3,
+          call_earned: 0.05,
+          call_count: 1200,
+          min_withdraw: 500,
+        })}
         onWithdraw={onWithdraw}
       />,
     );
@@ -128,14 +152,18 @@ describe('EarningsCard', () => {
     expect(screen.getByTestId('model-earnings-gifts')).toHaveTextContent('₹12.50');
     expect(screen.getByText('Calls (1200)')).toBeOnTheScreen();
     expect(screen.getByTestId('model-earnings-calls')).toHaveTextContent('₹0.05');
-    expect(screen.getByText('You earn ₹0.05 per coin from gifts and calls · Minimum withdrawal ₹500')).toBeOnTheScreen();
+    expect(
+      screen.getByText('You earn ₹0.05 per coin from gifts and calls · Minimum withdrawal ₹500'),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('model-pending-withdrawal')).toBeNull();
     fireEvent.press(screen.getByTestId('model-withdraw-button'));
     expect(onWithdraw).toHaveBeenCalledTimes(1);
   });
 
   it('shows a pending withdrawal in amber', () => {
-    renderWithProviders(<EarningsCard data={dashboardFixture({ pending_withdrawal: 1500.5 })} onWithdraw={jest.fn()} />);
+    renderWithProviders(
+      <EarningsCard data={dashboardFixture({ pending_withdrawal: 1500.5 })} onWithdraw={jest.fn()} />,
+    );
     const pending = screen.getByTestId('model-pending-withdrawal');
     expect(pending).toHaveTextContent('₹1,500.50 withdrawal waiting for approval');
     expect(pending).toHaveStyle({ color: '#FFD27A' });
@@ -163,7 +191,9 @@ describe('rows', () => {
     expect(row).toHaveTextContent(/Rose/);
     expect(row).toHaveTextContent(/from Rohan · 50 coins · 25 Dec, 12:05 am/);
     expect(row).toHaveTextContent(/\+₹2\.50/);
-    expect(screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[icon])), { includeHiddenElements: true })).toHaveStyle({ color: iconColor });
+    expect(
+      screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[icon])), { includeHiddenElements: true }),
+    ).toHaveStyle({ color: iconColor });
   });
 
   it.each([

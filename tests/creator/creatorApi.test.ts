@@ -8,7 +8,9 @@ type Client = typeof import('@/services/creatorApi');
 // the test left it.
 function start(stored: Record<string, string> = {}) {
   jest.resetModules();
-  const asyncStorage = require('@react-native-async-storage/async-storage') as { setItem: (key: string, value: string) => Promise<void> };
+  const asyncStorage = require('@react-native-async-storage/async-storage') as {
+    setItem: (key: string, value: string) => Promise<void>;
+  };
   void asyncStorage.setItem('lirra_installed', 'true'); // the mock stores it at once
   const { secureStoreData } = require('../mocks/expo-secure-store') as typeof import('../mocks/expo-secure-store');
   secureStoreData.clear();
@@ -23,22 +25,101 @@ type Api = Client['creatorApi'];
 type Sent = { method: string; path: string; body?: string };
 
 const profile = creatorProfileFixture({ media: [{ id: 'm1', kind: 'photo', url: 'https://cdn.lirra.in/m1.jpg' }] });
-const picked = { uri: 'blob:x', mimeType: 'image/jpeg', name: 'me.jpg', file: new Blob(['jpeg'], { type: 'image/jpeg' }) };
+const picked = {
+  uri: 'blob:x',
+  mimeType: 'image/jpeg',
+  name: 'me.jpg',
+  file: new Blob(['jpeg'], { type: 'image/jpeg' }),
+};
 
 const OPERATIONS: (Operation<Api> & Sent)[] = [
-  { name: 'otp', call: (c) => c.otp('email', 'vt'), method: 'POST', path: '/api/creator-auth/otp', body: '{"provider":"email","token":"vt","age_confirmed":true}', reads: 'record', good: { token: 'ct9', needs_signup: false } },
-  { name: 'completeSignup', call: (c) => c.completeSignup('Asha', 'Pune'), method: 'POST', path: '/api/creator-auth/complete-signup', body: '{"signup_token":"","name":"Asha","city":"Pune"}', reads: 'record', good: { token: 'ct-new', profile }, yields: profile },
+  {
+    name: 'otp',
+    call: (c) => c.otp('email', 'vt'),
+    method: 'POST',
+    path: '/api/creator-auth/otp',
+    body: '{"provider":"email","token":"vt","age_confirmed":true}',
+    reads: 'record',
+    good: { token: 'ct9', needs_signup: false },
+  },
+  {
+    name: 'completeSignup',
+    call: (c) => c.completeSignup('Asha', 'Pune'),
+    method: 'POST',
+    path: '/api/creator-auth/complete-signup',
+    body: '{"signup_token":"","name":"Asha","city":"Pune"}',
+    reads: 'record',
+    good: { token: 'ct-new', profile },
+    yields: profile,
+  },
   { name: 'me', call: (c) => c.me(), method: 'GET', path: '/api/creator/me', reads: 'record', good: profile },
   { name: 'deleteMe', call: (c) => c.deleteMe(), method: 'DELETE', path: '/api/creator/me', reads: 'nothing' },
   { name: 'upload', call: (c) => c.upload(picked), method: 'POST', path: '/api/creator/media', reads: 'nothing' },
-  { name: 'setPrimary', call: (c) => c.setPrimary('m/1'), method: 'POST', path: '/api/creator/media/m%2F1/primary', reads: 'record', good: profile },
-  { name: 'remove', call: (c) => c.remove('m 2'), method: 'DELETE', path: '/api/creator/media/m%202', reads: 'record', good: profile },
-  { name: 'dashboard', call: (c) => c.dashboard(), method: 'GET', path: '/api/creator/dashboard', reads: 'record', good: dashboardFixture() },
-  { name: 'setLive', call: (c) => c.setLive(true), method: 'POST', path: '/api/creator/live', body: '{"is_live":true}', reads: 'record', good: { is_live: true, viewers: 3 } },
-  { name: 'setRate', call: (c) => c.setRate(45), method: 'POST', path: '/api/creator/rate', body: '{"rate_rupees":45}', reads: 'record', good: { rate_rupees: 45, rate_coins: 450, next_change_at: '2026-03-06T00:00:00Z' } },
-  { name: 'withdraw', call: (c) => c.withdraw(99.5, 'asha@okaxis'), method: 'POST', path: '/api/creator/withdrawals', body: '{"amount":99.5,"upi_id":"asha@okaxis"}', reads: 'nothing' },
-  { name: 'reportUser', call: (c) => c.reportUser('u?1', 'Fake profile', ''), method: 'POST', path: '/api/creator/reports/users/u%3F1', body: '{"reason":"Fake profile","details":""}', reads: 'nothing' },
-  { name: 'blockUser', call: (c) => c.blockUser('u#2'), method: 'POST', path: '/api/creator/blocks/users/u%232?blocked=true', reads: 'nothing' },
+  {
+    name: 'setPrimary',
+    call: (c) => c.setPrimary('m/1'),
+    method: 'POST',
+    path: '/api/creator/media/m%2F1/primary',
+    reads: 'record',
+    good: profile,
+  },
+  {
+    name: 'remove',
+    call: (c) => c.remove('m 2'),
+    method: 'DELETE',
+    path: '/api/creator/media/m%202',
+    reads: 'record',
+    good: profile,
+  },
+  {
+    name: 'dashboard',
+    call: (c) => c.dashboard(),
+    method: 'GET',
+    path: '/api/creator/dashboard',
+    reads: 'record',
+    good: dashboardFixture(),
+  },
+  {
+    name: 'setLive',
+    call: (c) => c.setLive(true),
+    method: 'POST',
+    path: '/api/creator/live',
+    body: '{"is_live":true}',
+    reads: 'record',
+    good: { is_live: true, viewers: 3 },
+  },
+  {
+    name: 'setRate',
+    call: (c) => c.setRate(45),
+    method: 'POST',
+    path: '/api/creator/rate',
+    body: '{"rate_rupees":45}',
+    reads: 'record',
+    good: { rate_rupees: 45, rate_coins: 450, next_change_at: '2026-03-06T00:00:00Z' },
+  },
+  {
+    name: 'withdraw',
+    call: (c) => c.withdraw(99.5, 'asha@okaxis'),
+    method: 'POST',
+    path: '/api/creator/withdrawals',
+    body: '{"amount":99.5,"upi_id":"asha@okaxis"}',
+    reads: 'nothing',
+  },
+  {
+    name: 'reportUser',
+    call: (c) => c.reportUser('u?1', 'Fake profile', ''),
+    method: 'POST',
+    path: '/api/creator/reports/users/u%3F1',
+    body: '{"reason":"Fake profile","details":""}',
+    reads: 'nothing',
+  },
+  {
+    name: 'blockUser',
+    call: (c) => c.blockUser('u#2'),
+    method: 'POST',
+    path: '/api/creator/blocks/users/u%232?blocked=true',
+    reads: 'nothing',
+  },
 ];
 
 describe('creatorApi operations', () => {
@@ -56,12 +137,20 @@ describe('creatorApi operations', () => {
 });
 
 describe('creatorApi answers', () => {
-  answersTable(() => start().creatorApi, OPERATIONS, (status) => `Server error (${status}). Please try again.`);
+  answersTable(
+    () => start().creatorApi,
+    OPERATIONS,
+    (status) => `Server error (${status}). Please try again.`,
+  );
 
   it.each([
     ['a profile without a main photo', (c: Api) => c.me(), creatorProfileFixture({ photo_url: undefined })],
     ['a dashboard with no rate lock', (c: Api) => c.dashboard(), dashboardFixture({ next_rate_change_at: undefined })],
-    ['a new model with a null token', (c: Api) => c.otp('email', 'vt'), { token: null, signup_token: 'st', needs_signup: true }],
+    [
+      'a new model with a null token',
+      (c: Api) => c.otp('email', 'vt'),
+      { token: null, signup_token: 'st', needs_signup: true },
+    ],
   ])('decodes %s, as the contract allows', async (_name, call, body) => {
     const { creatorApi } = start();
     installFetch(answer(200, body));
@@ -71,8 +160,21 @@ describe('creatorApi answers', () => {
   it('keeps the calls, earnings, withdrawals and media that decode, with one line for all dropped', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { creatorApi } = start();
-    const call = { id: 'c1', user_id: 'u1', user_name: 'Rohan', minutes: 3, coins: 90, created_at: '2026-03-05T15:07:00Z', earned: 4.5 };
-    installFetch(answer(200, dashboardFixture({ calls: [call, { ...call, earned: 'lots' }] as never, withdrawals: [null] as never })));
+    const call = {
+      id: 'c1',
+      user_id: 'u1',
+      user_name: 'Rohan',
+      minutes: 3,
+      coins: 90,
+      created_at: '2026-03-05T15:07:00Z',
+      earned: 4.5,
+    };
+    installFetch(
+      answer(
+        200,
+        dashboardFixture({ calls: [call, { ...call, earned: 'lots' }] as never, withdrawals: [null] as never }),
+      ),
+    );
     await expect(creatorApi.dashboard()).resolves.toMatchObject({ calls: [call], withdrawals: [] });
     expect(warn.mock.calls).toEqual([['[api] GET /api/creator/dashboard: dropped 2 unreadable record(s)']]);
 
@@ -89,7 +191,10 @@ describe('creatorApi answers', () => {
   ])('refuses an answer for %s, stores nothing and keeps a pending signup', async (_name, body) => {
     const { creatorApi, store } = start({ lirra_model_signup_token: 'st-earlier' });
     installFetch(answer(200, body));
-    await expect(creatorApi.otp('email', 'vt')).rejects.toMatchObject({ status: 200, message: 'Server error (200). Please try again.' });
+    await expect(creatorApi.otp('email', 'vt')).rejects.toMatchObject({
+      status: 200,
+      message: 'Server error (200). Please try again.',
+    });
     expect(store.has('lirra_creator_token')).toBe(false);
     expect(store.get('lirra_model_signup_token')).toBe('"st-earlier"');
   });
@@ -143,7 +248,10 @@ describe('creator token', () => {
   });
 
   it('logout clears the token and keeps a pending signup', async () => {
-    const { creatorApi, restoreCreatorToken, store } = start({ lirra_creator_token: 'ct', lirra_model_signup_token: 'st' });
+    const { creatorApi, restoreCreatorToken, store } = start({
+      lirra_creator_token: 'ct',
+      lirra_model_signup_token: 'st',
+    });
     await restoreCreatorToken();
     await creatorApi.logout();
     expect(store.has('lirra_creator_token')).toBe(false);
@@ -155,7 +263,11 @@ describe('answers', () => {
   it.each([
     ['a text detail, unchanged', answer(400, { detail: 'Rate locked' }), 'Rate locked'],
     ['an empty text detail', answer(400, { detail: '' }), ''],
-    ['a list of field errors', answer(422, { detail: [{ loc: ['body', 'amount'], msg: 'bad' }] }), 'Please check the details and try again'],
+    [
+      'a list of field errors',
+      answer(422, { detail: [{ loc: ['body', 'amount'], msg: 'bad' }] }),
+      'Please check the details and try again',
+    ],
     ['an object detail', answer(400, { detail: { code: 1 } }), 'Please check the details and try again'],
     ['a null detail', answer(400, { detail: null }), 'Please check the details and try again'],
     ['no detail', answer(409, {}), 'Please check the details and try again'],
@@ -222,7 +334,10 @@ describe('otp and signup', () => {
     const { creatorApi, store } = start({ lirra_model_signup_token: 'st3' });
     await creatorApi.hasPendingSignup();
     const { sent } = installFetch(answer(400, { detail: 'Name taken' }), answer(200, { token: 't', profile }));
-    await expect(creatorApi.completeSignup('Asha', 'Pune')).rejects.toMatchObject({ message: 'Name taken', status: 400 });
+    await expect(creatorApi.completeSignup('Asha', 'Pune')).rejects.toMatchObject({
+      message: 'Name taken',
+      status: 400,
+    });
     expect(store.get('lirra_model_signup_token')).toBe('"st3"');
     await creatorApi.completeSignup('Asha', 'Pune');
     expect(sent[1].body).toBe('{"signup_token":"st3","name":"Asha","city":"Pune"}');
@@ -245,7 +360,11 @@ describe('upload', () => {
     await creatorApi.upload(photo, true);
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ url: `${BASE}/api/creator/media`, method: 'POST', headers: { Authorization: 'Bearer ct' } });
+    expect(sent[0]).toMatchObject({
+      url: `${BASE}/api/creator/media`,
+      method: 'POST',
+      headers: { Authorization: 'Bearer ct' },
+    });
     expect(sent[0].headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
     const form = await sentForm(sent[0]);
     expect(form.get('make_primary')).toBe('true');

@@ -1,4 +1,10 @@
-import type { CallRecord, CreatorProfile, DashboardRecord, EarningRecord, WithdrawalRecord } from '@/services/creatorTypes';
+import type {
+  CallRecord,
+  CreatorProfile,
+  DashboardRecord,
+  EarningRecord,
+  WithdrawalRecord,
+} from '@/services/creatorTypes';
 
 export function dashboardFixture(overrides: Partial<DashboardRecord> = {}): DashboardRecord {
   return {
@@ -25,7 +31,16 @@ export function dashboardFixture(overrides: Partial<DashboardRecord> = {}): Dash
 }
 
 export function callFixture(overrides: Partial<CallRecord> = {}): CallRecord {
-  return { id: 'c1', user_id: 'u1', user_name: 'Rohan', minutes: 3, coins: 90, created_at: '2025-03-05T15:07:00Z', earned: 4.5, ...overrides };
+  return {
+    id: 'c1',
+    user_id: 'u1',
+    user_name: 'Rohan',
+    minutes: 3,
+    coins: 90,
+    created_at: '2025-03-05T15:07:00Z',
+    earned: 4.5,
+    ...overrides,
+  };
 }
 
 export function earningFixture(overrides: Partial<EarningRecord> = {}): EarningRecord {

@@ -22,7 +22,13 @@ describe('pickMedia', () => {
     picks({});
     await pickMedia(kind);
     expect(launch).toHaveBeenCalledWith(
-      expect.objectContaining({ ...settings, allowsMultipleSelection: false, quality: 0.8, aspect: [4, 5], videoMaxDuration: 60 }),
+      expect.objectContaining({
+        ...settings,
+        allowsMultipleSelection: false,
+        quality: 0.8,
+        aspect: [4, 5],
+        videoMaxDuration: 60,
+      }),
     );
   });
 
@@ -86,12 +92,27 @@ describe('files the server would refuse', () => {
 });
 
 describe('pendingPick', () => {
-  const asset = (fields: Partial<ImagePicker.ImagePickerAsset>) => ({ canceled: false, assets: [{ uri: 'file:///back', width: 1, height: 1, ...fields }] });
+  const asset = (fields: Partial<ImagePicker.ImagePickerAsset>) => ({
+    canceled: false,
+    assets: [{ uri: 'file:///back', width: 1, height: 1, ...fields }],
+  });
 
   it.each([
-    ['a photo', asset({ type: 'image', mimeType: 'image/png' }), { kind: 'images', file: { uri: 'file:///back', mimeType: 'image/png', name: 'photo.png' } }],
-    ['a video', asset({ type: 'video' }), { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/mp4', name: 'video.mp4' } }],
-    ['an item of no known type', asset({ type: null, mimeType: 'video/webm' }), { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/webm', name: 'video.webm' } }],
+    [
+      'a photo',
+      asset({ type: 'image', mimeType: 'image/png' }),
+      { kind: 'images', file: { uri: 'file:///back', mimeType: 'image/png', name: 'photo.png' } },
+    ],
+    [
+      'a video',
+      asset({ type: 'video' }),
+      { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/mp4', name: 'video.mp4' } },
+    ],
+    [
+      'an item of no known type',
+      asset({ type: null, mimeType: 'video/webm' }),
+      { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/webm', name: 'video.webm' } },
+    ],
     ['nothing', null, null],
     ['a cancelled pick', { canceled: true, assets: null }, null],
   ])('recovers %s', async (_case, result, expected) => {

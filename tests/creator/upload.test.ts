@@ -56,7 +56,10 @@ describe('uploadForm', () => {
     const controller = new AbortController();
     const response = await uploadForm('http://localhost:4000/up', {
       fields: { a: '1', b: '2' },
-      files: { first: { uri: 'file:///1.jpg' }, second: { uri: 'file:///2.mov', mimeType: 'video/mp4', name: 'intro.mp4' } },
+      files: {
+        first: { uri: 'file:///1.jpg' },
+        second: { uri: 'file:///2.mov', mimeType: 'video/mp4', name: 'intro.mp4' },
+      },
       method: 'PUT',
       headers: { 'X-Extra': 'y' },
       signal: controller.signal,

@@ -7,7 +7,18 @@ import { themes } from '@/theme';
 
 import { deferred } from '../deferred';
 import { finishDismissals } from '../test-utils';
-import { asha, balance, cardIds, drawHome, meera, mockedApi, openProfile, press, renderHome, zoya } from './homeHarness';
+import {
+  asha,
+  balance,
+  cardIds,
+  drawHome,
+  meera,
+  mockedApi,
+  openProfile,
+  press,
+  renderHome,
+  zoya,
+} from './homeHarness';
 
 jest.mock('@/services/api', () => require('./homeHarness').mockCustomerApi());
 
@@ -58,8 +69,14 @@ describe('filters and search', () => {
 
   it('draws the selected pill in brandPrimary and the others on surfaceSecondary', async () => {
     const { light } = themes;
-    const chosen = { ground: { backgroundColor: light.brandPrimary, borderColor: light.brandPrimary }, text: light.onBrandPrimary };
-    const idle = { ground: { backgroundColor: light.surfaceSecondary, borderColor: light.borderStrong }, text: light.onSurfaceSecondary };
+    const chosen = {
+      ground: { backgroundColor: light.brandPrimary, borderColor: light.brandPrimary },
+      text: light.onBrandPrimary,
+    };
+    const idle = {
+      ground: { backgroundColor: light.surfaceSecondary, borderColor: light.borderStrong },
+      text: light.onSurfaceSecondary,
+    };
     const drawnAs = (testID: string, label: string, look: typeof chosen) => {
       expect(screen.getByTestId(testID)).toHaveStyle(look.ground);
       expect(screen.getByText(label)).toHaveStyle({ color: look.text });

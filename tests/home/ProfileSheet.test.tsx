@@ -14,7 +14,12 @@ function setup(profile: Partial<Profile> = {}, flags: { loading?: boolean; lowBa
     onReport: jest.fn(),
   };
   renderWithProviders(
-    <ProfileSheet profile={profileFixture(profile)} loading={!!flags.loading} lowBalance={!!flags.lowBalance} {...props} />,
+    <ProfileSheet
+      profile={profileFixture(profile)}
+      loading={!!flags.loading}
+      lowBalance={!!flags.lowBalance}
+      {...props}
+    />,
   );
   return props;
 }
@@ -23,9 +28,19 @@ const photoIds = () => screen.queryAllByTestId(/^profile-gallery-photo-/).map((p
 
 describe('ProfileSheet media', () => {
   it.each([
-    ['two gallery photos in small frames', { gallery: ['a.jpg', 'b.jpg'], photo_url: 'main.jpg' }, 2, { width: 150, height: 200 }],
+    [
+      'two gallery photos in small frames',
+      { gallery: ['a.jpg', 'b.jpg'], photo_url: 'main.jpg' },
+      2,
+      { width: 150, height: 200 },
+    ],
     ['one gallery photo, large', { gallery: ['a.jpg'], photo_url: 'main.jpg' }, 1, { width: 346, height: 260 }],
-    ['the main photo when the gallery is empty', { gallery: [], photo_url: 'main.jpg' }, 1, { width: 346, height: 260 }],
+    [
+      'the main photo when the gallery is empty',
+      { gallery: [], photo_url: 'main.jpg' },
+      1,
+      { width: 346, height: 260 },
+    ],
     ['small frames for a gallery with an empty entry', { gallery: ['a.jpg', ''] }, 1, { width: 150, height: 200 }],
   ])('shows %s', (_, profile, count, frame) => {
     setup(profile);

@@ -106,7 +106,7 @@ describe('refused bookings', () => {
   it('closes the sheet and reloads the list on 409, with the server message', async () => {
     mockedApi.book.mockRejectedValue(new ApiError('Her rate changed', 409));
     await renderHome();
-    const reloaded = deferred<typeof meera[]>();
+    const reloaded = deferred<(typeof meera)[]>();
     mockedApi.profiles.mockReturnValueOnce(reloaded.promise);
     await openProfile(meera);
     await startCall();

@@ -54,7 +54,9 @@ describe('LegalScreen', () => {
   ])('shows a success answer with %s as a failure', async (_, reply) => {
     installFetch(reply);
     await show('/legal/terms');
-    expect(screen.getByTestId('legal-screen-terms')).toHaveTextContent(/LirraServer error \(200\)\. Please try again\.$/);
+    expect(screen.getByTestId('legal-screen-terms')).toHaveTextContent(
+      /LirraServer error \(200\)\. Please try again\.$/,
+    );
   });
 
   it.each([

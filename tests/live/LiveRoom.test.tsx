@@ -239,7 +239,10 @@ describe('gift tray', () => {
   ] as const)('draws gift %s with the %s glyph in %s', async (id, glyph, color) => {
     openRoom();
     await openTray();
-    const mark = within(screen.getByTestId(`gift-${id}`)).getByText(String.fromCodePoint(Number(Ionicons.glyphMap[glyph])), { includeHiddenElements: true });
+    const mark = within(screen.getByTestId(`gift-${id}`)).getByText(
+      String.fromCodePoint(Number(Ionicons.glyphMap[glyph])),
+      { includeHiddenElements: true },
+    );
     expect(mark).toHaveStyle({ color, fontSize: 30 });
   });
 

@@ -77,7 +77,9 @@ describe('live list', () => {
     expect(screen.queryByTestId('live-loading')).toBeNull();
     const cards = screen.getAllByTestId(/^live-card-/).map((card) => card.props.testID);
     expect(cards).toEqual(['live-card-p1', 'live-card-p2', 'live-card-p3']);
-    expect(screen.getByTestId('live-card-p1')).toHaveTextContent(/LIVE.*12 watching.*Meera.*Hindi · English · Tap to join/);
+    expect(screen.getByTestId('live-card-p1')).toHaveTextContent(
+      /LIVE.*12 watching.*Meera.*Hindi · English · Tap to join/,
+    );
     expect(screen.getByRole('button', { name: 'Meera, LIVE, 12 watching, Hindi · English · Tap to join' })).toBe(
       screen.getByTestId('live-card-p1'),
     );
@@ -240,7 +242,10 @@ describe('reporting from the room', () => {
     const afterRefusal = deferred<Profile[]>();
     const afterBlock = deferred<Profile[]>();
     mocked.book.mockReturnValue(booking.promise);
-    mocked.live.mockResolvedValueOnce([meera, asha]).mockReturnValueOnce(afterRefusal.promise).mockReturnValueOnce(afterBlock.promise);
+    mocked.live
+      .mockResolvedValueOnce([meera, asha])
+      .mockReturnValueOnce(afterRefusal.promise)
+      .mockReturnValueOnce(afterBlock.promise);
     await enterRoom();
     // The booking is still out when the customer turns to the report sheet.
     act(() => {

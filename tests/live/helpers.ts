@@ -17,10 +17,13 @@ export function installNativeAnimations() {
 
   module.startAnimatingNode.mockImplementation((id: number, _tag: number, config: NativeConfig, end?: EndCallback) => {
     const frames = config.frames?.length ?? 2;
-    const timer = setTimeout(() => {
-      running.delete(id);
-      end?.({ finished: true });
-    }, ((frames - 1) * 1000) / 60);
+    const timer = setTimeout(
+      () => {
+        running.delete(id);
+        end?.({ finished: true });
+      },
+      ((frames - 1) * 1000) / 60,
+    );
     running.set(id, { timer, end });
   });
   module.stopAnimation.mockImplementation((id: number) => {

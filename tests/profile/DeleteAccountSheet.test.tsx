@@ -9,9 +9,7 @@ const what = 'Your name, phone/email, coins, chats and block list will be perman
 describe('DeleteAccountSheet', () => {
   it('reads as one paragraph', () => {
     renderWithProviders(<DeleteAccountSheet what={what} onClose={jest.fn()} onConfirm={jest.fn()} />);
-    expect(
-      screen.getByText(`${what} This cannot be undone and you will be logged out right away.`),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(`${what} This cannot be undone and you will be logged out right away.`)).toBeOnTheScreen();
   });
 
   it('runs one confirmation at a time and shows the text it yields', async () => {

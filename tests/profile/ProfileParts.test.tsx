@@ -88,12 +88,22 @@ describe('ProfileCard', () => {
 
   it('shows status, languages and the badge only for popular profiles', () => {
     const { rerender } = renderWithProviders(
-      <ProfileCard profile={profileFixture({ status: 'Away', popular: true })} onPress={jest.fn()} onCall={jest.fn()} />,
+      <ProfileCard
+        profile={profileFixture({ status: 'Away', popular: true })}
+        onPress={jest.fn()}
+        onCall={jest.fn()}
+      />,
     );
     expect(screen.getByText('Away')).toBeOnTheScreen();
     expect(screen.getByText('Hindi, English')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-card-popular-p1')).toHaveTextContent(/Popular/);
-    rerender(<ProfileCard profile={profileFixture({ popular: false, languages: [] })} onPress={jest.fn()} onCall={jest.fn()} />);
+    rerender(
+      <ProfileCard
+        profile={profileFixture({ popular: false, languages: [] })}
+        onPress={jest.fn()}
+        onCall={jest.fn()}
+      />,
+    );
     expect(screen.queryByTestId('profile-card-popular-p1')).toBeNull();
     expect(screen.getByText('Meera')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-card-rate-p1')).toBeOnTheScreen();
@@ -112,7 +122,9 @@ describe('ProfileCard', () => {
     renderWithProviders(<ProfileCard profile={profileFixture(fields)} onPress={jest.fn()} onCall={jest.fn()} />);
     expect(screen.getByTestId('profile-card-p1')).toBe(screen.getByRole('button', { name }));
     // The call button stands beside the card's button, never inside it.
-    expect(screen.getByTestId('profile-card-p1')).not.toContainElement(screen.getByRole('button', { name: 'Call Meera' }));
+    expect(screen.getByTestId('profile-card-p1')).not.toContainElement(
+      screen.getByRole('button', { name: 'Call Meera' }),
+    );
   });
 
   it('runs onCall, not onPress, from the call button', () => {
@@ -130,7 +142,9 @@ describe('ProfileCard', () => {
 describe('SectionTitle', () => {
   it('shows the action link only when there is one', () => {
     const onAction = jest.fn();
-    const { rerender } = renderWithProviders(<SectionTitle title="Popular" action="See all" onAction={onAction} testID="see-all" />);
+    const { rerender } = renderWithProviders(
+      <SectionTitle title="Popular" action="See all" onAction={onAction} testID="see-all" />,
+    );
     fireEvent.press(screen.getByTestId('see-all'));
     expect(onAction).toHaveBeenCalled();
     rerender(<SectionTitle title="Popular" action="" />);

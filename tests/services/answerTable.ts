@@ -4,7 +4,11 @@ import { answer, answerCut, answerText, installFetch, type FakeAnswer } from '..
 type Wire = Record<string, unknown>;
 
 export type Operation<C> = { name: string; call: (client: C) => Promise<unknown> } & (
-  | { reads: 'record'; good: Wire; /** What the caller gets for `good`, when not the record itself. */ yields?: unknown }
+  | {
+      reads: 'record';
+      good: Wire;
+      /** What the caller gets for `good`, when not the record itself. */ yields?: unknown;
+    }
   | { reads: 'list'; item: Wire; /** How the dropped-items line names the operation. */ route: string }
   | { reads: 'nothing' }
 );
@@ -64,7 +68,13 @@ function rowsOf<C>(op: Operation<C>, unreadable: (status: number) => string): Ro
     ...failing.map(([kind, reply]): Row<C> => [op.name, kind, op, reply, 'unreadable']),
     [op.name, 'a wrong shape', op, answer(200, { items: [item] }), 'unreadable'],
     [op.name, 'wrong field types', op, answer(200, [mistyped(item)]), { yields: [], dropped: 1 }],
-    [op.name, 'bad items among good ones', op, answer(200, [item, null, mistyped(item), 'x', item]), { yields: [item, item], dropped: 3 }],
+    [
+      op.name,
+      'bad items among good ones',
+      op,
+      answer(200, [item, null, mistyped(item), 'x', item]),
+      { yields: [item, item], dropped: 3 },
+    ],
     [op.name, 'extra fields', op, answer(200, [{ ...item, added_later: true }]), { yields: [item] }],
   ];
 }
@@ -83,7 +93,9 @@ export function answersTable<C>(start: () => C, operations: Operation<C>[], unre
     );
 
     if (outcome === 'unreadable') {
-      expect(settled).toEqual({ failure: expect.objectContaining({ name: 'ApiError', status: 200, message: unreadable(200) }) });
+      expect(settled).toEqual({
+        failure: expect.objectContaining({ name: 'ApiError', status: 200, message: unreadable(200) }),
+      });
     } else {
       expect(settled).toEqual({ value: outcome.yields });
     }

@@ -34,12 +34,20 @@ describe('customer request envelope', () => {
   });
 
   it.each([
-    ['a 502 HTML page', answerText(502, '<html><body>Bad gateway</body></html>'), 'Server error (502). Please try again.'],
+    [
+      'a 502 HTML page',
+      answerText(502, '<html><body>Bad gateway</body></html>'),
+      'Server error (502). Please try again.',
+    ],
     ['a cut-off body', answerText(500, '{"detail": "Oo'), 'Server error (500). Please try again.'],
     ['an empty error body', answerText(503, ''), 'Server error (503). Please try again.'],
     ['a text detail', answer(400, { detail: 'Not enough coins' }), 'Not enough coins'],
     ['an empty text detail', answer(400, { detail: '' }), 'Something went wrong'],
-    ['a list detail', answer(422, { detail: [{ loc: ['body', 'email'], msg: 'field required' }] }), 'Something went wrong'],
+    [
+      'a list detail',
+      answer(422, { detail: [{ loc: ['body', 'email'], msg: 'field required' }] }),
+      'Something went wrong',
+    ],
     ['an object detail', answer(409, { detail: { code: 'busy' } }), 'Something went wrong'],
     ['an empty JSON object', answer(500, {}), 'Something went wrong'],
     ['a JSON array body', answer(500, ['x']), 'Something went wrong'],
@@ -80,11 +88,14 @@ describe('customer request envelope', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it.each(['/a/%2e/b', '/a/%2E%2e', '/a/.%2E/b?x=1', '/./a'])('refuses the percent-encoded or plain dot segment in %s', async (path) => {
-    const { sent } = installFetch(answer(200, {}));
-    await expect(plainRequester().request(path)).rejects.toThrow(TypeError);
-    expect(sent).toHaveLength(0);
-  });
+  it.each(['/a/%2e/b', '/a/%2E%2e', '/a/.%2E/b?x=1', '/./a'])(
+    'refuses the percent-encoded or plain dot segment in %s',
+    async (path) => {
+      const { sent } = installFetch(answer(200, {}));
+      await expect(plainRequester().request(path)).rejects.toThrow(TypeError);
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['...', '/api/legal/...'],
@@ -147,7 +158,9 @@ describe('clients with their own 401 rule', () => {
   it('drops nothing on 401 while no token is held', async () => {
     installFetch(answer(401, { detail: 'Wrong password' }));
     const c = client('');
-    await expect(c.requester.request('/login', { method: 'POST' })).rejects.toMatchObject({ message: 'Wrong password' });
+    await expect(c.requester.request('/login', { method: 'POST' })).rejects.toMatchObject({
+      message: 'Wrong password',
+    });
     expect(c.dropped).not.toHaveBeenCalled();
   });
 

@@ -32,7 +32,10 @@ describe('route table', () => {
     secureStoreData.clear();
     for (const [key, value] of Object.entries(stored)) secureStoreData.set(key, value);
     // The identity configuration first; any later request is refused, so screens stay where they are.
-    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
+    installFetch(
+      answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }),
+      answer(503, { detail: 'Unavailable' }),
+    );
     renderRouter('./routes', { initialUrl: address });
     await act(async () => {});
     expect(screen).toHavePathname(address);
@@ -44,11 +47,14 @@ describe('an unknown address', () => {
   it.each([
     ['signed out', false, 'Go to login', '/login'],
     ['signed in', true, 'Go to Home', '/'],
-  ])('draws the app\'s own screen and leads on when %s', async (_, signedIn, label, next) => {
+  ])("draws the app's own screen and leads on when %s", async (_, signedIn, label, next) => {
     secureStoreData.clear();
     await AsyncStorage.clear();
     if (signedIn) await saveSession('u1', 'tok-1');
-    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
+    installFetch(
+      answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }),
+      answer(503, { detail: 'Unavailable' }),
+    );
     renderRouter('./routes', { initialUrl: '/no/such/page' });
     await act(async () => {});
 
@@ -70,7 +76,10 @@ describe('status bar', () => {
   });
 
   async function open(address: string) {
-    installFetch(answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }), answer(503, { detail: 'Unavailable' }));
+    installFetch(
+      answer(200, { enabled: true, publishable_key: 'pk_test_x', proxy_url: '' }),
+      answer(503, { detail: 'Unavailable' }),
+    );
     renderRouter('./routes', { initialUrl: address });
     await act(async () => {});
   }

@@ -35,7 +35,10 @@ afterEach(() => warn.mockRestore());
 
 describe('Storage', () => {
   it('keeps secure values readable after the first unlock, so background reads work', async () => {
-    const keychain = jest.requireMock('expo-secure-store') as Record<'getItemAsync' | 'setItemAsync' | 'deleteItemAsync', jest.Mock>;
+    const keychain = jest.requireMock('expo-secure-store') as Record<
+      'getItemAsync' | 'setItemAsync' | 'deleteItemAsync',
+      jest.Mock
+    >;
     await storage.secureSet('lirra_user_token', 'tok');
     await storage.secureGet('lirra_user_token', '');
     await storage.secureRemove('lirra_user_token');
@@ -164,7 +167,13 @@ describe('customer session', () => {
 });
 
 describe('first run after an install', () => {
-  const SECURE_KEYS = ['lirra_user_token', 'lirra_creator_token', 'lirra_model_signup_token', 'lirra_admin_token', '__clerk_client_jwt'];
+  const SECURE_KEYS = [
+    'lirra_user_token',
+    'lirra_creator_token',
+    'lirra_model_signup_token',
+    'lirra_admin_token',
+    '__clerk_client_jwt',
+  ];
 
   function memoryStore(entries: Record<string, string> = {}) {
     const data = new Map(Object.entries(entries));
@@ -212,7 +221,10 @@ describe('first run after an install', () => {
     const plain = memoryStore();
     const secure = memoryStore(leftOver());
     const fresh = new Storage(plain, secure, SECURE_KEYS);
-    const [read] = await Promise.all([fresh.secureGet('lirra_creator_token', ''), fresh.secureSet('lirra_admin_token', 'a1')]);
+    const [read] = await Promise.all([
+      fresh.secureGet('lirra_creator_token', ''),
+      fresh.secureSet('lirra_admin_token', 'a1'),
+    ]);
     expect(read).toBe('');
     expect(secure.data.get('lirra_admin_token')).toBe('"a1"');
   });
@@ -232,7 +244,8 @@ describe('first run after an install', () => {
     const keychain = require('../mocks/expo-secure-store') as typeof import('../mocks/expo-secure-store');
     keychain.secureStoreData.set('__clerk_client_jwt', 'kit-token');
     keychain.secureStoreData.set('lirra_user_token', '"tok"');
-    const { identityTokenCache } = require('@/storage/identityTokenCache') as typeof import('@/storage/identityTokenCache');
+    const { identityTokenCache } =
+      require('@/storage/identityTokenCache') as typeof import('@/storage/identityTokenCache');
     await expect(identityTokenCache?.getToken('__clerk_client_jwt')).resolves.toBeNull();
     expect(keychain.secureStoreData.size).toBe(0);
   });

@@ -32,7 +32,12 @@ function drawn(ink: Ink, ground: number[], palette: Palette): number[] {
 }
 
 // Every pair the screens draw, by what is drawn on what; the palettes' own "on" pairs first.
-const PAIRS: [where: string, ink: Ink, ground: ColorRole | { role: ColorRole; over: ColorRole; opacity: number }, need: Need][] = [
+const PAIRS: [
+  where: string,
+  ink: Ink,
+  ground: ColorRole | { role: ColorRole; over: ColorRole; opacity: number },
+  need: Need,
+][] = [
   ['main text', 'onSurface', 'surface', 'text'],
   ['text on cards', 'onSurfaceSecondary', 'surfaceSecondary', 'text'],
   ['text on tertiary surfaces', 'onSurfaceTertiary', 'surfaceTertiary', 'text'],
@@ -71,7 +76,12 @@ const PAIRS: [where: string, ink: Ink, ground: ColorRole | { role: ColorRole; ov
   ['icons, the empty age box, the unchosen radio', 'muted', 'surfaceSecondary', 'graphic'],
   ['the switch thumb on its idle track', 'surfaceSecondary', 'muted', 'graphic'],
   ['the online dot', 'success', 'surface', 'graphic'],
-  ['dashboard row icons on their tint', 'brandText', { role: 'brandText', over: 'surface', opacity: 0x1f / 255 }, 'graphic'],
+  [
+    'dashboard row icons on their tint',
+    'brandText',
+    { role: 'brandText', over: 'surface', opacity: 0x1f / 255 },
+    'graphic',
+  ],
 ];
 
 const schemes: Scheme[] = ['light', 'dark'];
@@ -81,7 +91,9 @@ describe('palette contrast', () => {
   it.each(cases)('%s: %s reads', (scheme, _where, ink, ground, need) => {
     const palette = themes[scheme];
     const base =
-      typeof ground === 'string' ? channels(palette[ground]) : drawn({ role: ground.role, opacity: ground.opacity }, channels(palette[ground.over]), palette);
+      typeof ground === 'string'
+        ? channels(palette[ground])
+        : drawn({ role: ground.role, opacity: ground.opacity }, channels(palette[ground.over]), palette);
     const ratio = contrast(drawn(ink, base, palette), base);
     expect(ratio).toBeGreaterThanOrEqual(NEEDS[need]);
   });
@@ -89,12 +101,16 @@ describe('palette contrast', () => {
   // A sheet's backdrop (40 %) and a card's photo scrim (90 %) must darken what they cover, never wash it out.
   it.each(
     schemes.flatMap((scheme) =>
-      (['surface', 'surfaceSecondary'] as const).flatMap((ground) => [0x66, 0xe6].map((opacity) => [scheme, ground, opacity] as const)),
+      (['surface', 'surfaceSecondary'] as const).flatMap((ground) =>
+        [0x66, 0xe6].map((opacity) => [scheme, ground, opacity] as const),
+      ),
     ),
   )('%s: the deep surface darkens %s at opacity %d/255', (scheme, ground, opacity) => {
     const palette = themes[scheme];
     const beneath = channels(palette[ground]);
-    expect(luminance(drawn({ role: 'surfaceDeep', opacity: opacity / 255 }, beneath, palette))).toBeLessThan(luminance(beneath));
+    expect(luminance(drawn({ role: 'surfaceDeep', opacity: opacity / 255 }, beneath, palette))).toBeLessThan(
+      luminance(beneath),
+    );
   });
 
   it('measures black on white as 21:1 and a colour on itself as 1:1', () => {

@@ -92,7 +92,11 @@ describe('RechargeSheet packs', () => {
   });
 
   it('shows the offer banner only when a pack carries a first-recharge bonus', async () => {
-    const plain = [pack({ id: 'a', price: 49 }), pack({ id: 'b', price: 99, first_bonus: null }), pack({ id: 'c', price: 199, first_bonus: 0 })];
+    const plain = [
+      pack({ id: 'a', price: 49 }),
+      pack({ id: 'b', price: 99, first_bonus: null }),
+      pack({ id: 'c', price: 199, first_bonus: 0 }),
+    ];
     const { view } = await open(plain);
     expect(screen.queryByTestId('recharge-first-offer')).toBeNull();
     expect(screen.queryByTestId(/^recharge-first-bonus-/)).toBeNull();
@@ -153,7 +157,9 @@ describe('RechargeSheet purchase', () => {
   });
 
   it('hands the new balance and the pack to onPaid once credited', async () => {
-    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    mocked.paymentStatus
+      .mockResolvedValueOnce(unsettled)
+      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
     const { props } = await open();
     await buy(500);
     await flush(2500);
@@ -198,7 +204,9 @@ describe('RechargeSheet purchase', () => {
   });
 
   it('still reports a credit that arrives after the sheet was closed', async () => {
-    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 1200 });
+    mocked.paymentStatus
+      .mockResolvedValueOnce(unsettled)
+      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 1200 });
     const { props, view } = await open();
     await buy(500);
     view.unmount();
@@ -207,8 +215,16 @@ describe('RechargeSheet purchase', () => {
   });
 
   it.each([
-    ['a refused order', () => mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404)), 'Pack not found'],
-    ['a failure without a message', () => mocked.createPayment.mockRejectedValue('offline'), 'Payment could not be started'],
+    [
+      'a refused order',
+      () => mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404)),
+      'Pack not found',
+    ],
+    [
+      'a failure without a message',
+      () => mocked.createPayment.mockRejectedValue('offline'),
+      'Payment could not be started',
+    ],
   ])('reports %s and keeps no pending order', async (_, arrange, message) => {
     arrange();
     const { props } = await open();
@@ -236,7 +252,9 @@ describe('RechargeSheet guards', () => {
   it('ignores other cards while a purchase runs', async () => {
     let finishOrder: () => void = () => {};
     mocked.createPayment.mockReturnValue(
-      new Promise((resolve) => (finishOrder = () => resolve({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' }))),
+      new Promise(
+        (resolve) => (finishOrder = () => resolve({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' })),
+      ),
     );
     await open();
     fireEvent.press(screen.getByTestId('recharge-pack-500'));
@@ -264,10 +282,17 @@ describe('RechargeSheet pending order', () => {
   const order = { orderId: 'ord_7', checkoutUrl: 'https://pay.test/ord_7', pack: popular };
 
   it('keeps the order on the device from its creation until it is credited', async () => {
-    mocked.paymentStatus.mockResolvedValueOnce(unsettled).mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    mocked.paymentStatus
+      .mockResolvedValueOnce(unsettled)
+      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
     await open();
     await buy(500);
-    expect(await stored()).toEqual({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1', user_id: '', pack: popular });
+    expect(await stored()).toEqual({
+      order_id: 'ord_1',
+      checkout_url: 'https://pay.test/ord_1',
+      user_id: '',
+      pack: popular,
+    });
     await flush(2500);
     expect(await stored()).toBeNull();
   });
@@ -295,8 +320,14 @@ describe('RechargeSheet pending order', () => {
 
   it.each([
     ['text that is not JSON', 'not json'],
-    ['an order without its pack', JSON.stringify({ order_id: 'ord_7', checkout_url: 'https://pay.test/ord_7', user_id: '' })],
-    ['a pack without its coins', JSON.stringify({ order_id: 'ord_7', checkout_url: 'x', user_id: '', pack: { id: 'p500', price: 500 } })],
+    [
+      'an order without its pack',
+      JSON.stringify({ order_id: 'ord_7', checkout_url: 'https://pay.test/ord_7', user_id: '' }),
+    ],
+    [
+      'a pack without its coins',
+      JSON.stringify({ order_id: 'ord_7', checkout_url: 'x', user_id: '', pack: { id: 'p500', price: 500 } }),
+    ],
   ])('ignores %s in the store', async (_, raw) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('lirra_pending_order', raw);

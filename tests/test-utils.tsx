@@ -2,7 +2,7 @@ import { act, render, screen, type RenderOptions } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToastProvider } from '@/components/ToastProvider';
+import { ToastProvider } from '@/components/shell/ToastProvider';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -3,17 +3,17 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
 import { Avatar } from '@/components/profile/ProfileParts';
-import { useToast } from '@/components/ToastProvider';
+import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
-import { usePendingOrderRecheck } from '@/components/wallet/usePendingOrderRecheck';
 import { api, contactLabel, failureMessage } from '@/services/api';
 import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
+import { useToast } from '@/state/toast';
+import { usePendingOrderRecheck } from '@/state/usePendingOrderRecheck';
 import { clearSession } from '@/storage/session';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
 

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/profile/ProfileParts';
-import { useToast } from '@/components/ToastProvider';
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import type { BlockedProfile } from '@/services/types';
+import { useToast } from '@/state/toast';
 import { makeStyles, useTheme } from '@/theme';
 
 const TITLE = 'Blocked profiles';

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useToast } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { refreshTint } from '@/components/ui/refreshTint';
@@ -11,6 +10,7 @@ import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
 import { ApiError, failureMessage } from '@/services/request';
+import { useToast } from '@/state/toast';
 import { makeStyles, useTheme } from '@/theme';
 
 import { AdminLoginForm } from './AdminLoginForm';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { useToast } from '@/components/ToastProvider';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
 import { ApiError, failureMessage } from '@/services/request';
+import { useToast } from '@/state/toast';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ReportRow } from './ReportRow';

@@ -6,11 +6,11 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
+import { kitErrorOf, longMessage, type KitError } from '@/state/identity/kitError';
+import { useIdentity } from '@/state/identity/useIdentity';
 import { makeStyles, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
-import { useIdentity } from './identity';
-import { kitErrorOf, longMessage, type KitError } from './kitError';
 
 export type SignInProvider = 'phone' | 'email';
 

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
-import { useToast } from '@/components/ToastProvider';
 import { AppModal } from '@/components/ui/AppModal';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import type { ChatMessage, ChatSummary } from '@/services/types';
+import { useToast } from '@/state/toast';
 import { makeStyles, useTheme } from '@/theme';
 
 import { MessageList } from './MessageList';

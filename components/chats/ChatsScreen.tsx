@@ -4,11 +4,11 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
-import { useToast } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
+import { useToast } from '@/state/toast';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';

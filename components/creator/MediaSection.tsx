@@ -5,9 +5,8 @@ import { VideoTile } from '@/components/profile/VideoTile';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import type { UploadKind } from '@/state/useMediaActions';
 import { makeStyles, useTheme, type ColorRole } from '@/theme';
-
-export type UploadKind = 'photo' | 'video';
 
 type Props = {
   profile: CreatorProfile;

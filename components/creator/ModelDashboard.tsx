@@ -2,15 +2,16 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
-import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
+import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
+import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { Button } from '@/components/ui/Button';
-import { ReportSheet } from '@/components/ReportSheet';
-import { useToast } from '@/components/ToastProvider';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import { useToast } from '@/state/toast';
+import { useMediaActions } from '@/state/useMediaActions';
 import { makeStyles, useTheme } from '@/theme';
 
 import { CallRow } from './CallRow';
@@ -21,7 +22,6 @@ import { GoLiveCard } from './GoLiveCard';
 import { isMainPhoto, MediaSection } from './MediaSection';
 import { PhotoOptionsSheet } from './PhotoOptionsSheet';
 import { RateCard } from './RateCard';
-import { useMediaActions } from './useMediaActions';
 import { WithdrawalRow } from './WithdrawalRow';
 import { WithdrawSheet } from './WithdrawSheet';
 

@@ -3,20 +3,20 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ReportSheet } from '@/components/ReportSheet';
+import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { usePreloadScreens } from '@/components/shell/screens';
-import { useToast } from '@/components/ToastProvider';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
+import { useToast } from '@/state/toast';
+import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
-import { HOME_FILTERS, useProfileFeed, type HomeFilter } from './useProfileFeed';
 
 const filterTestId = (label: HomeFilter) => `home-filter-${label.toLowerCase().replace(' ', '-')}`;
 

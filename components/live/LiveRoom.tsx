@@ -10,13 +10,13 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
+import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
 import { alpha, fixedColors, makeStyles } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';
 import { GiftTray } from './GiftTray';
 import { LiveBadge } from './LiveBadge';
 import { LivePhotos, slideshowPhotos } from './LivePhotos';
-import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from './roomActivity';
 import { startingViewers, ViewerPill } from './ViewerPill';
 
 const TICK_MS = 2500;

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ReportSheet } from '@/components/ReportSheet';
-import { useToast, type ToastMessage } from '@/components/ToastProvider';
+import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
-import { useNewestLoad } from '@/components/ui/useNewestLoad';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
+import { useToast, type ToastMessage } from '@/state/toast';
+import { useNewestLoad } from '@/state/useNewestLoad';
 import { makeStyles, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';

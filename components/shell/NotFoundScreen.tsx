@@ -2,12 +2,11 @@ import { useRouter } from 'expo-router';
 import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { useStoredSession } from '@/state/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
-
-import { useStoredSession } from './useStoredSession';
 
 /** An address that names no screen: says so in the app's own look and leads back to Home, or to login. */
 export function NotFoundScreen() {

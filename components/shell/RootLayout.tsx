@@ -2,12 +2,13 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { LogBox, StyleSheet } from 'react-native';
 
-import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
-import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { GestureRoot } from '@/components/shell/GestureRoot';
-import { ToastProvider } from '@/components/ToastProvider';
 import { AppColumn } from '@/components/ui/column';
 import { KeyboardProvider } from '@/components/ui/keyboard';
+
+import { ClerkAuthProvider } from './ClerkAuthProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ToastProvider } from './ToastProvider';
 
 LogBox.ignoreAllLogs(true);
 

@@ -2,9 +2,8 @@ import { Redirect, Tabs } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { useStoredSession } from '@/state/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
-
-import { useStoredSession } from './useStoredSession';
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Home', icon: 'home' },

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '@/state/afterNextFrame';
 
 type Chunk<M> = { loaded: () => M | null; load: () => Promise<M> };
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type ModalProps } from 'react-native';
 
-import { ToastOutlet } from '@/components/ToastProvider';
 import { makeStyles } from '@/theme';
 
 import { columnStyle } from './column';
+import { ToastOutlet } from './ToastPanel';
 
 type Props = Omit<ModalProps, 'transparent'> & {
   /** A sheet over the screen, rather than a window that covers it. */

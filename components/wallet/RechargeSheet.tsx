@@ -9,8 +9,6 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import { startCheckoutPage, type CheckoutPage } from '@/services/checkoutPage';
 import type { CoinPack } from '@/services/types';
-import { makeStyles, useTheme } from '@/theme';
-
 import {
   CHECK_TRIES,
   CHECKOUT_TRIES,
@@ -20,7 +18,8 @@ import {
   savePendingOrder,
   wakeChecks,
   type PendingOrder,
-} from './pendingOrder';
+} from '@/state/pendingOrder';
+import { makeStyles, useTheme } from '@/theme';
 
 const HIGHLIGHTED_PRICE = 500;
 const TITLE = 'Recharge your wallet';

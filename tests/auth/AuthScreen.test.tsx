@@ -9,12 +9,12 @@ import { TabsLayout } from '@/components/shell/TabsLayout';
 import { setAuthToken, setUserId } from '@/services/api';
 import { STORAGE_KEYS } from '@/storage/keys';
 import { storage } from '@/storage/Storage';
+import { fake, makeIdentity } from '@/tests/identity/fakeIdentity';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
-import { fake, makeIdentity } from './fakeIdentity';
 
-jest.mock('@/components/auth/identity', () => require('./fakeIdentity').identityModule());
+jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 
 function Pushed({ name }: { name: string }) {
   const { doc } = useLocalSearchParams<{ doc?: string }>();

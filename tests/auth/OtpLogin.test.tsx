@@ -3,13 +3,13 @@ import { AccessibilityInfo } from 'react-native';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
+import { fake, makeIdentity, ok, refused } from '@/tests/identity/fakeIdentity';
 
 import { installBackButton } from '../backButton';
 import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
-import { fake, makeIdentity, ok, refused } from './fakeIdentity';
 
-jest.mock('@/components/auth/identity', () => require('./fakeIdentity').identityModule());
+jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
   return {

@@ -3,13 +3,13 @@ import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import ModelLoginRoute from '@/routes/model/login';
+import { fake, makeIdentity } from '@/tests/identity/fakeIdentity';
 
-import { fake, makeIdentity } from '../auth/fakeIdentity';
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
-jest.mock('@/components/auth/identity', () => require('../auth/fakeIdentity').identityModule());
+jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 
 function Below() {
   return (

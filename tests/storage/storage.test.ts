@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, getUserId, setAuthToken, setUserId } from '@/services/api';
-import { Storage, storage } from '@/storage/Storage';
 import { clearSession, restoreSession, saveSession } from '@/storage/session';
+import { Storage, storage } from '@/storage/Storage';
 
 import { answer, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
@@ -245,7 +245,7 @@ describe('first run after an install', () => {
     keychain.secureStoreData.set('__clerk_client_jwt', 'kit-token');
     keychain.secureStoreData.set('lirra_user_token', '"tok"');
     const { identityTokenCache } =
-      require('@/storage/identityTokenCache') as typeof import('@/storage/identityTokenCache');
+      require('@/state/identity/tokenCache') as typeof import('@/state/identity/tokenCache');
     await expect(identityTokenCache?.getToken('__clerk_client_jwt')).resolves.toBeNull();
     expect(keychain.secureStoreData.size).toBe(0);
   });

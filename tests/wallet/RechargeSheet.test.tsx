@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { savePendingOrder } from '@/components/wallet/pendingOrder';
 import { RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, ApiError } from '@/services/api';
 import * as checkoutPage from '@/services/checkoutPage';
 import type { CoinPack, PaymentState } from '@/services/types';
+import { savePendingOrder } from '@/state/pendingOrder';
 import { themes } from '@/theme';
 
 import { fakeAppState, returnToApp } from '../appState';

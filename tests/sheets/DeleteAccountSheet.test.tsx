@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DeleteAccountSheet } from '@/components/DeleteAccountSheet';
+import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 
 import { renderWithProviders } from '../test-utils';
 

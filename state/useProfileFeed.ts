@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useToast } from '@/components/ToastProvider';
-import { useNewestLoad } from '@/components/ui/useNewestLoad';
 import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
+import { useToast } from '@/state/toast';
+
+import { useNewestLoad } from './useNewestLoad';
 
 export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
 

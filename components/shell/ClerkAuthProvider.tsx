@@ -2,9 +2,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Platform, Text, View } from 'react-native';
 
-import { IdentityKit } from '@/components/auth/IdentityKit';
 import { API_BASE_URL } from '@/services/config';
 import { IdentityConfig } from '@/services/types';
+import { IdentityKit } from '@/state/identity/IdentityKit';
 import { makeStyles } from '@/theme';
 
 const RETRY_MS = 1500;

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ToastMessage } from '@/components/ToastProvider';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
+import type { ToastMessage } from '@/state/toast';
 
-import type { UploadKind } from './MediaSection';
+export type UploadKind = 'photo' | 'video';
 
 type Options = {
   profile: CreatorProfile | null;

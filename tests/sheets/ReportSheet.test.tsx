@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ReportSheet } from '@/components/ReportSheet';
+import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { ApiError } from '@/services/api';
 
 import { renderWithProviders } from '../test-utils';

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import { API_BASE_URL } from '@/services/config';
 import type { IdentityConfig } from '@/services/types';
-import { identityTokenCache } from '@/storage/identityTokenCache';
+
+import { identityTokenCache } from './tokenCache';
 
 // The kit must never move between screens on its own.
 const stayPut = () => {};

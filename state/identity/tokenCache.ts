@@ -1,7 +1,7 @@
 import type { TokenCache } from '@clerk/expo';
 import { tokenCache } from '@clerk/expo/token-cache';
 
-import { storage } from './Storage';
+import { storage } from '@/storage/Storage';
 
 function afterInstallCheck(cache: TokenCache): TokenCache {
   return {

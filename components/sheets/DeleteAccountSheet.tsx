@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { AlertText } from '@/components/ui/AlertText';
+import { Button } from '@/components/ui/Button';
+import { heading } from '@/components/ui/heading';
+import { Sheet } from '@/components/ui/Sheet';
 import { makeStyles } from '@/theme';
-
-import { AlertText } from './ui/AlertText';
-import { Button } from './ui/Button';
-import { heading } from './ui/heading';
-import { Sheet } from './ui/Sheet';
 
 const TITLE = 'Delete your account?';
 

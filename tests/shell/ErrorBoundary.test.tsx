@@ -3,7 +3,7 @@ import { reloadAppAsync } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ErrorBoundary } from '@/components/shell/ErrorBoundary';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(async () => {}) }));
 const reload = reloadAppAsync as jest.Mock;

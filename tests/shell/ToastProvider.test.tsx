@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
 
-import { useToast, type ToastMessage } from '@/components/ToastProvider';
 import { AppModal } from '@/components/ui/AppModal';
 import { Sheet } from '@/components/ui/Sheet';
+import { useToast, type ToastMessage } from '@/state/toast';
 
 import { renderWithProviders } from '../test-utils';
 

@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-
 import * as SplashScreen from 'expo-splash-screen';
 
-import { ClerkAuthProvider } from '@/components/ClerkAuthProvider';
-import { identityTokenCache } from '@/storage/identityTokenCache';
+import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
+import { identityTokenCache } from '@/state/identity/tokenCache';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 

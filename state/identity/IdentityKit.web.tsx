@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 
-import { afterNextFrame } from '@/components/shell/afterNextFrame';
 import type { IdentityConfig } from '@/services/types';
+import { afterNextFrame } from '@/state/afterNextFrame';
 
 import { IdentityContext } from './IdentityContext';
 import { identityOf, type Identity } from './identityOf';

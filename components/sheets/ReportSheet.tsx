@@ -3,11 +3,10 @@ import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
+import { Sheet } from '@/components/ui/Sheet';
+import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { makeStyles, useTheme } from '@/theme';
-
-import { Sheet } from './ui/Sheet';
-import { SheetHeader } from './ui/SheetHeader';
 
 const DETAILS_LIMIT = 500;
 

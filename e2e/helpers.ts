@@ -230,13 +230,26 @@ export async function expectOnTop(target: Locator): Promise<void> {
     .toBe('on top');
 }
 
-/** How many lines the text inside `target` is laid out on. */
+/**
+ * How many lines the text inside `target` is laid out on. Boxes on one line can have different tops (a glyph
+ * such as "₹" drawn from a fallback font sits higher or lower), so a box joins the line whose band holds its
+ * middle, whatever fonts the machine has.
+ */
 export async function lineCount(target: Locator): Promise<number> {
   return target.evaluate((element) => {
     const range = document.createRange();
     range.selectNodeContents(element);
-    const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-    return tops.size;
+    const boxes = Array.from(range.getClientRects())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .sort((a, b) => a.top - b.top);
+    const lines: { top: number; bottom: number }[] = [];
+    for (const box of boxes) {
+      const middle = (box.top + box.bottom) / 2;
+      if (!lines.some((line) => middle >= line.top && middle <= line.bottom)) {
+        lines.push({ top: box.top, bottom: box.bottom });
+      }
+    }
+    return lines.length;
   });
 }
 

@@ -250,7 +250,7 @@ describe('phone sign-in and sign-up', () => {
       'login-email-otp-button',
     ],
   ])(
-    'a %s code sent after a refusal opens its step without the old message',
+    'after a refused %s send, the next one opens the code step without the old message',
     async (_method, refuseOnce, send, button) => {
       refuseOnce();
       show();

@@ -3,6 +3,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const identityKit = {
+  group: ['@clerk/*'],
+  message: 'The identity kit is reached only through state/identity/ (useIdentity, ClerkKit).',
+};
+const modalMessage = 'Use AppModal from components/ui/AppModal: the toast layer is drawn inside it.';
+const rawModal = {
+  paths: [{ name: 'react-native', importNames: ['Modal'], message: modalMessage }],
+  patterns: [{ group: ['react-native/Libraries/Modal/*'], message: modalMessage }],
+};
+
+/** `no-restricted-imports` with the identity kit, the raw Modal or both kept out. */
+function keepOut({ kit, modal }) {
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: modal ? rawModal.paths : [],
+        patterns: [...(kit ? [identityKit] : []), ...(modal ? rawModal.patterns : [])],
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +44,16 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  // Two seams every screen goes through. The identity kit runs beside the app on the web, so a direct import
+  // that works on phones and in jest fails there; the toast layer shows above sheets only inside `AppModal`.
+  // Tests mock both; the backend verifies tokens with the kit's server package.
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['tests/**', 'server/**'],
+    rules: keepOut({ kit: true, modal: true }),
+  },
+  { files: ['state/identity/**'], rules: keepOut({ kit: false, modal: true }) },
+  { files: ['components/ui/AppModal.tsx'], rules: keepOut({ kit: true, modal: false }) },
   {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**'],

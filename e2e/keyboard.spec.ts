@@ -82,8 +82,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect((await focused(page)).testID).toBe('login-email-input');
       // Enter in the e-mail field asks for the code, and Enter in the code field verifies it.
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('login-otp-input')).toBeVisible();
-      await tabTo(page, 'login-otp-input');
+      await expect(page.getByTestId('login-otp-input')).toBeFocused();
       await page.keyboard.type(await outboxCode(email));
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('home-grid')).toBeVisible();
@@ -136,6 +135,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the focus goes into the code field and back to the field the code was asked from', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByTestId('login-email-input').fill(uniqueEmail('keyboard-focus'));
+  await page.getByTestId('login-age-consent').click();
+  await page.getByTestId('login-email-otp-button').click();
+  // The pressed button goes away with its step; the focus must not drop to the page.
+  await expect(page.getByTestId('login-otp-input')).toBeFocused();
+  await tabTo(page, 'login-otp-back');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('login-email-input')).toBeFocused();
+});
 
 test('the owner signs in with Enter in the password field', async ({ page }) => {
   await page.goto('/admin');

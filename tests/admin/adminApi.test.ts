@@ -190,6 +190,7 @@ describe('restoreAdminToken', () => {
   it.each([
     ['nothing stored', undefined, false, undefined],
     ['an empty text', '""', false, undefined],
+    ['a JSON null', 'null', false, undefined],
     ['a token', '"adm-9"', true, 'Bearer adm-9'],
     ['a number', '42', true, 'Bearer 42'],
   ])('with %s', async (_name, stored, found, header) => {

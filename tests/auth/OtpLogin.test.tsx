@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { OtpLogin } from '@/components/auth/OtpLogin';
 import { api, ApiError } from '@/services/api';
@@ -34,8 +34,10 @@ beforeEach(() => {
   emailOtpVerify.mockResolvedValue({ token: 'email-proof' });
 });
 
+const form = (testPrefix?: string) => <OtpLogin onVerified={onVerified} testPrefix={testPrefix} />;
+
 function show(testPrefix?: string) {
-  renderWithProviders(<OtpLogin onVerified={onVerified} testPrefix={testPrefix} />);
+  renderWithProviders(form(testPrefix));
 }
 
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
@@ -233,6 +235,33 @@ describe('phone sign-in and sign-up', () => {
     expect(screen.getByTestId('login-phone-otp-button')).toBeEnabled();
   });
 
+  it.each([
+    [
+      'phone',
+      () =>
+        (fake.identity.signIn.create as jest.Mock).mockResolvedValueOnce(refused('too_many_requests', 'Slow down.')),
+      () => sendPhone(),
+      'login-phone-otp-button',
+    ],
+    [
+      'e-mail',
+      () => emailOtpSend.mockRejectedValueOnce(new ApiError('Slow down.', 429)),
+      () => sendEmail(),
+      'login-email-otp-button',
+    ],
+  ])(
+    'after a refused %s send, the next one opens the code step without the old message',
+    async (_method, refuseOnce, send, button) => {
+      refuseOnce();
+      show();
+      await send();
+      expect(errorLine()).toHaveTextContent('Slow down.');
+      await press(button);
+      expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+      expect(errorLine()).toBeNull();
+    },
+  );
+
   it('reports a failure the kit raises and clears busy', async () => {
     (fake.identity.signIn.create as jest.Mock).mockRejectedValue(new Error('Network request failed'));
     show();
@@ -413,6 +442,50 @@ describe('keyboard and screen readers', () => {
   });
 });
 
+describe('one request at a time', () => {
+  // Both presses land before the first one's busy is drawn, as two quick taps do.
+  const pressTwice = (id: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(id));
+      fireEvent.press(screen.getByTestId(id));
+    });
+
+  it('two taps on the phone button start one sign-in', async () => {
+    show();
+    type('login-phone-input', '9876543210');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await pressTwice('login-phone-otp-button');
+    expect(fake.identity.signIn.create).toHaveBeenCalledTimes(1);
+    expect(fake.identity.signIn.sendPhoneCode).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+  });
+
+  it('two taps on the e-mail button send one code', async () => {
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    await pressTwice('login-email-otp-button');
+    expect(emailOtpSend).toHaveBeenCalledTimes(1);
+  });
+
+  it('two taps on verify check the code once and hand one token on', async () => {
+    show();
+    await sendPhone();
+    type('login-otp-input', '123456');
+    await pressTwice('login-otp-verify');
+    expect(fake.identity.signIn.verifyPhoneCode).toHaveBeenCalledTimes(1);
+    expect(onVerified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later tap goes through once the first request has ended', async () => {
+    (fake.identity.signIn.create as jest.Mock).mockResolvedValueOnce(refused('too_many_requests'));
+    show();
+    await sendPhone();
+    await press('login-phone-otp-button');
+    expect(fake.identity.signIn.create).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('new code and going back', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -437,6 +510,53 @@ describe('new code and going back', () => {
     expect(fake.identity.signIn.sendPhoneCode).toHaveBeenNthCalledWith(2, '+919876543210');
     expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
     expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '12');
+  });
+
+  it('counts to a deadline, so a phone that paused the timers still shows the time left', async () => {
+    show();
+    await sendPhone();
+    tick();
+    expect(screen.getByText('Send a new code in 29s')).toBeOnTheScreen();
+    // 20 seconds in the background without a tick; the first tick after shows what is left.
+    jest.setSystemTime(Date.now() + 20_000);
+    tick();
+    expect(screen.getByText('Send a new code in 8s')).toBeOnTheScreen();
+    jest.setSystemTime(Date.now() + 60_000);
+    tick();
+    expect(screen.getByText('Send a new code')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-resend')).toBeEnabled();
+  });
+
+  it('two taps on the new-code link send one code', async () => {
+    show();
+    await sendPhone();
+    waitOut();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-otp-resend'));
+      fireEvent.press(screen.getByTestId('login-otp-resend'));
+    });
+    expect(fake.identity.signIn.sendPhoneCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('a new code sent after a refused one clears the message', async () => {
+    show();
+    await sendPhone();
+    waitOut();
+    (fake.identity.signIn.sendPhoneCode as jest.Mock).mockResolvedValueOnce(refused('too_many_requests', 'Wait.'));
+    await press('login-otp-resend');
+    expect(errorLine()).toHaveTextContent('Wait.');
+    await press('login-otp-resend');
+    expect(errorLine()).toBeNull();
+    expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
+  });
+
+  it('back clears the message of the code step', async () => {
+    (fake.identity.signIn.verifyPhoneCode as jest.Mock).mockResolvedValue(refused('form_code_incorrect'));
+    await verifyPhone();
+    expect(errorLine()).toHaveTextContent(WRONG_CODE);
+    await press('login-otp-back');
+    expect(screen.getByTestId('login-phone-input')).toBeOnTheScreen();
+    expect(errorLine()).toBeNull();
   });
 
   it.each([
@@ -528,6 +648,20 @@ describe("Android's back button", () => {
     expect(screen.getByTestId('login-phone-input')).toHaveProp('value', '9876543210');
     expect(backButton.press()).toBe(false);
   });
+
+  it('listens once for each visit of the code step, however often it draws', async () => {
+    const backButton = installBackButton();
+    show();
+    await sendPhone();
+    for (const typed of ['1', '12', '123']) type('login-otp-input', typed);
+    await act(async () => {
+      backButton.press();
+    });
+    await press('login-phone-otp-button');
+    type('login-otp-input', '1234');
+    expect(backButton.subscribed()).toBe(2);
+    expect(backButton.count()).toBe(1);
+  });
 });
 
 describe('identity session on first show', () => {
@@ -538,6 +672,57 @@ describe('identity session on first show', () => {
     fake.identity.session.signedIn = signedIn;
     show();
     expect(fake.identity.session.signOut).toHaveBeenCalledTimes(times);
+  });
+
+  it('signs out a session the kit restores after the form shows', () => {
+    show();
+    expect(fake.identity.session.signOut).not.toHaveBeenCalled();
+    fake.identity = { ...fake.identity, session: { ...fake.identity.session, signedIn: true } };
+    screen.rerender(form());
+    expect(fake.identity.session.signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus', () => {
+  let focused: (string | undefined)[];
+
+  beforeEach(() => {
+    focused = [];
+    // The fields' own focus(), which phones and the web implement; the test renderer only records it.
+    const input = TextInput as unknown as { prototype: { focus: () => void } };
+    jest.spyOn(input.prototype, 'focus').mockImplementation(function (this: { props: { testID?: string } }) {
+      focused.push(this.props.testID);
+    });
+  });
+
+  it('moves to the code field when its step opens and back to the phone field when it closes', async () => {
+    const backButton = installBackButton();
+    show();
+    expect(focused).toEqual([]);
+    await sendPhone();
+    expect(focused).toEqual(['login-otp-input']);
+    type('login-otp-input', '12');
+    await press('login-otp-back');
+    expect(focused).toEqual(['login-otp-input', 'login-phone-input']);
+
+    await press('login-phone-otp-button');
+    await act(async () => {
+      backButton.press();
+    });
+    expect(focused).toEqual(['login-otp-input', 'login-phone-input', 'login-otp-input', 'login-phone-input']);
+  });
+
+  it('returns to the e-mail field after an e-mail code', async () => {
+    show();
+    await sendEmail();
+    await press('login-otp-back');
+    expect(focused).toEqual(['login-otp-input', 'login-email-input']);
+  });
+
+  it('stays where it is when a send is refused', async () => {
+    show();
+    await sendEmail('asha@example');
+    expect(focused).toEqual([]);
   });
 });
 

@@ -218,6 +218,15 @@ describe('creator token', () => {
     expect(sent[0].headers).not.toHaveProperty('Authorization');
   });
 
+  it('restores nothing from a token stored as JSON null', async () => {
+    const { creatorApi, restoreCreatorToken, store } = start();
+    store.set('lirra_creator_token', 'null');
+    await expect(restoreCreatorToken()).resolves.toBe(false);
+    const { sent } = installFetch(answer(200, profile));
+    await creatorApi.me();
+    expect(sent[0].headers).not.toHaveProperty('Authorization');
+  });
+
   it('restores a stored token and sends it', async () => {
     const { creatorApi, restoreCreatorToken } = start({ lirra_creator_token: 'ct1' });
     const { sent } = installFetch(answer(200, dashboardFixture()));

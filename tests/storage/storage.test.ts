@@ -112,6 +112,17 @@ describe('customer session', () => {
     await expect(heldBearer()).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['the token', '"u1"', 'null'],
+    ['the id', 'null', '"tok"'],
+  ])('restores nothing when %s is stored as JSON null', async (_which, id, token) => {
+    await AsyncStorage.setItem('lirra_user_id', id);
+    secureStoreData.set('lirra_user_token', token);
+    await expect(restoreSession()).resolves.toBe(false);
+    expect(getUserId()).toBe('');
+    await expect(heldBearer()).resolves.toBeUndefined();
+  });
+
   it('restores an id stored as a JSON number as its decimal text', async () => {
     await AsyncStorage.setItem('lirra_user_id', '1234');
     secureStoreData.set('lirra_user_token', '"tok"');

@@ -2,7 +2,8 @@ import { useCallback, useRef } from 'react';
 
 type Handlers<T> = {
   loaded: (value: T) => void;
-  failed: (failure: unknown) => void;
+  /** May yield a promise; the load settles once it has. */
+  failed: (failure: unknown) => void | Promise<void>;
   settled: () => void;
 };
 
@@ -20,9 +21,7 @@ export function useNewestLoad() {
         (value) => {
           if (isNewest()) loaded(value);
         },
-        (failure: unknown) => {
-          if (isNewest()) failed(failure);
-        },
+        (failure: unknown) => (isNewest() ? failed(failure) : undefined),
       )
       .finally(() => {
         if (isNewest()) settled();

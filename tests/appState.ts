@@ -13,8 +13,13 @@ export function fakeAppState(): void {
   });
 }
 
-export async function returnToApp(): Promise<void> {
+/** The platform reports `state`: the app comes to the front ('active'), or leaves it. */
+export async function changeAppState(state: AppStateStatus): Promise<void> {
   await act(async () => {
-    for (const listener of [...listeners]) listener('active');
+    for (const listener of [...listeners]) listener(state);
   });
+}
+
+export function returnToApp(): Promise<void> {
+  return changeAppState('active');
 }

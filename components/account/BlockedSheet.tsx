@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/profile/ProfileParts';
@@ -8,6 +8,7 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import type { BlockedProfile } from '@/services/types';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
 import { makeStyles, useTheme } from '@/theme';
 
 const TITLE = 'Blocked profiles';
@@ -16,22 +17,14 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const toast = useToast();
-  const [blocked, setBlocked] = useState<BlockedProfile[] | null>(null);
+  // A failed load reads as an empty list.
+  const list = useLoad(() => api.blocks().catch((): BlockedProfile[] => []), { initial: null });
+  const { load, setData: setBlocked } = list;
+  const blocked = list.data;
 
   useEffect(() => {
-    let mounted = true;
-    api.blocks().then(
-      (list) => {
-        if (mounted) setBlocked(list);
-      },
-      () => {
-        if (mounted) setBlocked([]);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    void load();
+  }, [load]);
 
   const unblock = async (id: string, name: string) => {
     try {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/se
 import { rupees } from '@/services/format';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 import { AdminLoginForm } from './AdminLoginForm';
@@ -41,33 +43,28 @@ export function AdminScreen() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
   const [password, setPassword] = useState('');
   const [loginError, setLoginError] = useState('');
-  const [busy, setBusy] = useState(false);
+  // The login and the decisions share one flag.
+  const request = useSingleFlight();
+  const busy = request.busy;
   const [tab, setTab] = useState<Tab>(FIRST_TAB);
-  const [withdrawals, setWithdrawals] = useState<AdminWithdrawal[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
   const [decision, setDecision] = useState<OpenDecision | null>(null);
   const [note, setNote] = useState('');
-  // Only the latest load may replace the list: an answer for a tab left meanwhile arrives too late.
-  const latestLoad = useRef(0);
+  // Only the newest load may replace the list: an answer for a tab left meanwhile arrives too late.
+  const withdrawals = useLoad((_, word: AdminWithdrawalStatus) => adminApi.withdrawals(word), {
+    initial: [] as AdminWithdrawal[],
+    onFailure: (failure) => {
+      if (failure instanceof ApiError && failure.status === 401) setSignedIn(false);
+      else toast({ title: 'Could not load', message: failureMessage(failure, ''), tone: 'error' });
+    },
+  });
+  const { refresh } = withdrawals;
+  const refreshing = withdrawals.refreshing;
 
   const loadWithdrawals = useCallback(
-    async (word: Tab) => {
-      if (word === 'reports') return;
-      const load = ++latestLoad.current;
-      setRefreshing(true);
-      try {
-        const list = await adminApi.withdrawals(word);
-        if (load === latestLoad.current) setWithdrawals(list);
-      } catch (failure) {
-        if (failure instanceof ApiError && failure.status === 401) setSignedIn(false);
-        else if (load === latestLoad.current) {
-          toast({ title: 'Could not load', message: failureMessage(failure, ''), tone: 'error' });
-        }
-      } finally {
-        if (load === latestLoad.current) setRefreshing(false);
-      }
+    (word: Tab) => {
+      if (word !== 'reports') void refresh(word);
     },
-    [toast],
+    [refresh],
   );
 
   useEffect(() => {
@@ -82,18 +79,17 @@ export function AdminScreen() {
       setLoginError('Enter the admin password');
       return;
     }
-    setBusy(true);
-    setLoginError('');
-    try {
-      await adminApi.login(password);
-      setPassword('');
-      setSignedIn(true);
-      loadWithdrawals(tab);
-    } catch (failure) {
-      setLoginError(failureMessage(failure, 'Login failed'));
-    } finally {
-      setBusy(false);
-    }
+    await request.run(async () => {
+      setLoginError('');
+      try {
+        await adminApi.login(password);
+        setPassword('');
+        setSignedIn(true);
+        loadWithdrawals(tab);
+      } catch (failure) {
+        setLoginError(failureMessage(failure, 'Login failed'));
+      }
+    });
   };
 
   const logout = async () => {
@@ -122,21 +118,20 @@ export function AdminScreen() {
   const decide = async () => {
     if (!decision) return;
     const { item, word } = decision;
-    setBusy(true);
-    try {
-      await adminApi.decide(item.id, word, note);
-      toast(
-        word === 'approve'
-          ? { title: 'Withdrawal approved', message: `Send ${rupees(item.amount)} to ${item.upi_id}` }
-          : { title: 'Withdrawal rejected', message: "Amount returned to the model's balance." },
-      );
-      cancelDecision();
-      loadWithdrawals(tab);
-    } catch (failure) {
-      toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
-    } finally {
-      setBusy(false);
-    }
+    await request.run(async () => {
+      try {
+        await adminApi.decide(item.id, word, note);
+        toast(
+          word === 'approve'
+            ? { title: 'Withdrawal approved', message: `Send ${rupees(item.amount)} to ${item.upi_id}` }
+            : { title: 'Withdrawal rejected', message: "Amount returned to the model's balance." },
+        );
+        cancelDecision();
+        loadWithdrawals(tab);
+      } catch (failure) {
+        toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
+      }
+    });
   };
 
   const authLost = useCallback(() => setSignedIn(false), []);
@@ -222,7 +217,7 @@ export function AdminScreen() {
       ) : (
         <FlatList
           testID="admin-withdrawals-list"
-          data={withdrawals}
+          data={withdrawals.data}
           keyExtractor={(w) => w.id}
           renderItem={({ item }) => (
             <WithdrawalRow

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { refreshTint } from '@/components/ui/refreshTint';
@@ -6,6 +6,7 @@ import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ReportRow } from './ReportRow';
@@ -19,31 +20,21 @@ export function ReportsList({ onAuthLost }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const toast = useToast();
-  const [reports, setReports] = useState<AdminReport[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
+  const reports = useLoad(() => adminApi.reports('open'), {
+    initial: [] as AdminReport[],
+    loading: true,
+    onFailure: (failure) => {
+      if (failure instanceof ApiError && failure.status === 401) onAuthLost();
+      else toast({ title: 'Could not load reports', tone: 'error' });
+    },
+  });
+  const { load: refresh, setData: setReports } = reports;
+  const refreshing = reports.loading;
   const [resolving, setResolving] = useState<string | null>(null);
 
-  // Sets state only once the answer is in, so the first load may start from an effect.
-  const fetchReports = useCallback(
-    () =>
-      adminApi
-        .reports('open')
-        .then(setReports, (failure: unknown) => {
-          if (failure instanceof ApiError && failure.status === 401) onAuthLost();
-          else toast({ title: 'Could not load reports', tone: 'error' });
-        })
-        .finally(() => setRefreshing(false)),
-    [onAuthLost, toast],
-  );
-
   useEffect(() => {
-    fetchReports();
-  }, [fetchReports]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    fetchReports();
-  };
+    void refresh();
+  }, [refresh]);
 
   const resolve = async (report: AdminReport, hideProfile: boolean) => {
     setResolving(report.id);
@@ -62,7 +53,7 @@ export function ReportsList({ onAuthLost }: Props) {
   return (
     <FlatList
       testID="admin-reports-list"
-      data={reports}
+      data={reports.data}
       keyExtractor={(r) => r.id}
       renderItem={({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={resolve} />}
       contentContainerStyle={styles.content}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 import { MessageList } from './MessageList';
@@ -24,41 +26,30 @@ export function ChatModal({ chat, onClose }: Props) {
   const { colors } = useTheme();
   const toast = useToast();
   const insets = useSafeAreaInsets();
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // A failed load leaves the list empty.
+  const messages = useLoad((_, id: string) => api.messages(id), { initial: [] as ChatMessage[] });
+  const { load, setData: setMessages } = messages;
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
   // Read synchronously, so a double tap sends once.
-  const inFlight = useRef(false);
+  const sending = useSingleFlight();
 
   useEffect(() => {
-    let current = true;
-    api.messages(chat.id).then(
-      (list) => {
-        if (current) setMessages(list);
-      },
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [chat.id]);
+    void load(chat.id);
+  }, [chat.id, load]);
 
   const send = async () => {
     const text = draft.trim();
-    if (text === '' || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setDraft('');
-    try {
-      const sent = await api.sendMessage(chat.id, text);
-      setMessages((list) => [...list, sent]);
-    } catch (failure) {
-      toast({ title: 'Message not sent', message: failureMessage(failure, 'Try again'), tone: 'error' });
-      setDraft(text);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    if (text === '') return;
+    await sending.run(async () => {
+      setDraft('');
+      try {
+        const sent = await api.sendMessage(chat.id, text);
+        setMessages((list) => [...list, sent]);
+      } catch (failure) {
+        toast({ title: 'Message not sent', message: failureMessage(failure, 'Try again'), tone: 'error' });
+        setDraft(text);
+      }
+    });
   };
 
   return (
@@ -85,7 +76,7 @@ export function ChatModal({ chat, onClose }: Props) {
         </View>
 
         <View style={styles.messages}>
-          <MessageList messages={messages} />
+          <MessageList messages={messages.data} />
         </View>
 
         <View style={[styles.inputRow, { paddingBottom: insets.bottom + 10 }]}>
@@ -104,7 +95,7 @@ export function ChatModal({ chat, onClose }: Props) {
             accessibilityLabel="Send message"
             onPress={() => void send()}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}>
-            {sending ? (
+            {sending.busy ? (
               <ActivityIndicator color={colors.onBrandPrimary} />
             ) : (
               <Icon name="send" size={20} color={colors.onBrandPrimary} />

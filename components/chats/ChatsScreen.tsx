@@ -9,6 +9,7 @@ import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
@@ -57,24 +58,25 @@ export function ChatsScreen() {
   const { colors } = useTheme();
   const toast = useToast();
   const insets = useSafeAreaInsets();
-  const [chats, setChats] = useState<ChatSummary[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Only the first load shows the spinner: later ones replace the list as it stands.
+  const chats = useLoad(() => api.chats(), {
+    initial: [],
+    loading: true,
+    onFailure: (failure) =>
+      toast({ title: "Couldn't load chats", message: failureMessage(failure, ''), tone: 'error' }),
+  });
+  const { refresh: load } = chats;
   const [openChat, setOpenChat] = useState<ChatSummary | null>(null);
 
-  const load = useCallback(() => {
-    api
-      .chats()
-      .then(setChats, (failure: unknown) =>
-        toast({ title: "Couldn't load chats", message: failureMessage(failure, ''), tone: 'error' }),
-      )
-      .finally(() => setLoading(false));
-  }, [toast]);
-
-  useFocusEffect(load);
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
 
   const close = () => {
     setOpenChat(null);
-    load();
+    void load();
   };
 
   return (
@@ -82,16 +84,16 @@ export function ChatsScreen() {
       <Text {...heading()} style={styles.header}>
         Chats
       </Text>
-      {loading ? (
+      {chats.loading ? (
         <ActivityIndicator style={styles.spinner} size="large" color={colors.brandText} />
-      ) : chats.length === 0 ? (
+      ) : chats.data.length === 0 ? (
         <View style={styles.emptyBox}>
           <Icon name="chatbubbles-outline" size={48} color={colors.muted} />
           <Text style={styles.empty}>No conversations yet. Start a call from Home.</Text>
         </View>
       ) : (
         <FlatList
-          data={chats}
+          data={chats.data}
           keyExtractor={(chat) => chat.id}
           renderItem={({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />}
         />

@@ -11,7 +11,9 @@ import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
 import { useToast } from '@/state/toast';
+import { useLoad } from '@/state/useLoad';
 import { useMediaActions } from '@/state/useMediaActions';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 import { CallRow } from './CallRow';
@@ -37,6 +39,18 @@ const SECTIONS: { id: Section; label: string }[] = [
 const DELETE_WHAT =
   'Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra. Unpaid earnings and pending withdrawals will be lost.';
 
+type Board = { profile: CreatorProfile; dashboard: DashboardRecord };
+
+const isRefused = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
+
+/** Both records, asked for at once and applied together; a refusal outweighs any other failure. */
+async function loadBoard(): Promise<Board> {
+  const [me, record] = await Promise.allSettled([creatorApi.me(), creatorApi.dashboard()]);
+  if (me.status === 'fulfilled' && record.status === 'fulfilled') return { profile: me.value, dashboard: record.value };
+  const failures = [me, record].flatMap((answer) => (answer.status === 'rejected' ? [answer.reason] : []));
+  throw failures.find(isRefused) ?? failures[0];
+}
+
 /** The route may hand the parameter back as "" or "undefined" once cleared. */
 function present(param: string | undefined): param is string {
   return !!param && param !== 'undefined';
@@ -48,35 +62,33 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   const router = useRouter();
   const navigation = useNavigation<{ setParams: (params: { photoError?: string }) => void }>();
   const toast = useToast();
-  const [profile, setProfile] = useState<CreatorProfile | null>(null);
-  const [dashboard, setDashboard] = useState<DashboardRecord | null>(null);
+  const board = useLoad(loadBoard, {
+    initial: null,
+    onFailure: async (failure) => {
+      if (isRefused(failure)) {
+        await creatorApi.logout();
+        router.replace('/model/login');
+      } else {
+        toast({ title: "Couldn't load dashboard", message: 'Pull down to try again.', tone: 'error' });
+      }
+    },
+  });
+  const { load, setData } = board;
+  const profile = board.data?.profile ?? null;
+  const dashboard = board.data?.dashboard ?? null;
+  const loadFailed = board.failed && !isRefused(board.failure);
   const [section, setSection] = useState<Section>('calls');
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [liveBusy, setLiveBusy] = useState(false);
+  const liveChange = useSingleFlight();
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [reportTarget, setReportTarget] = useState<{ id: string; name: string } | null>(null);
 
-  const load = useCallback(async () => {
-    const [me, record] = await Promise.allSettled([creatorApi.me(), creatorApi.dashboard()]);
-    if (me.status === 'fulfilled' && record.status === 'fulfilled') {
-      setProfile(me.value);
-      setDashboard(record.value);
-      setLoadFailed(false);
-      return;
-    }
-    const refused = [me, record].some(
-      (r) => r.status === 'rejected' && r.reason instanceof ApiError && r.reason.status === 401,
-    );
-    if (refused) {
-      await creatorApi.logout();
-      router.replace('/model/login');
-      return;
-    }
-    setLoadFailed(true);
-    toast({ title: "Couldn't load dashboard", message: 'Pull down to try again.', tone: 'error' });
-  }, [router, toast]);
+  const setProfile = useCallback(
+    (next: CreatorProfile) => setData((held) => held && { ...held, profile: next }),
+    [setData],
+  );
+  const setDashboard = (change: (held: DashboardRecord) => DashboardRecord) =>
+    setData((held) => held && { ...held, dashboard: change(held.dashboard) });
 
   const media = useMediaActions({ profile, setProfile, load, toast });
 
@@ -95,46 +107,36 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     Promise.resolve().then(() => navigation.setParams({ photoError: undefined }));
   }, [photoError, navigation, toast]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  };
+  const onRefresh = board.refresh;
 
-  const toggleLive = async (next: boolean) => {
-    setLiveBusy(true);
-    try {
-      const result = await creatorApi.setLive(next);
-      setDashboard((d) => (d ? { ...d, is_live: result.is_live, viewers: result.viewers } : d));
-      toast(
-        next
-          ? { title: 'You are live!', message: 'Users can now watch you, call and send gifts.' }
-          : { title: 'Live ended', message: "You're back to Online." },
-      );
-    } catch (failure) {
-      toast({
-        title: "Couldn't change live status",
-        message: failureMessage(failure, 'Please try again'),
-        tone: 'error',
-      });
-    } finally {
-      setLiveBusy(false);
-    }
-  };
+  const toggleLive = (next: boolean) =>
+    liveChange.run(async () => {
+      try {
+        const result = await creatorApi.setLive(next);
+        setDashboard((d) => ({ ...d, is_live: result.is_live, viewers: result.viewers }));
+        toast(
+          next
+            ? { title: 'You are live!', message: 'Users can now watch you, call and send gifts.' }
+            : { title: 'Live ended', message: "You're back to Online." },
+        );
+      } catch (failure) {
+        toast({
+          title: "Couldn't change live status",
+          message: failureMessage(failure, 'Please try again'),
+          tone: 'error',
+        });
+      }
+    });
 
   const saveRate = async (rate: number): Promise<string | void> => {
     try {
       const result = await creatorApi.setRate(rate);
-      setDashboard((d) =>
-        d
-          ? {
-              ...d,
-              rate_rupees: result.rate_rupees,
-              rate_coins: result.rate_coins,
-              next_rate_change_at: result.next_change_at,
-            }
-          : d,
-      );
+      setDashboard((d) => ({
+        ...d,
+        rate_rupees: result.rate_rupees,
+        rate_coins: result.rate_coins,
+        next_rate_change_at: result.next_change_at,
+      }));
       toast({ title: `Call rate set to ₹${result.rate_rupees}/min`, message: 'Applies to your next calls.' });
     } catch (failure) {
       return failureMessage(failure, 'Could not save rate');
@@ -169,7 +171,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     router.replace('/model/login');
   };
 
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
+  const refresh = <RefreshControl refreshing={board.refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
 
   if (!profile) {
     return (
@@ -185,7 +187,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
             testID="model-dashboard-retry"
             title="Try again"
             variant="outline"
-            loading={refreshing}
+            loading={board.refreshing}
             onPress={onRefresh}
             style={styles.retry}
           />
@@ -208,7 +210,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         keyboardShouldPersistTaps="handled">
         {dashboard ? (
           <View style={styles.cards}>
-            <GoLiveCard data={dashboard} busy={liveBusy} onToggle={toggleLive} />
+            <GoLiveCard data={dashboard} busy={liveChange.busy} onToggle={toggleLive} />
             <RateCard
               key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
               data={dashboard}

@@ -6,6 +6,7 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { formatIndian, shortDateTime } from '@/services/format';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles } from '@/theme';
 
 type Props = {
@@ -19,7 +20,7 @@ export function RateCard({ data, onSave }: Props) {
   const styles = useStyles();
   const [rateText, setRateText] = useState(String(data.rate_rupees));
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const saving = useSingleFlight();
   const { min_rate, max_rate } = data;
 
   const edit = (text: string) => {
@@ -28,6 +29,7 @@ export function RateCard({ data, onSave }: Props) {
   };
 
   const save = async () => {
+    if (saving.isRunning()) return;
     const value = rateText === '' ? 0 : Number(rateText);
     if (!Number.isInteger(value) || value < min_rate || value > max_rate) {
       setError(`Rate must be between ₹${min_rate} and ₹${max_rate} per minute`);
@@ -37,11 +39,11 @@ export function RateCard({ data, onSave }: Props) {
       setError('This is already your rate');
       return;
     }
-    setBusy(true);
-    setError('');
-    const message = await onSave(value);
-    setBusy(false);
-    if (message) setError(message);
+    await saving.run(async () => {
+      setError('');
+      const message = await onSave(value);
+      if (message) setError(message);
+    });
   };
 
   return (
@@ -73,7 +75,7 @@ export function RateCard({ data, onSave }: Props) {
               /min
             </Text>
           </View>
-          <Button testID="model-rate-save" title="Save" loading={busy} onPress={save} style={styles.save} />
+          <Button testID="model-rate-save" title="Save" loading={saving.busy} onPress={save} style={styles.save} />
         </View>
       )}
 

@@ -7,6 +7,7 @@ import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles } from '@/theme';
 
 import { FormField } from './FormField';
@@ -34,11 +35,12 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
   const [amountText, setAmountText] = useState(String(Math.floor(data.available)));
   const [upiText, setUpiText] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const request = useSingleFlight();
   const min = rupees(data.min_withdraw);
   const canRequest = data.available >= data.min_withdraw && data.pending_withdrawal === 0;
 
   const submit = async () => {
+    if (request.isRunning()) return;
     const amount = parseAmount(amountText);
     if (amount === null || amount === 0 || amount < data.min_withdraw) {
       setError(`Minimum withdrawal is ${min}`);
@@ -53,11 +55,11 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
       setError('Enter a valid UPI ID, e.g. name@okaxis');
       return;
     }
-    setBusy(true);
-    setError('');
-    const message = await onSubmit(amount, upiId);
-    setBusy(false);
-    if (message) setError(message);
+    await request.run(async () => {
+      setError('');
+      const message = await onSubmit(amount, upiId);
+      if (message) setError(message);
+    });
   };
 
   return (
@@ -93,7 +95,7 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
           <Button
             testID="model-withdraw-submit"
             title="Request withdrawal"
-            loading={busy}
+            loading={request.busy}
             onPress={submit}
             style={styles.submit}
           />

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
@@ -37,8 +38,7 @@ export function HomeScreen() {
   const [coins, setCoins] = useState<number | null>(null);
   const [selected, setSelected] = useState<Profile | null>(null);
   const [lowBalance, setLowBalance] = useState(false);
-  const [booking, setBooking] = useState(false);
-  const bookingGuard = useRef(false);
+  const booking = useSingleFlight();
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
   const profileSheet = useModalExit(selected);
@@ -81,31 +81,27 @@ export function HomeScreen() {
       setLowBalance(true);
       return;
     }
-    if (bookingGuard.current) return;
-    bookingGuard.current = true;
-    setBooking(true);
-    try {
-      await api.book(profile.id, 1, profile.rate);
-      toast({ title: 'Call booked', message: `Your call with ${profile.name} is ready.` });
-      setCoins((known) => (known === null ? null : known - profile.rate));
-      setSelected(null);
-    } catch (failure) {
-      const status = failure instanceof ApiError ? failure.status : null;
-      if (status === 409) {
+    await booking.run(async () => {
+      try {
+        await api.book(profile.id, 1, profile.rate);
+        toast({ title: 'Call booked', message: `Your call with ${profile.name} is ready.` });
+        setCoins((known) => (known === null ? null : known - profile.rate));
         setSelected(null);
-        void reload();
+      } catch (failure) {
+        const status = failure instanceof ApiError ? failure.status : null;
+        if (status === 409) {
+          setSelected(null);
+          void reload();
+        }
+        if (status === 402) {
+          setLowBalance(true);
+          learnBalance();
+        } else {
+          toast({ title: 'Booking unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
+        }
       }
-      if (status === 402) {
-        setLowBalance(true);
-        learnBalance();
-      } else {
-        toast({ title: 'Booking unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
-      }
-    } finally {
-      bookingGuard.current = false;
-      setBooking(false);
-    }
-  }, [selected, coins, toast, reload, learnBalance]);
+    });
+  }, [selected, coins, booking, toast, reload, learnBalance]);
 
   const reportSelected = () => {
     setReportTarget(selected);
@@ -213,7 +209,7 @@ export function HomeScreen() {
           onDismiss={profileSheet.onDismiss}
           onClose={() => setSelected(null)}
           onBook={book}
-          loading={booking}
+          loading={booking.busy}
           lowBalance={lowBalance}
           onRecharge={openRecharge}
           onReport={reportSelected}

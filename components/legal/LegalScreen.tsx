@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
-import type { LegalDocument } from '@/services/types';
+import { useLoad } from '@/state/useLoad';
 import { makeStyles, useTheme } from '@/theme';
 
 export function LegalScreen({ doc }: { doc: string }) {
@@ -17,25 +17,16 @@ export function LegalScreen({ doc }: { doc: string }) {
   const { colors } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const [document, setDocument] = useState<LegalDocument | null>(null);
-  const [error, setError] = useState('');
+  // An answer for a document no longer shown is dropped.
+  const legal = useLoad((_, name: string) => api.legal(name), { initial: null });
+  const { load } = legal;
+  const document = legal.data;
+  const error = legal.failed ? failureMessage(legal.failure, 'Could not load') : '';
   usePageTitle(document?.title || null);
 
   useEffect(() => {
-    // An answer for a document no longer shown is dropped.
-    let current = true;
-    api.legal(doc).then(
-      (loaded) => {
-        if (current) setDocument(loaded);
-      },
-      (failure: unknown) => {
-        if (current) setError(failureMessage(failure, 'Could not load'));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [doc]);
+    void load(doc);
+  }, [doc, load]);
 
   const back = () => {
     if (router.canGoBack()) router.back();

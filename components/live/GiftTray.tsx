@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { heading } from '@/components/ui/heading';
 import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
 import type { Gift } from '@/services/types';
+import { useLoad } from '@/state/useLoad';
 import { fixedColors, giftColors, makeStyles } from '@/theme';
 
 const PER_ROW = 3;
@@ -29,21 +30,14 @@ type Props = {
 /** The gift catalogue of the live room, loaded afresh each time the tray opens. */
 export function GiftTray({ onSend, sending, onClose, balance }: Props) {
   const styles = useStyles();
-  const [gifts, setGifts] = useState<Gift[]>([]);
+  // A failed load leaves the spinner until the tray is opened again.
+  const catalogue = useLoad(() => api.gifts(), { initial: [] as Gift[] });
+  const { load } = catalogue;
+  const gifts = catalogue.data;
 
   useEffect(() => {
-    let open = true;
-    // A failed load leaves the spinner until the tray is opened again.
-    api.gifts().then(
-      (list) => {
-        if (open) setGifts(list);
-      },
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+    void load();
+  }, [load]);
 
   const rows: Gift[][] = [];
   for (let i = 0; i < gifts.length; i += PER_ROW) rows.push(gifts.slice(i, i + PER_ROW));

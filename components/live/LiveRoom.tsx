@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { alpha, fixedColors, makeStyles } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';
@@ -71,12 +72,12 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   );
 
   const [balance, setBalance] = useState<number | null>(null);
-  const [sending, setSending] = useState<string | null>(null);
+  // One gift at a time, also for two taps within one frame.
+  const sending = useSingleFlight<string>();
   const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
   const [hearts, setHearts] = useState<number[]>([]);
   const [viewers, setViewers] = useState(() => startingViewers(profile));
   const open = useRef(true);
-  const sendingNow = useRef(false);
   const nextHeart = useRef(0);
 
   useEffect(() => {
@@ -118,23 +119,15 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     setTrayOpen(!trayOpen);
   };
 
-  const sendGift = async (gift: Gift) => {
-    // One gift at a time, also for two taps within one frame.
-    if (sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(gift.id);
-    try {
+  const sendGift = (gift: Gift) =>
+    sending.run(gift.id, async () => {
       const left = await onGift(gift);
       if (open.current && left !== undefined) {
         setBalance(left);
         setFeed((f) => withComment(f, `You sent a ${gift.name} 🎁`));
         floatHeart();
       }
-    } finally {
-      sendingNow.current = false;
-      if (open.current) setSending(null);
-    }
-  };
+    });
 
   return (
     <>
@@ -197,7 +190,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
           />
         </View>
         {trayOpen && (
-          <GiftTray onSend={sendGift} sending={sending} onClose={() => setTrayOpen(false)} balance={balance} />
+          <GiftTray onSend={sendGift} sending={sending.running} onClose={() => setTrayOpen(false)} balance={balance} />
         )}
       </View>
     </>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,8 @@ import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { useToast, type ToastMessage } from '@/state/toast';
-import { useNewestLoad } from '@/state/useNewestLoad';
+import { useLoad } from '@/state/useLoad';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';
@@ -31,68 +32,52 @@ export function LiveScreen() {
   const router = useRouter();
   const toast = useToast();
 
-  const [profiles, setProfiles] = useState<Profile[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Loading starts out set, so the first show only waits for the answer.
+  const live = useLoad(() => api.live(), {
+    initial: [],
+    loading: true,
+    onFailure: (failure) =>
+      toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+  });
+  const { load: reload } = live;
   const [selected, setSelected] = useState<Profile | null>(null);
-  const [calling, setCalling] = useState(false);
-  const callGuard = useRef(false);
+  const calling = useSingleFlight();
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
   const room = useModalExit(selected);
 
-  const newestLoad = useNewestLoad();
-  // Loading starts out set, so the first show only waits for the answer.
-  const fetchList = useCallback(
-    () =>
-      newestLoad(api.live(), {
-        loaded: setProfiles,
-        failed: (failure) =>
-          toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
-        settled: () => setLoading(false),
-      }),
-    [newestLoad, toast],
-  );
-
   useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchList();
-  };
+    void reload();
+  }, [reload]);
 
   const call = async () => {
     const host = selected;
-    if (!host || callGuard.current) return;
-    callGuard.current = true;
-    setCalling(true);
-    try {
-      await api.book(host.id, 1, host.rate);
-      toast({ title: 'Call booked', message: `Your call with ${host.name} is ready.` });
-      setSelected(null);
-    } catch (failure) {
-      const status = statusOf(failure);
-      const unavailable: ToastMessage = {
-        title: 'Call unavailable',
-        message: failureMessage(failure, 'Please try again'),
-        tone: 'error',
-      };
-      if (status === 402) {
+    if (!host) return;
+    await calling.run(async () => {
+      try {
+        await api.book(host.id, 1, host.rate);
+        toast({ title: 'Call booked', message: `Your call with ${host.name} is ready.` });
         setSelected(null);
-        toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
-        room.afterExit(() => router.push(RECHARGE));
-      } else {
-        if (status === 409) {
+      } catch (failure) {
+        const status = statusOf(failure);
+        const unavailable: ToastMessage = {
+          title: 'Call unavailable',
+          message: failureMessage(failure, 'Please try again'),
+          tone: 'error',
+        };
+        if (status === 402) {
           setSelected(null);
-          reload();
+          toast({ title: 'Not enough coins', message: 'Recharge your wallet to call.', tone: 'error' });
+          room.afterExit(() => router.push(RECHARGE));
+        } else {
+          if (status === 409) {
+            setSelected(null);
+            void reload();
+          }
+          toast(unavailable);
         }
-        toast(unavailable);
       }
-    } finally {
-      callGuard.current = false;
-      setCalling(false);
-    }
+    });
   };
 
   const sendGift = async (gift: Gift): Promise<number | undefined> => {
@@ -133,7 +118,7 @@ export function LiveScreen() {
     if (!reportTarget) return;
     await api.block(reportTarget.id);
     setReportTarget(null);
-    reload();
+    void reload();
     toast({ title: `${reportTarget.name} blocked`, message: 'Unblock anytime from Account.' });
   };
 
@@ -147,13 +132,13 @@ export function LiveScreen() {
         <Text style={styles.subtitle}>Join a room and make a moment together.</Text>
       </View>
 
-      {loading ? (
+      {live.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="live-loading" size="large" color={colors.brandText} />
         </View>
       ) : (
         <FlatList
-          data={profiles}
+          data={live.data}
           keyExtractor={(p) => p.id}
           numColumns={2}
           columnWrapperStyle={styles.row}
@@ -179,7 +164,7 @@ export function LiveScreen() {
           onDismiss={room.onDismiss}
           onClose={() => setSelected(null)}
           onCall={call}
-          calling={calling}
+          calling={calling.busy}
           onGift={sendGift}
           onReport={openReport}
         />

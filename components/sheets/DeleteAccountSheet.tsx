@@ -5,6 +5,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles } from '@/theme';
 
 const TITLE = 'Delete your account?';
@@ -19,16 +20,16 @@ type Props = {
 
 export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
   const styles = useStyles();
-  const [busy, setBusy] = useState(false);
+  const deletion = useSingleFlight();
+  const busy = deletion.busy;
   const [error, setError] = useState('');
 
-  const confirm = async () => {
-    setBusy(true);
-    setError('');
-    const message = await onConfirm();
-    setBusy(false);
-    if (message) setError(message);
-  };
+  const confirm = () =>
+    deletion.run(async () => {
+      setError('');
+      const message = await onConfirm();
+      if (message) setError(message);
+    });
 
   return (
     <Sheet testID="delete-account-sheet" title={TITLE} onClose={onClose}>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
@@ -6,6 +6,7 @@ import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 const DETAILS_LIMIT = 500;
@@ -30,30 +31,27 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
   const { colors } = useTheme();
   const [reason, setReason] = useState('');
   const [details, setDetails] = useState('');
-  const [busy, setBusy] = useState<Action | null>(null);
   const [error, setError] = useState('');
-  // Read synchronously: two taps in one frame both arrive before the buttons redraw as disabled.
-  const running = useRef(false);
+  // Two taps in one frame both arrive before the buttons redraw as disabled.
+  const action = useSingleFlight<Action>();
+  const busy = action.running;
   const title = `Report or block ${name}`;
 
   const run = async (kind: Action) => {
-    if (running.current) return;
+    if (action.isRunning()) return;
     if (kind === 'report' && reason === '') {
       setError('Choose a reason');
       return;
     }
-    running.current = true;
-    setBusy(kind);
-    setError('');
-    try {
-      if (kind === 'report') await onReport(reason, details.trim());
-      else await onBlock();
-    } catch (failure) {
-      setError(failureMessage(failure, 'Please try again'));
-    } finally {
-      running.current = false;
-      setBusy(null);
-    }
+    await action.run(kind, async () => {
+      setError('');
+      try {
+        if (kind === 'report') await onReport(reason, details.trim());
+        else await onBlock();
+      } catch (failure) {
+        setError(failureMessage(failure, 'Please try again'));
+      }
+    });
   };
 
   return (

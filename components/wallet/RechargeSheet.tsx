@@ -19,6 +19,7 @@ import {
   wakeChecks,
   type PendingOrder,
 } from '@/state/pendingOrder';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { makeStyles, useTheme } from '@/theme';
 
 const HIGHLIGHTED_PRICE = 500;
@@ -47,13 +48,15 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const [packs, setPacks] = useState<CoinPack[]>([]);
-  const [buying, setBuying] = useState<string | null>(null);
   const [pending, setPending] = useState<PendingOrder | null>(null);
-  const [checking, setChecking] = useState(false);
   // A purchase outlives the sheet: its outcome still reaches the owner, but this state is gone.
   const mounted = useRef(false);
-  // Read synchronously, so a second press in the same frame is refused too.
-  const busy = useRef({ buying: false, checking: false });
+  // The pack in purchase, and the polling run: one flow at a time, also for two presses in the same frame.
+  const purchase = useSingleFlight<string>();
+  const polling = useSingleFlight();
+  const buying = purchase.running;
+  const checking = polling.busy;
+  const idle = () => !purchase.isRunning() && !polling.isRunning();
 
   const offer = packs.some((pack) => (pack.first_bonus ?? 0) > 0);
 
@@ -82,10 +85,8 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
     if (mounted.current) setPending(order);
   };
 
-  const poll = async (order: PendingOrder, tries: number) => {
-    busy.current.checking = true;
-    if (mounted.current) setChecking(true);
-    try {
+  const poll = (order: PendingOrder, tries: number) =>
+    polling.run(async () => {
       const outcome = await checkOrder(order, tries);
       if (outcome.kind === 'paid') {
         keepPending(null);
@@ -97,31 +98,23 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
         // The customer can ask again with "Check", or open the page again.
         keepPending(order);
       }
-    } finally {
-      busy.current.checking = false;
-      if (mounted.current) setChecking(false);
-    }
-  };
+    });
 
   // `page` is started inside the tap: a browser refuses a window opened after the order request.
-  const checkout = async (pack: CoinPack, page: CheckoutPage, order: () => Promise<PendingOrder>) => {
-    busy.current.buying = true;
-    setBuying(pack.id);
-    try {
-      const placed = await order();
-      keepPending(placed);
-      if (await page.show(placed.checkoutUrl)) await poll(placed, CHECKOUT_TRIES);
-    } catch (failure) {
-      page.cancel();
-      onError(failureMessage(failure, 'Payment could not be started'));
-    } finally {
-      busy.current.buying = false;
-      if (mounted.current) setBuying(null);
-    }
-  };
+  const checkout = (pack: CoinPack, page: CheckoutPage, order: () => Promise<PendingOrder>) =>
+    purchase.run(pack.id, async () => {
+      try {
+        const placed = await order();
+        keepPending(placed);
+        if (await page.show(placed.checkoutUrl)) await poll(placed, CHECKOUT_TRIES);
+      } catch (failure) {
+        page.cancel();
+        onError(failureMessage(failure, 'Payment could not be started'));
+      }
+    });
 
   const buy = (pack: CoinPack) => {
-    if (busy.current.buying || busy.current.checking) return;
+    if (!idle()) return;
     void checkout(pack, startCheckoutPage(), async () => {
       const created = await api.createPayment(pack.id);
       const placed: PendingOrder = { orderId: created.order_id, checkoutUrl: created.checkout_url, pack };
@@ -131,14 +124,14 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   };
 
   const reopen = () => {
-    if (!pending || busy.current.buying || busy.current.checking) return;
+    if (!pending || !idle()) return;
     const order = pending;
     void checkout(order.pack, startCheckoutPage(), async () => order);
   };
 
   const check = () => {
     // The purchase's own polling is about to run on the same order.
-    if (!pending || busy.current.checking || busy.current.buying) return;
+    if (!pending || !idle()) return;
     void poll(pending, CHECK_TRIES);
   };
 

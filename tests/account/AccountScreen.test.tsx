@@ -6,7 +6,7 @@ import { api, ApiError, getUserId } from '@/services/api';
 import type { CoinPack, CustomerAccount } from '@/services/types';
 import { restoreSession } from '@/storage/session';
 
-import { fakeAppState, returnToApp } from '../appState';
+import { changeAppState, fakeAppState, returnToApp } from '../appState';
 import { renderTabs, settle } from './renderTabs';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -223,6 +223,35 @@ describe('AccountScreen pending order', () => {
     await settle();
     expect(mocked.paymentStatus).toHaveBeenCalledTimes(5);
     expect(toast()).toHaveTextContent(/^Payment successful/);
+  });
+
+  it('forgets a credited order: later visits and returns to the app neither ask nor report again', async () => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    await renderTabs('/account');
+    await settle();
+    expect(toast()).toHaveTextContent(/^Payment successful/);
+    await settle(5000);
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-index'));
+    fireEvent.press(screen.getByTestId('tab-account'));
+    await settle();
+    await returnToApp();
+    await settle();
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
+  it.each(['background', 'inactive'] as const)('does not check when the app goes %s', async (state) => {
+    await storeOrder();
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    await renderTabs('/account');
+    await settle(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    await changeAppState(state);
+    await settle(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
   });
 
   it('does not check from another tab', async () => {

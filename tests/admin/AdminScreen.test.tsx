@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdminScreen } from '@/components/admin/AdminScreen';
@@ -44,6 +44,9 @@ function hostTextAround(node: ReactTestInstance): ReactTestInstance | null {
 function toast() {
   return screen.getByTestId('app-toast');
 }
+
+/** Whether the list's pull spinner shows. */
+const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
 // Lists batch their rendering and toasts hide on timers; neither should run outside act.
 beforeEach(() => jest.useFakeTimers());
@@ -137,6 +140,28 @@ describe('login', () => {
     expect(screen.getByTestId('admin-login-error')).toHaveTextContent(text);
     expect(screen.getByTestId('admin-password-input')).toHaveProp('value', 'secret');
     expect(screen.getByTestId('admin-login-submit')).toBeEnabled();
+  });
+
+  it('leaves no password in the field after signing in, nor after logging out', async () => {
+    await open(false);
+    fireEvent.changeText(screen.getByTestId('admin-password-input'), 'secret');
+    await act(async () => fireEvent.press(screen.getByTestId('admin-login-submit')));
+    expect(screen.getByTestId('admin-screen')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('admin-logout')));
+    expect(screen.getByTestId('admin-password-input')).toHaveProp('value', '');
+  });
+
+  it('sends one login for two presses before the form draws again', async () => {
+    const answer = deferred<void>();
+    api.login.mockReturnValue(answer.promise);
+    await open(false);
+    fireEvent.changeText(screen.getByTestId('admin-password-input'), 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('admin-login-submit'));
+      fireEvent.press(screen.getByTestId('admin-login-submit'));
+    });
+    expect(api.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
   });
 
   it('logs out to the login form and loads the same tab on the next sign-in', async () => {
@@ -239,6 +264,33 @@ describe('tabs and loading', () => {
     expect(screen.getByTestId('admin-withdrawal-w1')).toBeOnTheScreen();
   });
 
+  it('reloads the selected tab on a pull, and stops the spinner once it is in', async () => {
+    await open(true);
+    await act(async () => fireEvent.press(screen.getByTestId('admin-tab-approved')));
+    const answer = deferred<AdminWithdrawal[]>();
+    api.withdrawals.mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(api.withdrawals.mock.calls).toEqual([['pending'], ['approved'], ['approved']]);
+    expect(spinning()).toBe(true);
+    await act(async () => answer.resolve([withdrawal('a2', { status: 'approved' })]));
+    expect(screen.getByTestId('admin-withdrawal-a2')).toBeOnTheScreen();
+    expect(spinning()).toBe(false);
+  });
+
+  it('says nothing of a failed load for a tab already left', async () => {
+    await open(true);
+    const approved = deferred<AdminWithdrawal[]>();
+    api.withdrawals.mockReturnValueOnce(approved.promise).mockResolvedValueOnce([withdrawal('r1')]);
+    fireEvent.press(screen.getByTestId('admin-tab-approved'));
+    await act(async () => fireEvent.press(screen.getByTestId('admin-tab-rejected')));
+    await act(async () => approved.reject(new ApiError('Server error (502)', 502)));
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    expect(screen.getByTestId('admin-withdrawal-r1')).toBeOnTheScreen();
+    expect(spinning()).toBe(false);
+  });
+
   it('returns to the login form when a list answers 401', async () => {
     await open(true);
     api.withdrawals.mockRejectedValueOnce(new ApiError('Invalid token', 401));
@@ -299,6 +351,20 @@ describe('decisions', () => {
     expect(screen.getByTestId('admin-decision-note')).toHaveProp('value', 'Wrong UPI id');
     expect(screen.getByTestId('admin-decision-confirm')).toBeEnabled();
     expect(api.withdrawals).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one decision for two presses before the sheet draws again', async () => {
+    api.withdrawals.mockResolvedValue([asha]);
+    const answer = deferred<unknown>();
+    api.decide.mockReturnValue(answer.promise);
+    await open(true);
+    fireEvent.press(screen.getByTestId('admin-approve-w1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('admin-decision-confirm'));
+      fireEvent.press(screen.getByTestId('admin-decision-confirm'));
+    });
+    expect(api.decide).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({}));
   });
 
   it('clears the note on Cancel but keeps it when closed with back', async () => {

@@ -85,6 +85,28 @@ describe('ChatModal send', () => {
     await act(async () => answer(message('m2', 'usr_7', 'Hello Meera')));
     expect(screen.getByTestId('chat-message-m2')).toHaveStyle({ alignSelf: 'flex-end' });
     expect(input().props.value).toBe('again');
+
+    mocked.sendMessage.mockResolvedValueOnce(message('m3', 'usr_7', 'again'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    expect(mocked.sendMessage).toHaveBeenCalledTimes(2);
+    expect(mocked.sendMessage).toHaveBeenLastCalledWith('c1', 'again');
+    expect(screen.getByTestId('chat-message-m3')).toBeOnTheScreen();
+  });
+
+  it('sends once for two presses before the modal draws again, and again after a failure', async () => {
+    mocked.sendMessage.mockRejectedValueOnce(new TypeError('Network request failed'));
+    mocked.sendMessage.mockResolvedValue(message('m2', 'usr_7', 'Hello'));
+    await open();
+    fireEvent.changeText(input(), 'Hello');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+    });
+    expect(mocked.sendMessage).toHaveBeenCalledTimes(1);
+    expect(input().props.value).toBe('Hello');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
+    expect(mocked.sendMessage).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('chat-message-m2')).toBeOnTheScreen();
   });
 
   it('keeps a draft of blanks and sends nothing', async () => {

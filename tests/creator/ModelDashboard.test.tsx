@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal, RefreshControl } from 'react-native';
 
 import { ApiError } from '@/services/api';
 import type { DashboardRecord } from '@/services/creatorTypes';
 
 import { deferred } from '../deferred';
 import { api, open, prepare, pullToRefresh, renderDashboard, settle, toastText } from './dashboardHarness';
-import { callFixture, creatorProfileFixture, dashboardFixture, withdrawalFixture } from './fixtures';
+import { callFixture, creatorProfileFixture, dashboardFixture, earningFixture, withdrawalFixture } from './fixtures';
 
 jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
 jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
@@ -60,6 +61,49 @@ describe('checking and loading', () => {
 
     await pullToRefresh();
     expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+  });
+
+  it.each(['me', 'dashboard'] as const)(
+    'says so and offers a retry when only %s fails on the first load',
+    async (which) => {
+      prepare();
+      api[which].mockRejectedValueOnce(refused(503, 'Server busy'));
+      await open();
+      expect(toastText()).toHaveTextContent("Couldn't load dashboardPull down to try again.");
+      expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
+
+      await act(async () => fireEvent.press(screen.getByTestId('model-dashboard-retry')));
+      await settle();
+      expect(api.me).toHaveBeenCalledTimes(2);
+      expect(api.dashboard).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
+    },
+  );
+
+  it('turns the pull spinner on for a pull and off once the load has settled, failed or not', async () => {
+    await renderDashboard();
+    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    expect(spinning()).toBe(false);
+    for (const answer of ['fails', 'succeeds']) {
+      const record = deferred<DashboardRecord>();
+      api.dashboard.mockReturnValueOnce(record.promise);
+      await pullToRefresh();
+      expect(spinning()).toBe(true);
+      if (answer === 'fails') await act(async () => record.reject(new TypeError('Network request failed')));
+      else await act(async () => record.resolve(dashboardFixture()));
+      expect(spinning()).toBe(false);
+    }
+  });
+
+  it('opens with no sheet showing', async () => {
+    await renderDashboard({
+      profile: { media: [{ id: 'm1', kind: 'photo', url: 'https://cdn.lirra.in/m1.jpg' }] },
+      dashboard: { calls: [callFixture()] },
+    });
+    for (const sheet of ['delete-account-sheet', 'report-sheet', 'model-withdraw-sheet', 'model-photo-options']) {
+      expect(screen.queryByTestId(sheet)).toBeNull();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('offers a control for the retry after a failed first load, for those who cannot pull', async () => {
@@ -137,6 +181,19 @@ describe('live', () => {
     expect(screen.getByTestId('model-live-status')).toHaveTextContent('5 people watching · users can send you gifts');
     expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', true);
     expect(toastText()).toHaveTextContent('You are live!Users can now watch you, call and send gifts.');
+  });
+
+  it('sends one change for two flips before the card draws again', async () => {
+    await renderDashboard();
+    const answer = deferred<{ is_live: boolean; viewers: number }>();
+    api.setLive.mockReturnValue(answer.promise);
+    await act(async () => {
+      fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
+      fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', false);
+    });
+    expect(api.setLive.mock.calls).toEqual([[true]]);
+    await act(async () => answer.resolve({ is_live: true, viewers: 0 }));
+    expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', true);
   });
 
   it('ends live with its own toast', async () => {
@@ -258,6 +315,18 @@ describe('report and block from a call', () => {
     expect(toastText()).toHaveTextContent('Report sentThe Lirra team will review it.');
   });
 
+  it('closes with its close control and the system back action, sending nothing', async () => {
+    await renderDashboard({ dashboard: { calls } });
+    fireEvent.press(screen.getByTestId('model-call-report-c1'));
+    fireEvent.press(screen.getByTestId('report-sheet-close'));
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('model-call-report-c1'));
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(api.reportUser).not.toHaveBeenCalled();
+    expect(api.blockUser).not.toHaveBeenCalled();
+  });
+
   it('blocks and names the customer', async () => {
     await renderDashboard({ dashboard: { calls } });
     api.blockUser.mockResolvedValue({});
@@ -283,6 +352,27 @@ describe('sections', () => {
     expect(screen.getByTestId('model-delete-account-button')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['calls', 'model-call-c1'],
+    ['earnings', 'model-earning-e1'],
+    ['withdrawals', 'model-withdrawal-w1'],
+    ['media', 'model-upload-photo'],
+  ])("%s shows its own entries and no other section's", async (id, own) => {
+    await renderDashboard({
+      dashboard: {
+        calls: [callFixture({ id: 'c1' })],
+        earnings: [earningFixture({ id: 'e1' })],
+        withdrawals: [withdrawalFixture({ id: 'w1' })],
+      },
+    });
+    fireEvent.press(screen.getByTestId(`model-section-${id}`));
+    expect(screen.getByTestId(own)).toBeOnTheScreen();
+    for (const other of ['model-call-c1', 'model-earning-e1', 'model-withdrawal-w1', 'model-upload-photo']) {
+      if (other !== own) expect(screen.queryByTestId(other)).toBeNull();
+    }
+    expect(screen.queryByTestId(/^model-(calls|earnings|withdrawals)-empty$/)).toBeNull();
+  });
+
   it('keeps the chosen section across loads', async () => {
     await renderDashboard();
     fireEvent.press(screen.getByTestId('model-section-earnings'));
@@ -299,6 +389,18 @@ describe('leaving', () => {
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(screen).toHavePathname('/model/login');
     expect(api.setLive).not.toHaveBeenCalled();
+  });
+
+  it('closes the deletion sheet with Cancel and the system back action, deleting nothing', async () => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('model-delete-account-button'));
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('model-delete-account-button'));
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    expect(api.deleteMe).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/model/dashboard');
   });
 
   it('deletes the account, or shows why it could not', async () => {

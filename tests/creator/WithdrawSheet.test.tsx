@@ -104,6 +104,37 @@ describe('WithdrawSheet', () => {
     await act(async () => finish('Request failed'));
     expect(screen.getByTestId('model-withdraw-error')).toHaveTextContent('Request failed');
     expect(screen.getByTestId('model-withdraw-amount')).toHaveDisplayValue('600');
+    expect(screen.getByTestId('model-withdraw-submit')).toBeEnabled();
+    expect(screen.getByTestId('model-withdraw-submit')).toHaveTextContent('Request withdrawal');
+
+    fireEvent.press(screen.getByTestId('model-withdraw-submit'));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    await act(async () => finish());
+    expect(screen.queryByTestId('model-withdraw-error')).toBeNull();
+  });
+
+  it('sends one request for two presses before the sheet draws again', async () => {
+    let finish: () => void = () => {};
+    const { onSubmit } = setup(
+      {},
+      jest.fn((_a: number, _u: string) => new Promise<string | void>((resolve) => (finish = resolve))),
+    );
+    fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('model-withdraw-submit'));
+      fireEvent.press(screen.getByTestId('model-withdraw-submit'));
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
+  it('takes a withdrawal of exactly the minimum', async () => {
+    const { onSubmit } = setup({ available: 500, min_withdraw: 500 });
+    expect(screen.queryByTestId('model-withdraw-blocked')).toBeNull();
+    expect(screen.getByTestId('model-withdraw-amount')).toHaveDisplayValue('500');
+    fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
+    await act(async () => fireEvent.press(screen.getByTestId('model-withdraw-submit')));
+    expect(onSubmit).toHaveBeenCalledWith(500, 'asha@okaxis');
   });
 
   it('closes from its close button', () => {

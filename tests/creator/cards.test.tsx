@@ -117,6 +117,21 @@ describe('RateCard', () => {
     expect(screen.getByTestId('model-rate-save')).toBeEnabled();
   });
 
+  it('saves once for two presses before the card draws again', async () => {
+    let finish: () => void = () => {};
+    const onSave = setup(
+      {},
+      jest.fn((_rate: number) => new Promise<string | void>((resolve) => (finish = resolve))),
+    );
+    fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('model-rate-save'));
+      fireEvent.press(screen.getByTestId('model-rate-save'));
+    });
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+
   it('shows only the lock sentence while locked', () => {
     setup({ next_rate_change_at: '2025-03-06T15:07:00Z' });
     expect(screen.getByTestId('model-rate-locked')).toHaveTextContent(

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Modal } from 'react-native';
 
 import { ApiError } from '@/services/api';
 import type { Profile } from '@/services/types';
@@ -211,6 +212,26 @@ describe('wallet', () => {
     expect(mockedApi.profiles).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['without a balance', { phone: '919812345678' }],
+    ['with a balance that is not a number', { phone: '919812345678', coins: null }],
+  ])('shows the dash for an account %s, and keeps a known balance', async (_, record) => {
+    mockedApi.me.mockResolvedValue(record);
+    mockedApi.profiles.mockResolvedValue([meera]);
+    drawHome();
+    await act(async () => {});
+    expect(balance()).toHaveTextContent('– coins');
+
+    mockedApi.me.mockResolvedValue({ phone: '919812345678', coins: 300 });
+    await press('home-wallet-chip');
+    await act(async () => router.back());
+    expect(balance()).toHaveTextContent('300 coins');
+    mockedApi.me.mockResolvedValue(record);
+    await press('home-wallet-chip');
+    await act(async () => router.back());
+    expect(balance()).toHaveTextContent('300 coins');
+  });
+
   it('keeps the last balance when a later request fails', async () => {
     await renderHome({ coins: 300 });
     await press('home-wallet-chip');
@@ -293,6 +314,20 @@ describe('report and block', () => {
     expect(mockedApi.profiles).toHaveBeenCalledTimes(1);
     expect(toast()).toHaveTextContent(/Meera blocked/);
     expect(toast()).toHaveTextContent(/You won't see or be able to call this profile\. Unblock anytime from Account\./);
+  });
+
+  it('closes with its close control and the system back action, sending nothing', async () => {
+    await openReport();
+    await press('report-sheet-close');
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+
+    await openProfile(meera);
+    await press('profile-report-button');
+    await finishDismissals();
+    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(mockedApi.reportProfile).not.toHaveBeenCalled();
+    expect(mockedApi.block).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -89,6 +89,25 @@ describe('booking at the balance', () => {
   });
 });
 
+describe('booking again', () => {
+  it.each([
+    ['a booking that failed', () => mockedApi.book.mockRejectedValueOnce(new TypeError('Network request failed'))],
+    ['a booking refused for its rate', () => mockedApi.book.mockRejectedValueOnce(new ApiError('Rate changed', 409))],
+    ['a booking that went through', () => mockedApi.book.mockResolvedValueOnce({})],
+  ])('sends the next press after %s', async (_, first) => {
+    first();
+    mockedApi.book.mockResolvedValue({});
+    await renderHome({ coins: 5000 });
+    await openProfile(meera);
+    await startCall();
+    if (sheet() === null) await openProfile(meera);
+    await startCall();
+    expect(mockedApi.book).toHaveBeenCalledTimes(2);
+    expect(sheet()).toBeNull();
+    expect(toast()).toHaveTextContent(/Call booked/);
+  });
+});
+
 describe('refused bookings', () => {
   it('turns the sheet to the low-balance state on 402, without a toast, and learns the balance again', async () => {
     mockedApi.book.mockRejectedValue(new ApiError('Not enough coins', 402));

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiveRoom } from '@/components/live/LiveRoom';
 import { api, ApiError } from '@/services/api';
@@ -306,6 +307,37 @@ describe('gift tray', () => {
     expect(screen.getAllByTestId('floating-heart')).toHaveLength(1);
     expect(screen.getByTestId('gift-heart')).toBeEnabled();
     expect(screen.queryByTestId('gift-rose-sending')).toBeNull();
+  });
+
+  it('sends the next gift once the last one was answered', async () => {
+    const onGift = jest.fn(async (gift: Gift) => (gift.id === 'rose' ? 690 : undefined));
+    openRoom({}, { onGift });
+    await openTray();
+    for (const id of ['rose', 'heart', 'rose', 'crown']) {
+      await act(async () => fireEvent.press(screen.getByTestId(`gift-${id}`)));
+    }
+    expect(onGift.mock.calls.map(([gift]) => gift.id)).toEqual(['rose', 'heart', 'rose', 'crown']);
+  });
+
+  it.each([3, 6, 9])('lays %i gifts out three to a row', async (count) => {
+    const catalogue = Array.from({ length: count }, (_, i) => ({
+      id: `g${i}`,
+      name: `Gift ${i}`,
+      icon: 'gift',
+      coins: i,
+    }));
+    gifts.mockResolvedValue(catalogue);
+    openRoom();
+    await openTray();
+    // Each cell's row is the nearest drawn view around it.
+    const rowOf = (cell: ReactTestInstance) => {
+      let up = cell.parent;
+      while (up && typeof up.type !== 'string') up = up.parent;
+      return up;
+    };
+    const rows = catalogue.map((gift) => rowOf(screen.getByTestId(`gift-${gift.id}`)));
+    expect(new Set(rows).size).toBe(count / 3);
+    expect(rows.map((row) => rows.filter((other) => other === row).length)).toEqual(rows.map(() => 3));
   });
 
   it('changes nothing when the gift was not sent', async () => {

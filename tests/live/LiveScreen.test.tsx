@@ -155,6 +155,11 @@ describe('calling from the room', () => {
     expect(roomToast()).toHaveTextContent(`Call unavailable${message}`);
     expect(screen.getByTestId('live-room-call')).toBeEnabled();
     expect(mocked.live).toHaveBeenCalledTimes(1);
+
+    mocked.book.mockResolvedValue({});
+    await press('live-room-call');
+    expect(mocked.book).toHaveBeenCalledTimes(2);
+    expect(toast()).toHaveTextContent('Call bookedYour call with Meera is ready.');
   });
 });
 
@@ -179,6 +184,20 @@ describe('gifts from the room', () => {
     expect(roomToast()).toHaveTextContent('Gift not sentGifts are paused');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 500 coins');
     expect(screen.getByTestId('gift-rose')).toBeEnabled();
+  });
+});
+
+describe('gifts one after another', () => {
+  it('sends every gift pressed after the last one was answered, sent or not', async () => {
+    mocked.sendGift
+      .mockResolvedValueOnce({ coins: 490 })
+      .mockRejectedValueOnce(new ApiError('Gifts are paused', 503))
+      .mockResolvedValueOnce({ coins: 480 });
+    await sendRose();
+    await press('gift-rose');
+    await press('gift-rose');
+    expect(mocked.sendGift).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 480 coins');
   });
 });
 

@@ -31,6 +31,18 @@ describe('DeleteAccountSheet', () => {
     expect(screen.queryByTestId('delete-account-error')).toBeNull();
   });
 
+  it('runs one confirmation for two presses before the sheet draws again', async () => {
+    let finish: (value: string) => void = () => {};
+    const onConfirm = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    renderWithProviders(<DeleteAccountSheet what={what} onClose={jest.fn()} onConfirm={onConfirm} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('delete-account-confirm'));
+      fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    });
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await act(async () => finish(''));
+  });
+
   it('closes on cancel and on the system back action, busy included', () => {
     const onClose = jest.fn();
     renderWithProviders(<DeleteAccountSheet what={what} onClose={onClose} onConfirm={() => new Promise(() => {})} />);

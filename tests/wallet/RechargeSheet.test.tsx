@@ -9,7 +9,7 @@ import type { CoinPack, PaymentState } from '@/services/types';
 import { savePendingOrder } from '@/state/pendingOrder';
 import { themes } from '@/theme';
 
-import { fakeAppState, returnToApp } from '../appState';
+import { changeAppState, fakeAppState, returnToApp } from '../appState';
 import { renderWithProviders } from '../test-utils';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -266,6 +266,44 @@ describe('RechargeSheet guards', () => {
     expect(mocked.createPayment).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the same card', 500, 500],
+    ['two cards', 500, 99],
+  ])('makes one payment for two presses on %s before the sheet draws again', async (_, first, second) => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`recharge-pack-${first}`));
+      fireEvent.press(screen.getByTestId(`recharge-pack-${second}`));
+    });
+    await flush();
+    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
+    expect(mocked.createPayment).toHaveBeenCalledWith('p500');
+    expect(openBrowser).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one check for two presses on "Check" before the sheet draws again', async () => {
+    await savePendingOrder({ orderId: 'ord_7', checkoutUrl: 'https://pay.test/ord_7', pack: popular });
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recharge-check-status'));
+      fireEvent.press(screen.getByTestId('recharge-check-status'));
+      fireEvent.press(screen.getByTestId('recharge-open-checkout'));
+    });
+    await flush(2 * 2500);
+    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(openBrowser).not.toHaveBeenCalled();
+  });
+
+  it('takes presses again once a purchase has failed', async () => {
+    mocked.createPayment.mockRejectedValueOnce(new ApiError('Pack not found', 404));
+    const { props } = await open();
+    await buy(500);
+    expect(props.onError).toHaveBeenCalledWith('Pack not found');
+    await buy(500);
+    expect(mocked.createPayment).toHaveBeenCalledTimes(2);
+    expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
+  });
+
   it('ignores cards while "Check" polls', async () => {
     mocked.paymentStatus.mockRejectedValueOnce(new Error('offline'));
     await open();
@@ -385,6 +423,14 @@ describe('RechargeSheet pending order', () => {
     await returnToApp();
     expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_7');
     expect(props.onPaid).toHaveBeenCalledWith(900, popular);
+  });
+
+  it.each(['background', 'inactive'] as const)('does not check when the app goes %s', async (state) => {
+    await savePendingOrder(order);
+    await open();
+    await changeAppState(state);
+    await flush(2 * 2500);
+    expect(mocked.paymentStatus).not.toHaveBeenCalled();
   });
 
   it('asks at once when the app comes back during a pause, and still asks eight times in all', async () => {

@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+
+import { useNewestLoad } from './useNewestLoad';
+
+/** What a load is handed: aborted once its screen has gone. */
+export type LoadContext = { signal: AbortSignal };
+
+type Options<I> = {
+  /** The data until the first answer arrives. */
+  initial: I;
+  /** Whether the screen starts out waiting, because it loads as soon as it shows. */
+  loading?: boolean;
+  /** A failure of the newest load, while the screen is still there; the load settles once it is handled. */
+  onFailure?: (failure: unknown) => void | Promise<void>;
+};
+
+export type Load<T, I, A extends unknown[]> = {
+  /** The newest answer, or the initial data until one arrives; the screen may change it in place. */
+  data: T | I;
+  setData: Dispatch<SetStateAction<T | I>>;
+  /** A load started by `load` is running (or the first one is expected). */
+  loading: boolean;
+  /** A load started by `refresh` is running. */
+  refreshing: boolean;
+  /** The newest load failed; false before any and once one succeeds. */
+  failed: boolean;
+  /** What it failed with. */
+  failure: unknown;
+  /** Loads, showing `loading`; yields once the load has settled, and fails only if `onFailure` does. */
+  load: (...args: A) => Promise<void>;
+  /** Loads over what is shown, as a pull does, showing `refreshing`; the same otherwise. */
+  refresh: (...args: A) => Promise<void>;
+};
+
+/**
+ * The data a screen loads, with its loading flags and last failure. Loads are not queued: only the newest one's
+ * answer is applied, and nothing is applied once the screen has gone.
+ */
+export function useLoad<T, I = T, A extends unknown[] = []>(
+  loader: (context: LoadContext, ...args: A) => Promise<T>,
+  { initial, loading: startsLoading = false, onFailure }: Options<I>,
+): Load<T, I, A> {
+  const [data, setData] = useState<T | I>(initial);
+  const [loading, setLoading] = useState(startsLoading);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failure, setFailure] = useState<{ reason: unknown } | null>(null);
+  const newestLoad = useNewestLoad();
+  const latest = useRef({ loader, onFailure });
+  useEffect(() => {
+    latest.current = { loader, onFailure };
+  });
+
+  const running = useRef(new Set<AbortController>());
+  const gone = useRef(false);
+  useEffect(() => {
+    const loads = running.current;
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      loads.forEach((load) => load.abort());
+    };
+  }, []);
+
+  const start = useCallback(
+    (pull: boolean, args: A) => {
+      if (pull) setRefreshing(true);
+      else setLoading(true);
+      const own = new AbortController();
+      running.current.add(own);
+      let request: Promise<T>;
+      try {
+        request = latest.current.loader({ signal: own.signal }, ...args);
+      } catch (thrown) {
+        request = Promise.reject(thrown);
+      }
+      request.then(
+        () => running.current.delete(own),
+        () => running.current.delete(own),
+      );
+      return newestLoad(request, {
+        loaded: (value) => {
+          if (gone.current) return;
+          setData(value);
+          setFailure(null);
+        },
+        failed: (reason) => {
+          if (gone.current) return;
+          setFailure({ reason });
+          return latest.current.onFailure?.(reason);
+        },
+        settled: () => {
+          if (gone.current) return;
+          setLoading(false);
+          setRefreshing(false);
+        },
+      });
+    },
+    [newestLoad],
+  );
+
+  const load = useCallback((...args: A) => start(false, args), [start]);
+  const refresh = useCallback((...args: A) => start(true, args), [start]);
+
+  return useMemo(
+    () => ({
+      data,
+      setData,
+      loading,
+      refreshing,
+      failed: failure !== null,
+      failure: failure?.reason ?? null,
+      load,
+      refresh,
+    }),
+    [data, loading, refreshing, failure, load, refresh],
+  );
+}

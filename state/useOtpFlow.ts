@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { api, failureMessage } from '@/services/api';
 import { kitErrorOf, longMessage, type KitError } from '@/state/identity/kitError';
 import { useIdentity } from '@/state/identity/useIdentity';
+import { useSingleFlight } from '@/state/useSingleFlight';
 
 import {
   codeRefusal,
@@ -34,8 +35,8 @@ export function useOtpFlow(onVerified: OnVerified) {
   // Set once this form has opened an identity session itself, so that it is not signed out under it.
   const ownsSession = useRef(false);
   // Taken at the press, before busy is drawn: a second press in the same frame starts nothing.
-  const running = useRef(false);
-  const resending = useRef(false);
+  const sending = useSingleFlight();
+  const resending = useSingleFlight();
 
   const disabled = state.busy || identity.signIn.fetchStatus === 'fetching';
   const normalisedPhone = normalisePhone(state.phone);
@@ -57,19 +58,19 @@ export function useOtpFlow(onVerified: OnVerified) {
 
   /** One send or verify at a time; `refusal` stops it before it starts. */
   const run = async (refusal: string | null, action: () => Promise<void>) => {
-    if (running.current) return;
+    if (sending.isRunning()) return;
     if (refusal) {
       refuse(refusal);
       return;
     }
-    running.current = true;
-    dispatch({ type: 'started' });
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      dispatch({ type: 'settled' });
-    }
+    await sending.run(async () => {
+      dispatch({ type: 'started' });
+      try {
+        await action();
+      } finally {
+        dispatch({ type: 'settled' });
+      }
+    });
   };
 
   const codeSent = (step: CodeStep, sendError: KitError | null) =>
@@ -148,25 +149,24 @@ export function useOtpFlow(onVerified: OnVerified) {
     });
 
   const resend = async () => {
-    if (state.countdown > 0 || disabled || resending.current) return;
+    if (state.countdown > 0 || disabled || resending.isRunning()) return;
     dispatch({ type: 'resendAsked' });
     if (state.step === 'email') {
       await sendEmail();
       return;
     }
-    resending.current = true;
-    try {
-      const sent =
-        state.step === 'phone-in'
-          ? await identity.signIn.sendPhoneCode(normalisedPhone)
-          : await identity.signUp.sendPhoneCode();
-      if (sent.error) refuse(longMessage(sent.error, RESEND_REFUSED));
-      else dispatch({ type: 'codeResent', now: Date.now() });
-    } catch (failure) {
-      refuse(longMessage(kitErrorOf(failure), RESEND_REFUSED));
-    } finally {
-      resending.current = false;
-    }
+    await resending.run(async () => {
+      try {
+        const sent =
+          state.step === 'phone-in'
+            ? await identity.signIn.sendPhoneCode(normalisedPhone)
+            : await identity.signUp.sendPhoneCode();
+        if (sent.error) refuse(longMessage(sent.error, RESEND_REFUSED));
+        else dispatch({ type: 'codeResent', now: Date.now() });
+      } catch (failure) {
+        refuse(longMessage(kitErrorOf(failure), RESEND_REFUSED));
+      }
+    });
   };
 
   const back = async () => {

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePreloadScreens } from '@/components/shell/screens';
+import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { api } from '@/services/api';

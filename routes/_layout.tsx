@@ -1,3 +1,4 @@
+// Not through shell/screens: the frame every screen is drawn in.
 import { RootLayout } from '@/components/shell/RootLayout';
 
 export default RootLayout;

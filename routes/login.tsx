@@ -1,3 +1,4 @@
+// Not through shell/screens: the login form is the web's first screen, in its first script.
 import { AuthScreen } from '@/components/auth/AuthScreen';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 

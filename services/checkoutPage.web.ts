@@ -1,6 +1,6 @@
-import type { CheckoutPage } from './checkoutPage';
+import type { CheckoutPage } from './checkoutPage.types';
 
-export type { CheckoutPage } from './checkoutPage';
+export type { CheckoutPage } from './checkoutPage.types';
 
 function detached(page: Window | null): Window | null {
   // The gateway's page gets no handle on the app.

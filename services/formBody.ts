@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import type { FormPart, Piece } from './formBody.types';
 import { fileNameFor, type PickedFile } from './pickedFile';
 
 // Phones build the multipart body here, in one buffer, and read each file straight into it: one copy of the
@@ -7,12 +8,6 @@ import { fileNameFor, type PickedFile } from './pickedFile';
 // own form encoder copies every part once more before joining them.)
 
 const CHUNK_BYTES = 1 << 20;
-
-/** A piece of the request body that knows its length and writes itself into the body. */
-type Piece = { size: number; writeTo: (body: Uint8Array, offset: number) => Promise<void> };
-
-/** A file's content, labelled with its MIME type; its bytes are read only when the body is written. */
-export type FormPart = Piece & { type: string };
 
 function text(value: string): Piece {
   const bytes = new TextEncoder().encode(value);

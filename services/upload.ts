@@ -1,7 +1,8 @@
 import { formBody } from './formBody';
 import type { PickedFile } from './pickedFile';
 
-export { toFormDataPart, type FormPart } from './formBody';
+export type { FormPart } from './formBody.types';
+export { toFormDataPart } from './formBody';
 export { fileNameFor, type PickedFile } from './pickedFile';
 
 export type UploadOptions = {

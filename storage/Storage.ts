@@ -2,12 +2,7 @@ import { Platform } from 'react-native';
 
 import { SECURE_KEYS, STORAGE_KEYS } from './keys';
 import { secureStore } from './secureStore';
-
-type Store = {
-  getItem: (key: string) => Promise<string | null>;
-  setItem: (key: string, value: string) => Promise<void>;
-  removeItem: (key: string) => Promise<void>;
-};
+import type { Store } from './store.types';
 
 type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
 
@@ -22,6 +17,8 @@ const keyValueStore: Store = {
   getItem: async (key) => loadAsyncStorage().getItem(key),
   setItem: async (key, value) => loadAsyncStorage().setItem(key, value),
   removeItem: async (key) => loadAsyncStorage().removeItem(key),
+  // On the web AsyncStorage keeps its items in localStorage, which reads at once.
+  getItemNow: Platform.OS === 'web' ? (key) => window.localStorage.getItem(key) : undefined,
 };
 
 export class StorageBase {
@@ -90,6 +87,16 @@ export class Storage extends StorageBase {
     }
   }
 
+  private readNow<T>(store: Store, operation: string, key: string, fallback: T): T {
+    if (!store.getItemNow) return fallback;
+    try {
+      return this.retrieve(store.getItemNow(key), fallback);
+    } catch (error) {
+      this.warn(operation, key, error);
+      return fallback;
+    }
+  }
+
   private async write(store: Store, operation: string, key: string, value: unknown): Promise<boolean> {
     try {
       await store.setItem(key, JSON.stringify(value));
@@ -114,6 +121,11 @@ export class Storage extends StorageBase {
     return this.read(this.plain, 'getItem', key, fallback);
   }
 
+  /** `getItem` answered at once where the store reads synchronously (the browser's); elsewhere the fallback. */
+  getItemNow<T>(key: string, fallback: T): T {
+    return this.readNow(this.plain, 'getItemNow', key, fallback);
+  }
+
   setItem(key: string, value: unknown): Promise<boolean> {
     return this.write(this.plain, 'setItem', key, value);
   }
@@ -125,6 +137,13 @@ export class Storage extends StorageBase {
   async secureGet<T>(key: string, fallback: T): Promise<T> {
     await this.installChecked();
     return this.read(this.secure, 'secureGet', key, fallback);
+  }
+
+  /** `secureGet` answered at once where the secure store reads synchronously (the browser's); elsewhere the fallback. */
+  secureGetNow<T>(key: string, fallback: T): T {
+    // A store the first run may still have to wipe cannot answer before the wipe.
+    if (this.wipeOnInstall.length > 0) return fallback;
+    return this.readNow(this.secure, 'secureGetNow', key, fallback);
   }
 
   async secureSet(key: string, value: unknown): Promise<boolean> {

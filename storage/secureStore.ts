@@ -1,3 +1,5 @@
+import type { Store } from './store.types';
+
 type SecureStoreModule = typeof import('expo-secure-store');
 
 // Loaded on first use, so a build without the native module fails inside the storage
@@ -9,7 +11,7 @@ function keychain(): { module: SecureStoreModule; options: { keychainAccessible:
   return { module, options: { keychainAccessible: module.AFTER_FIRST_UNLOCK } };
 }
 
-export const secureStore = {
+export const secureStore: Store = {
   getItem: async (key: string): Promise<string | null> => {
     const { module, options } = keychain();
     return module.getItemAsync(key, options);

@@ -7,14 +7,35 @@ function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The stored id and token as text, when both hold some: a stored `null` or `""` is no session. */
+function complete(id: unknown, token: unknown): { id: string; token: string } | null {
+  const session = { id: asText(id), token: asText(token) };
+  return session.id === '' || session.token === '' ? null : session;
+}
+
 /** Installs the stored customer session; false when none is complete. */
 export async function restoreSession(): Promise<boolean> {
-  const id = asText(await storage.getItem<unknown>(STORAGE_KEYS.userId, ''));
-  const token = asText(await storage.secureGet<unknown>(STORAGE_KEYS.userToken, ''));
-  if (id === '' || token === '') return false;
-  setUserId(id);
-  setAuthToken(token);
+  const session = complete(
+    await storage.getItem<unknown>(STORAGE_KEYS.userId, ''),
+    await storage.secureGet<unknown>(STORAGE_KEYS.userToken, ''),
+  );
+  if (!session) return false;
+  setUserId(session.id);
+  setAuthToken(session.token);
   return true;
+}
+
+/**
+ * Whether a complete customer session is stored, read at once and installing nothing. Only the browser's
+ * stores answer synchronously: on phones it is always false, and `restoreSession` decides.
+ */
+export function sessionStoredNow(): boolean {
+  return (
+    complete(
+      storage.getItemNow<unknown>(STORAGE_KEYS.userId, ''),
+      storage.secureGetNow<unknown>(STORAGE_KEYS.userToken, ''),
+    ) !== null
+  );
 }
 
 export async function saveSession(userId: string, token: string): Promise<void> {

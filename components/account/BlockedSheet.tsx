@@ -9,7 +9,7 @@ import { api, failureMessage } from '@/services/api';
 import type { BlockedProfile } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 const TITLE = 'Blocked profiles';
 
@@ -69,10 +69,10 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  spinner: { marginVertical: 32 },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginVertical: 32 },
-  list: { maxHeight: 380, marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  name: { flex: 1, color: c.onSurface, fontSize: 16, fontWeight: '600' },
-  unblock: { minHeight: 38, paddingHorizontal: 16 },
+  spinner: { marginVertical: space[800] },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center', marginVertical: space[800] },
+  list: { maxHeight: 380, marginTop: space[300] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[300], paddingVertical: space[200] },
+  name: { flex: 1, color: c.onSurface, fontSize: fontSizes[400], fontWeight: '600' },
+  unblock: { minHeight: 38, paddingHorizontal: space[400] },
 }));

@@ -4,7 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { WalletTransaction } from '@/services/types';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 const TITLE = 'Transaction history';
 
@@ -54,20 +54,20 @@ export function HistorySheet({ items, onClose }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  list: { marginTop: 12 },
+  list: { marginTop: space[300] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space[300],
+    paddingVertical: space[300],
     borderBottomWidth: 1,
     borderBottomColor: c.divider,
   },
   what: { flex: 1 },
-  label: { color: c.onSurface, fontSize: 15, fontWeight: '600' },
-  when: { color: c.muted, fontSize: 12, marginTop: 2 },
-  coins: { fontSize: 16, fontWeight: '700' },
+  label: { color: c.onSurface, fontSize: fontSizes[375], fontWeight: '600' },
+  when: { color: c.muted, fontSize: fontSizes[300], marginTop: space[50] },
+  coins: { fontSize: fontSizes[400], fontWeight: '700' },
   credit: { color: c.successText },
   debit: { color: c.errorText },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginVertical: 32 },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center', marginVertical: space[800] },
 }));

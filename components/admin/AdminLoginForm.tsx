@@ -4,7 +4,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
 
@@ -58,10 +58,10 @@ export function AdminLoginForm({ password, onChangePassword, error, busy, onSubm
 }
 
 const useStyles = makeStyles((c) => ({
-  content: { padding: 24, paddingTop: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { color: c.onSurface, fontSize: 26, fontWeight: '800' },
-  lead: { color: c.muted, fontSize: 15, marginTop: 8, lineHeight: 21 },
-  input: { marginTop: 24 },
-  error: { color: c.errorText, fontSize: 14, marginTop: 10 },
-  submit: { marginTop: 20 },
+  content: { padding: space[600], paddingTop: space[800], width: '100%', maxWidth: 480, alignSelf: 'center' },
+  heading: { color: c.onSurface, fontSize: fontSizes[650], fontWeight: '800' },
+  lead: { color: c.muted, fontSize: fontSizes[375], marginTop: space[200], lineHeight: 21 },
+  input: { marginTop: space[600] },
+  error: { color: c.errorText, fontSize: fontSizes[350], marginTop: space[250] },
+  submit: { marginTop: space[500] },
 }));

@@ -13,7 +13,7 @@ import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { AdminLoginForm } from './AdminLoginForm';
 import { DecisionSheet } from './DecisionSheet';
@@ -258,21 +258,21 @@ export function AdminScreen() {
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[200], paddingVertical: space[200] },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', color: c.onSurface, fontSize: 18, fontWeight: '800' },
-  tabs: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  title: { flex: 1, textAlign: 'center', color: c.onSurface, fontSize: fontSizes[450], fontWeight: '800' },
+  tabs: { paddingHorizontal: space[400], paddingVertical: space[200], gap: space[200] },
   tab: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 999,
+    paddingHorizontal: space[400],
+    paddingVertical: space[200],
+    borderRadius: radii.full,
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceSecondary,
   },
   tabSelected: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
-  tabLabel: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
+  tabLabel: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
   tabLabelSelected: { color: c.onBrandPrimary },
-  list: { padding: 16, gap: 12, flexGrow: 1 },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  list: { padding: space[400], gap: space[300], flexGrow: 1 },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center', marginTop: space[1200] },
 }));

@@ -5,7 +5,7 @@ import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
 import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
 
@@ -80,9 +80,9 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
 }
 
 const useStyles = makeStyles((c) => ({
-  title: { color: c.onSurface, fontSize: 20, fontWeight: '800' },
-  explanation: { color: c.muted, fontSize: 14, marginTop: 8, lineHeight: 20 },
-  input: { marginTop: 16, minHeight: 72, textAlignVertical: 'top' },
-  actions: { marginTop: 18 },
+  title: { color: c.onSurface, fontSize: fontSizes[500], fontWeight: '800' },
+  explanation: { color: c.muted, fontSize: fontSizes[350], marginTop: space[200], lineHeight: 20 },
+  input: { marginTop: space[400], minHeight: 72, textAlignVertical: 'top' },
+  actions: { marginTop: space[450] },
   action: { flex: 1 },
 }));

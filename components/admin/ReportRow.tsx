@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import type { AdminReport } from '@/services/adminTypes';
 import { shortDateTime } from '@/services/format';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
 
@@ -53,7 +53,7 @@ export function ReportRow({ report, resolving, onResolve }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  reason: { color: c.errorText, fontSize: 16, fontWeight: '700' },
-  target: { color: c.onSurfaceSecondary, fontSize: 15 },
-  details: { color: c.onSurfaceSecondary, fontSize: 14 },
+  reason: { color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },
+  target: { color: c.onSurfaceSecondary, fontSize: fontSizes[375] },
+  details: { color: c.onSurfaceSecondary, fontSize: fontSizes[350] },
 }));

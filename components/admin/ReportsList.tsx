@@ -7,7 +7,7 @@ import type { AdminReport } from '@/services/adminTypes';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { ReportRow } from './ReportRow';
 
@@ -70,6 +70,6 @@ export function ReportsList({ onAuthLost }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  content: { padding: 16, gap: 12, flexGrow: 1 },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center', marginTop: 48 },
+  content: { padding: space[400], gap: space[300], flexGrow: 1 },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center', marginTop: space[1200] },
 }));

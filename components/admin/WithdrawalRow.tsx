@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/Button';
 import type { AdminWithdrawal } from '@/services/adminTypes';
 import { contactLabel } from '@/services/api';
 import { rupees, shortDateTime } from '@/services/format';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
 
@@ -67,13 +67,13 @@ export function WithdrawalRow({ item, onApprove, onReject }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  name: { flex: 1, color: c.onSurfaceSecondary, fontSize: 16, fontWeight: '700' },
-  amount: { color: c.onSurfaceSecondary, fontSize: 22, fontWeight: '800' },
-  line: { color: c.onSurfaceSecondary, fontSize: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[300] },
+  name: { flex: 1, color: c.onSurfaceSecondary, fontSize: fontSizes[400], fontWeight: '700' },
+  amount: { color: c.onSurfaceSecondary, fontSize: fontSizes[550], fontWeight: '800' },
+  line: { color: c.onSurfaceSecondary, fontSize: fontSizes[350] },
   upiRow: { flexDirection: 'row', flexWrap: 'wrap' },
   upi: { flexShrink: 1, fontWeight: '700' },
-  status: { marginTop: 4, fontSize: 14, fontWeight: '700' },
+  status: { marginTop: space[100], fontSize: fontSizes[350], fontWeight: '700' },
   approved: { color: c.successText },
   rejected: { color: c.errorText },
 }));

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = {
   checked: boolean;
@@ -56,12 +56,19 @@ export function AgeConsent({ checked, onChange, testID = 'age-consent' }: Props)
 }
 
 const useStyles = makeStyles((c) => ({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  box: { width: 22, height: 22, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[300] },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: radii[150],
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
   boxChecked: { backgroundColor: c.brandPrimary },
   // The edge alone shows the empty box, so it takes a tone that reads at 3:1.
   boxUnchecked: { borderWidth: 1.5, borderColor: c.muted },
-  sentence: { flex: 1, fontSize: 13, lineHeight: 19, color: c.onSurfaceSecondary },
+  sentence: { flex: 1, fontSize: fontSizes[325], lineHeight: 19, color: c.onSurfaceSecondary },
   bold: { fontWeight: '700' },
   link: { fontWeight: '700', color: c.brandText },
 }));

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePreloadScreens } from '@/components/shell/screens';
+import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { api } from '@/services/api';
 import { restoreSession, saveSession } from '@/storage/session';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { OTP_FIELD_CLEARANCE, OtpLogin, type SignInProvider } from './OtpLogin';
 
@@ -79,22 +79,22 @@ export function AuthScreen() {
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  content: { flexGrow: 1, paddingHorizontal: 20, alignItems: 'stretch', gap: 16 },
+  content: { flexGrow: 1, paddingHorizontal: space[500], alignItems: 'stretch', gap: space[400] },
   logo: { width: 180, height: 72, alignSelf: 'center' },
-  tagline: { textAlign: 'center', fontSize: 15, color: c.muted },
+  tagline: { textAlign: 'center', fontSize: fontSizes[375], color: c.muted },
   card: {
-    gap: 18,
-    padding: 20,
-    borderRadius: 24,
+    gap: space[450],
+    padding: space[500],
+    borderRadius: radii[600],
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceSecondary,
   },
-  title: { fontSize: 24, fontWeight: '800', color: c.onSurfaceSecondary },
-  subtitle: { marginTop: 4, fontSize: 14, color: c.muted },
-  links: { alignItems: 'center', gap: 12 },
-  joinModel: { fontSize: 15, fontWeight: '700', color: c.brandText },
-  modelLogin: { fontSize: 14, fontWeight: '700', color: c.muted },
-  owner: { fontSize: 12, color: c.muted },
-  footer: { textAlign: 'center', fontSize: 13, color: c.muted },
+  title: { fontSize: fontSizes[600], fontWeight: '800', color: c.onSurfaceSecondary },
+  subtitle: { marginTop: space[100], fontSize: fontSizes[350], color: c.muted },
+  links: { alignItems: 'center', gap: space[300] },
+  joinModel: { fontSize: fontSizes[375], fontWeight: '700', color: c.brandText },
+  modelLogin: { fontSize: fontSizes[350], fontWeight: '700', color: c.muted },
+  owner: { fontSize: fontSizes[300], color: c.muted },
+  footer: { textAlign: 'center', fontSize: fontSizes[325], color: c.muted },
 }));

@@ -7,7 +7,7 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { COUNTRY_PREFIX, sentTo } from '@/state/otpFlow';
 import { useOtpFlow, type OnVerified } from '@/state/useOtpFlow';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
 
@@ -156,29 +156,29 @@ function Field({ lead, ref, ...input }: TextInputProps & { lead: ReactNode; ref?
 }
 
 const useStyles = makeStyles((c) => ({
-  form: { gap: 14 },
+  form: { gap: space[350] },
   field: {
     minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    gap: space[250],
+    paddingHorizontal: space[350],
+    borderRadius: radii[350],
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceTertiary,
   },
-  prefix: { fontSize: 16, fontWeight: '700', color: c.onSurface },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: c.onSurface },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  prefix: { fontSize: fontSizes[400], fontWeight: '700', color: c.onSurface },
+  input: { flex: 1, paddingVertical: space[300], fontSize: fontSizes[400], color: c.onSurface },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space[250] },
   rule: { flex: 1, height: 1, backgroundColor: c.divider },
-  or: { fontSize: 13, color: c.muted },
-  error: { fontSize: 13, color: c.errorText },
-  title: { fontSize: 18, fontWeight: '700', color: c.onSurfaceSecondary },
-  sentTo: { marginTop: 4, fontSize: 14, color: c.muted },
-  codeInput: { fontSize: 22, letterSpacing: 8, textAlign: 'center', color: c.onSurface },
-  link: { alignItems: 'center', paddingVertical: 6 },
-  waiting: { fontSize: 14, color: c.muted },
-  active: { fontSize: 14, fontWeight: '700', color: c.brandText },
-  backText: { fontSize: 14, color: c.muted },
+  or: { fontSize: fontSizes[325], color: c.muted },
+  error: { fontSize: fontSizes[325], color: c.errorText },
+  title: { fontSize: fontSizes[450], fontWeight: '700', color: c.onSurfaceSecondary },
+  sentTo: { marginTop: space[100], fontSize: fontSizes[350], color: c.muted },
+  codeInput: { fontSize: fontSizes[550], letterSpacing: 8, textAlign: 'center', color: c.onSurface },
+  link: { alignItems: 'center', paddingVertical: space[150] },
+  waiting: { fontSize: fontSizes[350], color: c.muted },
+  active: { fontSize: fontSizes[350], fontWeight: '700', color: c.brandText },
+  backText: { fontSize: fontSizes[350], color: c.muted },
 }));

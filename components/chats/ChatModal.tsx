@@ -12,7 +12,7 @@ import type { ChatMessage, ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { MessageList } from './MessageList';
 
@@ -112,24 +112,24 @@ const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingBottom: 12,
+    gap: space[300],
+    paddingHorizontal: space[350],
+    paddingBottom: space[300],
     backgroundColor: c.surfaceSecondary,
     borderBottomColor: c.border,
     borderBottomWidth: 1,
   },
   who: { flex: 1 },
-  name: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
-  status: { color: c.muted, fontSize: 13, marginTop: 2 },
+  name: { color: c.onSurface, fontSize: fontSizes[425], fontWeight: '700' },
+  status: { color: c.muted, fontSize: fontSizes[325], marginTop: space[50] },
   online: { color: c.successText },
   messages: { flex: 1 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingTop: 10,
+    gap: space[250],
+    paddingHorizontal: space[350],
+    paddingTop: space[250],
     backgroundColor: c.surfaceSecondary,
     borderTopColor: c.border,
     borderTopWidth: 1,
@@ -143,10 +143,10 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     backgroundColor: c.surfaceTertiary,
     color: c.onSurface,
-    fontSize: 15,
-    paddingHorizontal: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
+    fontSize: fontSizes[375],
+    paddingHorizontal: space[400],
+    paddingTop: space[275],
+    paddingBottom: space[275],
   },
   send: {
     width: 44,

@@ -10,7 +10,7 @@ import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
 
@@ -109,19 +109,19 @@ const useStyles = makeStyles((c) => ({
     color: c.onSurface,
     fontSize: 28,
     fontWeight: '800',
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 8,
+    paddingHorizontal: space[500],
+    paddingTop: space[300],
+    paddingBottom: space[200],
   },
-  spinner: { marginTop: 48 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center' },
+  spinner: { marginTop: space[1200] },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[300], padding: space[800] },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    gap: space[300],
+    paddingHorizontal: space[500],
+    paddingVertical: space[300],
     borderBottomColor: c.divider,
     borderBottomWidth: 1,
   },
@@ -138,18 +138,18 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 2,
   },
   middle: { flex: 1 },
-  name: { color: c.onSurface, fontSize: 16, fontWeight: '700' },
-  preview: { color: c.muted, fontSize: 14, marginTop: 2 },
-  side: { alignItems: 'flex-end', gap: 6 },
-  time: { color: c.muted, fontSize: 12 },
+  name: { color: c.onSurface, fontSize: fontSizes[400], fontWeight: '700' },
+  preview: { color: c.muted, fontSize: fontSizes[350], marginTop: space[50] },
+  side: { alignItems: 'flex-end', gap: space[150] },
+  time: { color: c.muted, fontSize: fontSizes[300] },
   badge: {
     minWidth: 22,
     height: 22,
     borderRadius: 11,
-    paddingHorizontal: 6,
+    paddingHorizontal: space[150],
     backgroundColor: c.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: c.onError, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: c.onError, fontSize: fontSizes[300], fontWeight: '700' },
 }));

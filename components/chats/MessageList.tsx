@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { getUserId } from '@/services/api';
 import type { ChatMessage } from '@/services/types';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const styles = useStyles();
@@ -42,12 +42,12 @@ export function MessageList({ messages }: { messages: ChatMessage[] }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  content: { padding: 16, gap: 8 },
-  bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 9 },
-  own: { alignSelf: 'flex-end', backgroundColor: c.brandPrimary, borderBottomRightRadius: 4 },
-  theirs: { alignSelf: 'flex-start', backgroundColor: c.surfaceTertiary, borderBottomLeftRadius: 4 },
-  ownText: { color: c.onBrandPrimary, fontSize: 15 },
-  theirText: { color: c.onSurfaceSecondary, fontSize: 15 },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: c.muted, fontSize: 15, textAlign: 'center' },
+  content: { padding: space[400], gap: space[200] },
+  bubble: { maxWidth: '80%', borderRadius: radii[450], paddingHorizontal: space[350], paddingVertical: space[225] },
+  own: { alignSelf: 'flex-end', backgroundColor: c.brandPrimary, borderBottomRightRadius: radii[100] },
+  theirs: { alignSelf: 'flex-start', backgroundColor: c.surfaceTertiary, borderBottomLeftRadius: radii[100] },
+  ownText: { color: c.onBrandPrimary, fontSize: fontSizes[375] },
+  theirText: { color: c.onSurfaceSecondary, fontSize: fontSizes[375] },
+  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[600] },
+  empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center' },
 }));

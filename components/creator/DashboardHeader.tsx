@@ -7,7 +7,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorTypes';
-import { alpha, makeStyles, useTheme } from '@/theme';
+import { alpha, fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile; onLogout: () => void }) {
   const styles = useStyles();
@@ -54,9 +54,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.brandPrimary,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    gap: space[300],
+    paddingHorizontal: space[400],
+    paddingBottom: space[400],
   },
   avatar: {
     width: 56,
@@ -69,6 +69,6 @@ const useStyles = makeStyles((c) => ({
   },
   fill: { width: '100%', height: '100%' },
   texts: { flex: 1 },
-  name: { color: c.onBrandPrimary, fontSize: 20, fontWeight: '800' },
-  contact: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 13, marginTop: 2 },
+  name: { color: c.onBrandPrimary, fontSize: fontSizes[500], fontWeight: '800' },
+  contact: { color: c.onBrandPrimary, opacity: 0.85, fontSize: fontSizes[325], marginTop: space[50] },
 }));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
-import { alpha, makeStyles } from '@/theme';
+import { alpha, fontSizes, makeStyles, space } from '@/theme';
 
 type Props = {
   testID: string;
@@ -45,15 +45,15 @@ const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: space[300],
+    paddingVertical: space[300],
     borderBottomWidth: 0.5,
     borderBottomColor: c.divider,
   },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { color: c.onSurface, fontSize: 15, fontWeight: '700' },
-  subtitle: { color: c.muted, fontSize: 12, marginTop: 2 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  credit: { color: c.successText, fontSize: 15, fontWeight: '700' },
+  title: { color: c.onSurface, fontSize: fontSizes[375], fontWeight: '700' },
+  subtitle: { color: c.muted, fontSize: fontSizes[300], marginTop: space[50] },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space[200] },
+  credit: { color: c.successText, fontSize: fontSizes[375], fontWeight: '700' },
 }));

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
-import { alpha, fixedColors, makeStyles } from '@/theme';
+import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 export function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
   const styles = useStyles();
@@ -55,14 +55,14 @@ export function EarningsCard({ data, onWithdraw }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  card: { padding: 18, borderRadius: 18, backgroundColor: c.surfaceDeep },
-  label: { color: c.onSurfaceDeep, opacity: 0.8, fontSize: 13 },
-  available: { color: c.onSurfaceDeep, fontSize: 34, fontWeight: '800', marginTop: 4 },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  card: { padding: space[450], borderRadius: radii[450], backgroundColor: c.surfaceDeep },
+  label: { color: c.onSurfaceDeep, opacity: 0.8, fontSize: fontSizes[325] },
+  available: { color: c.onSurfaceDeep, fontSize: 34, fontWeight: '800', marginTop: space[100] },
+  stats: { flexDirection: 'row', gap: space[250], marginTop: space[350] },
   stat: { flex: 1 },
-  statLabel: { color: alpha(c.onSurfaceDeep, '99'), fontSize: 12 },
-  statValue: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700', marginTop: 2 },
-  pending: { color: fixedColors.amber, fontSize: 13, fontWeight: '600', marginTop: 12 },
-  withdraw: { marginTop: 14 },
-  footer: { color: alpha(c.onSurfaceDeep, '99'), fontSize: 12, marginTop: 12 },
+  statLabel: { color: alpha(c.onSurfaceDeep, '99'), fontSize: fontSizes[300] },
+  statValue: { color: c.onSurfaceDeep, fontSize: fontSizes[400], fontWeight: '700', marginTop: space[50] },
+  pending: { color: fixedColors.amber, fontSize: fontSizes[325], fontWeight: '600', marginTop: space[300] },
+  withdraw: { marginTop: space[350] },
+  footer: { color: alpha(c.onSurfaceDeep, '99'), fontSize: fontSizes[300], marginTop: space[300] },
 }));

@@ -1,6 +1,6 @@
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & {
   label: string;
@@ -20,17 +20,17 @@ export function FormField({ label, ...input }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  field: { marginTop: 14 },
-  label: { color: c.onSurface, fontSize: 14, fontWeight: '600', marginBottom: 6 },
+  field: { marginTop: space[350] },
+  label: { color: c.onSurface, fontSize: fontSizes[350], fontWeight: '600', marginBottom: space[150] },
   input: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: radii[300],
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceTertiary,
     color: c.onSurface,
-    fontSize: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    fontSize: fontSizes[400],
+    paddingHorizontal: space[350],
+    paddingVertical: space[250],
   },
 }));

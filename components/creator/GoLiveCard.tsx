@@ -2,7 +2,7 @@ import { ActivityIndicator, Switch, Text, View } from 'react-native';
 
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { heading } from '@/components/ui/heading';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = {
   data: DashboardRecord;
@@ -48,16 +48,16 @@ const useStyles = makeStyles((c) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 18,
+    gap: space[300],
+    padding: space[400],
+    borderRadius: radii[450],
     backgroundColor: c.surfaceSecondary,
     borderWidth: 1,
     borderColor: c.border,
   },
   cardLive: { backgroundColor: c.error, borderColor: c.error },
   texts: { flex: 1 },
-  title: { color: c.onSurface, fontSize: 18, fontWeight: '800' },
-  status: { color: c.muted, fontSize: 13, marginTop: 4 },
+  title: { color: c.onSurface, fontSize: fontSizes[450], fontWeight: '800' },
+  status: { color: c.muted, fontSize: fontSizes[325], marginTop: space[100] },
   onLive: { color: c.onError },
 }));

@@ -6,7 +6,7 @@ import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import type { UploadKind } from '@/state/useMediaActions';
-import { makeStyles, useTheme, type ColorRole } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 type Props = {
   profile: CreatorProfile;
@@ -149,35 +149,41 @@ function UploadButton({ kind, uploading, icon, label, ground, content, onUpload 
 }
 
 const useStyles = makeStyles((c) => ({
-  buttons: { flexDirection: 'row', gap: 10 },
+  buttons: { flexDirection: 'row', gap: space[250] },
   upload: {
     flex: 1,
     minHeight: 48,
-    borderRadius: 999,
+    borderRadius: radii.full,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[200],
   },
   dimmed: { opacity: 0.6 },
-  uploadText: { fontSize: 15, fontWeight: '700' },
-  rules: { marginTop: 12 },
-  rulesText: { color: c.brandText, fontSize: 13, fontWeight: '600' },
-  note: { color: c.muted, fontSize: 12, marginTop: 4 },
-  heading: { color: c.onSurface, fontSize: 17, fontWeight: '700', marginTop: 18, marginBottom: 8 },
-  empty: { color: c.muted, fontSize: 14 },
+  uploadText: { fontSize: fontSizes[375], fontWeight: '700' },
+  rules: { marginTop: space[300] },
+  rulesText: { color: c.brandText, fontSize: fontSizes[325], fontWeight: '600' },
+  note: { color: c.muted, fontSize: fontSizes[300], marginTop: space[100] },
+  heading: {
+    color: c.onSurface,
+    fontSize: fontSizes[425],
+    fontWeight: '700',
+    marginTop: space[450],
+    marginBottom: space[200],
+  },
+  empty: { color: c.muted, fontSize: fontSizes[350] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell: { width: '33.333%', padding: 4 },
-  tile: { aspectRatio: 4 / 5, borderRadius: 12, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  cell: { width: '33.333%', padding: space[100] },
+  tile: { aspectRatio: 4 / 5, borderRadius: radii[300], overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   fill: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     top: 6,
     left: 6,
     backgroundColor: c.brandPrimary,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: radii[150],
+    paddingHorizontal: space[150],
+    paddingVertical: space[50],
   },
   badgeText: { color: c.onBrandPrimary, fontSize: 10, fontWeight: '800' },
   delete: {

@@ -14,7 +14,7 @@ import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
 import { useMediaActions } from '@/state/useMediaActions';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { CallRow } from './CallRow';
 import { DashboardHeader } from './DashboardHeader';
@@ -336,18 +336,18 @@ function Empty({ testID, text }: { testID: string; text: string }) {
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { marginTop: 24 },
-  body: { padding: 16, paddingBottom: 40 },
-  cards: { gap: 14 },
-  cardsLoading: { marginVertical: 40 },
-  pills: { gap: 8, paddingVertical: 18 },
-  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  retry: { marginTop: space[600] },
+  body: { padding: space[400], paddingBottom: space[1000] },
+  cards: { gap: space[350] },
+  cardsLoading: { marginVertical: space[1000] },
+  pills: { gap: space[200], paddingVertical: space[450] },
+  pill: { borderRadius: radii.full, paddingHorizontal: space[400], paddingVertical: space[225], borderWidth: 1 },
   pillChosen: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
   pillIdle: { backgroundColor: c.surface, borderColor: c.border },
-  pillText: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
-  pillTextChosen: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '700' },
+  pillText: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
+  pillTextChosen: { color: c.onBrandPrimary, fontSize: fontSizes[350], fontWeight: '700' },
   section: { minHeight: 80 },
-  empty: { color: c.muted, fontSize: 14, paddingVertical: 16, textAlign: 'center' },
-  delete: { alignItems: 'center', paddingVertical: 16, marginTop: 24 },
-  deleteText: { color: c.errorText, fontSize: 15, fontWeight: '700' },
+  empty: { color: c.muted, fontSize: fontSizes[350], paddingVertical: space[400], textAlign: 'center' },
+  delete: { alignItems: 'center', paddingVertical: space[400], marginTop: space[600] },
+  deleteText: { color: c.errorText, fontSize: fontSizes[375], fontWeight: '700' },
 }));

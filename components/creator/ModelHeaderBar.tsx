@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 type Props = {
   title: string;
@@ -35,9 +35,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.brandPrimary,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingBottom: 14,
+    gap: space[250],
+    paddingHorizontal: space[350],
+    paddingBottom: space[350],
   },
-  title: { flex: 1, color: c.onBrandPrimary, fontSize: 19, fontWeight: '700' },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: fontSizes[475], fontWeight: '700' },
 }));

@@ -6,7 +6,7 @@ import { OTP_FIELD_CLEARANCE, OtpLogin } from '@/components/auth/OtpLogin';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 import { ModelHeaderBar } from './ModelHeaderBar';
 
@@ -50,7 +50,7 @@ export function ModelLogin() {
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  body: { padding: 20, paddingBottom: 40 },
-  heading: { color: c.onSurface, fontSize: 24, fontWeight: '800' },
-  text: { color: c.muted, fontSize: 15, lineHeight: 21, marginTop: 6, marginBottom: 18 },
+  body: { padding: space[500], paddingBottom: space[1000] },
+  heading: { color: c.onSurface, fontSize: fontSizes[600], fontWeight: '800' },
+  text: { color: c.muted, fontSize: fontSizes[375], lineHeight: 21, marginTop: space[150], marginBottom: space[450] },
 }));

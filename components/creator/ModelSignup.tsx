@@ -11,7 +11,7 @@ import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { FormField } from './FormField';
 import { ModelHeaderBar } from './ModelHeaderBar';
@@ -144,12 +144,12 @@ export function ModelSignup() {
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  body: { padding: 20, paddingBottom: 40 },
+  body: { padding: space[500], paddingBottom: space[1000] },
   frame: {
     width: 180,
     aspectRatio: 4 / 5,
     alignSelf: 'center',
-    borderRadius: 18,
+    borderRadius: radii[450],
     borderWidth: 2,
     borderStyle: 'dashed',
     borderColor: c.brandPrimary,
@@ -157,9 +157,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surfaceTertiary,
   },
   fill: { width: '100%', height: '100%' },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
-  addPhoto: { color: c.brandText, fontSize: 15, fontWeight: '700' },
-  hint: { color: c.muted, fontSize: 13, textAlign: 'center', marginTop: 8 },
-  error: { color: c.errorText, fontSize: 14, marginTop: 14 },
-  submit: { marginTop: 22 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[150] },
+  addPhoto: { color: c.brandText, fontSize: fontSizes[375], fontWeight: '700' },
+  hint: { color: c.muted, fontSize: fontSizes[325], textAlign: 'center', marginTop: space[200] },
+  error: { color: c.errorText, fontSize: fontSizes[350], marginTop: space[350] },
+  submit: { marginTop: space[550] },
 }));

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
-import { makeStyles, useTheme, type ColorRole } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme, type ColorRole } from '@/theme';
 
 const TITLE = 'Photo options';
 
@@ -63,17 +63,17 @@ function Option({ testID, icon, label, color, onPress }: OptionProps) {
 }
 
 const useStyles = makeStyles((c) => ({
-  title: { color: c.onSurface, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  title: { color: c.onSurface, fontSize: fontSizes[450], fontWeight: '700', marginBottom: space[200] },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
+    gap: space[300],
+    paddingVertical: space[350],
     borderBottomWidth: 0.5,
     borderBottomColor: c.divider,
   },
   pressed: { opacity: 0.6 },
-  optionText: { fontSize: 16, fontWeight: '600' },
-  cancel: { alignItems: 'center', paddingVertical: 14, marginTop: 4 },
-  cancelText: { color: c.muted, fontSize: 16, fontWeight: '600' },
+  optionText: { fontSize: fontSizes[400], fontWeight: '600' },
+  cancel: { alignItems: 'center', paddingVertical: space[350], marginTop: space[100] },
+  cancelText: { color: c.muted, fontSize: fontSizes[400], fontWeight: '600' },
 }));

@@ -7,7 +7,7 @@ import { heading } from '@/components/ui/heading';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { formatIndian, shortDateTime } from '@/services/format';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {
   data: DashboardRecord;
@@ -90,29 +90,42 @@ export function RateCard({ data, onSave }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  card: { padding: 16, borderRadius: 18, backgroundColor: c.surfaceSecondary, borderWidth: 1, borderColor: c.border },
-  title: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
-  limits: { color: c.muted, fontSize: 13, marginTop: 2 },
-  current: { color: c.brandText, fontSize: 26, fontWeight: '800', marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  card: {
+    padding: space[400],
+    borderRadius: radii[450],
+    backgroundColor: c.surfaceSecondary,
+    borderWidth: 1,
+    borderColor: c.border,
+  },
+  title: { color: c.onSurface, fontSize: fontSizes[425], fontWeight: '700' },
+  limits: { color: c.muted, fontSize: fontSizes[325], marginTop: space[50] },
+  current: { color: c.brandText, fontSize: fontSizes[650], fontWeight: '800', marginTop: space[200] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[250], marginTop: space[250] },
   inputBox: {
     flex: 1,
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
+    gap: space[150],
+    paddingHorizontal: space[350],
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: radii[300],
     borderWidth: 1,
     borderColor: c.border,
     backgroundColor: c.surfaceTertiary,
   },
-  affix: { color: c.muted, fontSize: 16, fontWeight: '600' },
+  affix: { color: c.muted, fontSize: fontSizes[400], fontWeight: '600' },
   // A web input is as wide as its default size unless it may shrink; it would push the suffix under "Save".
-  input: { flex: 1, minWidth: 0, color: c.onSurface, fontSize: 18, fontWeight: '700', paddingVertical: 10 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: c.onSurface,
+    fontSize: fontSizes[450],
+    fontWeight: '700',
+    paddingVertical: space[250],
+  },
   save: { minWidth: 96 },
-  locked: { color: c.warningText, fontSize: 14, fontWeight: '600', marginTop: 10 },
-  error: { color: c.errorText, fontSize: 14, marginTop: 8 },
-  footer: { color: c.muted, fontSize: 12, marginTop: 10 },
+  locked: { color: c.warningText, fontSize: fontSizes[350], fontWeight: '600', marginTop: space[250] },
+  error: { color: c.errorText, fontSize: fontSizes[350], marginTop: space[200] },
+  footer: { color: c.muted, fontSize: fontSizes[300], marginTop: space[250] },
 }));

@@ -8,7 +8,7 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 import { FormField } from './FormField';
 
@@ -112,8 +112,8 @@ export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  explain: { color: c.muted, fontSize: 14, lineHeight: 20, marginTop: 6 },
-  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
-  submit: { marginTop: 18 },
-  blocked: { color: c.warningText, fontSize: 15, fontWeight: '600', marginTop: 16 },
+  explain: { color: c.muted, fontSize: fontSizes[350], lineHeight: 20, marginTop: space[150] },
+  error: { color: c.errorText, fontSize: fontSizes[350], marginTop: space[300] },
+  submit: { marginTop: space[450] },
+  blocked: { color: c.warningText, fontSize: fontSizes[375], fontWeight: '600', marginTop: space[400] },
 }));

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import type { WithdrawalRecord } from '@/services/creatorTypes';
 import { rupees, shortDateTime } from '@/services/format';
-import { makeStyles, useTheme, type ColorRole } from '@/theme';
+import { fontSizes, makeStyles, useTheme, type ColorRole } from '@/theme';
 
 import { DashboardRow } from './DashboardRow';
 
@@ -38,5 +38,5 @@ export function WithdrawalRow({ item }: { item: WithdrawalRecord }) {
 }
 
 const useStyles = makeStyles(() => ({
-  status: { fontSize: 14, fontWeight: '700' },
+  status: { fontSize: fontSizes[350], fontWeight: '700' },
 }));

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
-import { usePreloadScreens } from '@/components/shell/screens';
+import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
@@ -14,7 +14,7 @@ import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
@@ -229,49 +229,49 @@ export function HomeScreen() {
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  header: { backgroundColor: c.brandPrimary, paddingHorizontal: 16, paddingBottom: 14 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, color: c.onBrandPrimary, fontSize: 26, fontWeight: '800' },
+  header: { backgroundColor: c.brandPrimary, paddingHorizontal: space[400], paddingBottom: space[350] },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space[250] },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: fontSizes[650], fontWeight: '800' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space[150],
     backgroundColor: c.brandTertiary,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: radii.full,
+    paddingHorizontal: space[300],
     paddingVertical: 7,
   },
-  chipText: { color: c.onBrandTertiary, fontSize: 14, fontWeight: '700' },
-  iconButton: { padding: 4 },
+  chipText: { color: c.onBrandTertiary, fontSize: fontSizes[350], fontWeight: '700' },
+  iconButton: { padding: space[100] },
   search: {
-    marginTop: 12,
+    marginTop: space[300],
     backgroundColor: c.surfaceTertiary,
     color: c.onSurface,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    fontSize: 15,
+    borderRadius: radii[300],
+    paddingHorizontal: space[350],
+    paddingVertical: space[250],
+    fontSize: fontSizes[375],
   },
   // A horizontal scroll view shrinks like any flex child: above a long grid it would keep only a sliver.
   filters: { flexGrow: 0, flexShrink: 0 },
-  filterRow: { gap: 8, paddingHorizontal: 12, paddingVertical: 12 },
-  pill: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, borderWidth: 1 },
+  filterRow: { gap: space[200], paddingHorizontal: space[300], paddingVertical: space[300] },
+  pill: { borderRadius: radii.full, paddingHorizontal: space[400], paddingVertical: space[200], borderWidth: 1 },
   pillActive: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
   pillIdle: { backgroundColor: c.surfaceSecondary, borderColor: c.borderStrong },
-  pillText: { color: c.onSurfaceSecondary, fontSize: 14, fontWeight: '600' },
-  pillTextActive: { color: c.onBrandPrimary, fontSize: 14, fontWeight: '700' },
+  pillText: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
+  pillTextActive: { color: c.onBrandPrimary, fontSize: fontSizes[350], fontWeight: '700' },
   random: {
     position: 'absolute',
     bottom: 16,
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[250],
     backgroundColor: c.error,
-    borderRadius: 999,
-    paddingHorizontal: 22,
-    paddingVertical: 10,
+    borderRadius: radii.full,
+    paddingHorizontal: space[550],
+    paddingVertical: space[250],
   },
-  randomTitle: { color: c.onError, fontSize: 16, fontWeight: '800' },
-  randomLine: { color: c.onError, fontSize: 12, opacity: 0.9 },
+  randomTitle: { color: c.onError, fontSize: fontSizes[400], fontWeight: '800' },
+  randomLine: { color: c.onError, fontSize: fontSizes[300], opacity: 0.9 },
 }));

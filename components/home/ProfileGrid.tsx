@@ -5,7 +5,7 @@ import { ProfileCard } from '@/components/profile/ProfileParts';
 import { Icon } from '@/components/ui/Icon';
 import { refreshTint } from '@/components/ui/refreshTint';
 import type { Profile } from '@/services/types';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 const CARD_HEIGHT = 220;
 const GAP = 12;
@@ -88,6 +88,6 @@ const useStyles = makeStyles((c) => ({
   // The floating Random Match button must never hide the last row.
   content: { paddingHorizontal: GAP / 2, paddingBottom: 92 },
   cell: { width: '50%', height: ROW_HEIGHT, padding: GAP / 2 },
-  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
-  stateText: { color: c.muted, fontSize: 15 },
+  state: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[300], paddingVertical: space[1200] },
+  stateText: { color: c.muted, fontSize: fontSizes[375] },
 }));

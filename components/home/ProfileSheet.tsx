@@ -11,7 +11,7 @@ import { Sheet } from '@/components/ui/Sheet';
 import { ratePerMin } from '@/services/api';
 import { formatIndian } from '@/services/format';
 import type { Profile } from '@/services/types';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = {
   profile: Profile;
@@ -165,33 +165,33 @@ export function ProfileSheet({
 }
 
 const useStyles = makeStyles((c) => ({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 14 },
-  report: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  reportText: { color: c.muted, fontSize: 14, fontWeight: '600' },
-  strip: { gap: 10 },
-  photo: { borderRadius: 16, backgroundColor: c.surfaceTertiary },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[350] },
+  report: { flexDirection: 'row', alignItems: 'center', gap: space[150] },
+  reportText: { color: c.muted, fontSize: fontSizes[350], fontWeight: '600' },
+  strip: { gap: space[250] },
+  photo: { borderRadius: radii[400], backgroundColor: c.surfaceTertiary },
   framePair: { width: 150, height: 200 },
   frameSingle: { width: 346, height: 260 },
-  videos: { marginTop: 10 },
-  videoFrame: { width: 120, height: 160, borderRadius: 14, overflow: 'hidden', backgroundColor: c.surfaceDeep },
-  name: { color: c.onSurface, fontSize: 26, fontWeight: '800', marginTop: 16 },
-  details: { color: c.muted, fontSize: 14, marginTop: 6 },
-  bio: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 12 },
+  videos: { marginTop: space[250] },
+  videoFrame: { width: 120, height: 160, borderRadius: radii[350], overflow: 'hidden', backgroundColor: c.surfaceDeep },
+  name: { color: c.onSurface, fontSize: fontSizes[650], fontWeight: '800', marginTop: space[400] },
+  details: { color: c.muted, fontSize: fontSizes[350], marginTop: space[150] },
+  bio: { color: c.onSurface, fontSize: fontSizes[375], lineHeight: 22, marginTop: space[300] },
   rateRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    marginTop: 16,
-    marginBottom: 16,
-    paddingVertical: 12,
+    gap: space[300],
+    marginTop: space[400],
+    marginBottom: space[400],
+    paddingVertical: space[300],
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: c.divider,
   },
-  rateLabel: { color: c.muted, fontSize: 14 },
-  rate: { color: c.onSurface, fontSize: 15, fontWeight: '700' },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  noticeText: { flex: 1, color: c.onSurface, fontSize: 14 },
-  later: { marginTop: 10 },
+  rateLabel: { color: c.muted, fontSize: fontSizes[350] },
+  rate: { color: c.onSurface, fontSize: fontSizes[375], fontWeight: '700' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: space[200], marginBottom: space[300] },
+  noticeText: { flex: 1, color: c.onSurface, fontSize: fontSizes[350] },
+  later: { marginTop: space[250] },
 }));

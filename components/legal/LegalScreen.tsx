@@ -10,7 +10,7 @@ import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
 import { useLoad } from '@/state/useLoad';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 export function LegalScreen({ doc }: { doc: string }) {
   const styles = useStyles();
@@ -75,17 +75,17 @@ const useStyles = makeStyles((c) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[250],
     backgroundColor: c.brandPrimary,
-    paddingHorizontal: 14,
-    paddingBottom: 14,
+    paddingHorizontal: space[350],
+    paddingBottom: space[350],
   },
-  title: { flex: 1, color: c.onBrandPrimary, fontSize: 19, fontWeight: '700' },
-  body: { padding: 20 },
-  updated: { color: c.muted, fontSize: 13 },
-  section: { marginTop: 20 },
-  heading: { color: c.onSurface, fontSize: 17, fontWeight: '700' },
-  text: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 6 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: c.errorText, fontSize: 15, textAlign: 'center' },
+  title: { flex: 1, color: c.onBrandPrimary, fontSize: fontSizes[475], fontWeight: '700' },
+  body: { padding: space[500] },
+  updated: { color: c.muted, fontSize: fontSizes[325] },
+  section: { marginTop: space[500] },
+  heading: { color: c.onSurface, fontSize: fontSizes[425], fontWeight: '700' },
+  text: { color: c.onSurface, fontSize: fontSizes[375], lineHeight: 22, marginTop: space[150] },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[600] },
+  error: { color: c.errorText, fontSize: fontSizes[375], textAlign: 'center' },
 }));

@@ -6,7 +6,7 @@ import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
 import type { Gift } from '@/services/types';
 import { useLoad } from '@/state/useLoad';
-import { fixedColors, giftColors, makeStyles } from '@/theme';
+import { fixedColors, fontSizes, giftColors, makeStyles, radii, space } from '@/theme';
 
 const PER_ROW = 3;
 
@@ -109,15 +109,21 @@ function GiftCell({ gift, sending, onSend }: { gift: Gift; sending: string | nul
 }
 
 const useStyles = makeStyles(() => ({
-  tray: { marginTop: 12, borderRadius: 20, backgroundColor: fixedColors.giftTrayGround, padding: 14, gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, color: fixedColors.white, fontSize: 16, fontWeight: '700' },
-  balance: { color: fixedColors.white, fontSize: 13, fontWeight: '600' },
-  loading: { paddingVertical: 24 },
+  tray: {
+    marginTop: space[300],
+    borderRadius: 20,
+    backgroundColor: fixedColors.giftTrayGround,
+    padding: space[350],
+    gap: space[250],
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space[250] },
+  title: { flex: 1, color: fixedColors.white, fontSize: fontSizes[400], fontWeight: '700' },
+  balance: { color: fixedColors.white, fontSize: fontSizes[325], fontWeight: '600' },
+  loading: { paddingVertical: space[600] },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  cell: { width: '31%', alignItems: 'center', paddingVertical: 8, borderRadius: 14 },
+  cell: { width: '31%', alignItems: 'center', paddingVertical: space[200], borderRadius: radii[350] },
   dimmed: { opacity: 0.6 },
   glyph: { height: 36, alignItems: 'center', justifyContent: 'center' },
-  name: { color: fixedColors.white, fontSize: 13, fontWeight: '600', marginTop: 4 },
-  price: { color: fixedColors.amber, fontSize: 12, marginTop: 2 },
+  name: { color: fixedColors.white, fontSize: fontSizes[325], fontWeight: '600', marginTop: space[100] },
+  price: { color: fixedColors.amber, fontSize: fontSizes[300], marginTop: space[50] },
 }));

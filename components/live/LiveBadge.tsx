@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 /** The "LIVE" pill of live cards and the live room. */
 export function LiveBadge({ testID }: { testID?: string }) {
@@ -20,11 +20,11 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
+    gap: space[100],
     backgroundColor: c.error,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: radii.full,
+    paddingHorizontal: space[200],
+    paddingVertical: space[75],
   },
-  text: { color: c.onError, fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  text: { color: c.onError, fontSize: fontSizes[275], fontWeight: '800', letterSpacing: 0.5 },
 }));

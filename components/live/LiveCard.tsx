@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/profile/ProfileParts';
 import type { Profile } from '@/services/types';
-import { alpha, fixedColors, makeStyles, useTheme } from '@/theme';
+import { alpha, fixedColors, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveBadge } from './LiveBadge';
 import { startingViewers, ViewerPill } from './ViewerPill';
@@ -52,7 +52,7 @@ function LiveCardView({ profile, onPress }: Props) {
 export const LiveCard = memo(LiveCardView);
 
 const useStyles = makeStyles((c) => ({
-  card: { height: 226, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  card: { height: 226, borderRadius: radii[450], overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   pressed: { opacity: 0.86 },
   top: {
     position: 'absolute',
@@ -62,7 +62,7 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    gap: 6,
+    gap: space[150],
   },
   viewers: { marginLeft: 'auto' },
   scrim: {
@@ -70,10 +70,10 @@ const useStyles = makeStyles((c) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingTop: 36,
-    paddingHorizontal: 10,
-    paddingBottom: 10,
+    paddingTop: space[900],
+    paddingHorizontal: space[250],
+    paddingBottom: space[250],
   },
-  name: { color: c.onSurfaceDeep, fontSize: 16, fontWeight: '700' },
-  line: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: 12, marginTop: 2 },
+  name: { color: c.onSurfaceDeep, fontSize: fontSizes[400], fontWeight: '700' },
+  line: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: fontSizes[300], marginTop: space[50] },
 }));

@@ -12,7 +12,7 @@ import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { alpha, fixedColors, makeStyles } from '@/theme';
+import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';
 import { GiftTray } from './GiftTray';
@@ -224,10 +224,10 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 const useStyles = makeStyles((c) => ({
   room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space[200], paddingHorizontal: space[350] },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },
-  who: { flex: 1, gap: 3 },
-  name: { color: fixedColors.white, fontSize: 15, fontWeight: '700' },
+  who: { flex: 1, gap: space[75] },
+  name: { color: fixedColors.white, fontSize: fontSizes[375], fontWeight: '700' },
   round: {
     width: 36,
     height: 36,
@@ -238,17 +238,17 @@ const useStyles = makeStyles((c) => ({
   },
   roundBig: { width: 50, height: 50, borderRadius: 25 },
   pressed: { opacity: 0.7 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 14 },
-  feed: { gap: 6, marginBottom: 12, alignItems: 'flex-start' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space[350] },
+  feed: { gap: space[150], marginBottom: space[300], alignItems: 'flex-start' },
   bubble: {
     backgroundColor: alpha(fixedColors.black, '59'),
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radii[350],
+    paddingHorizontal: space[300],
+    paddingVertical: space[150],
     maxWidth: '80%',
   },
-  comment: { color: fixedColors.white, fontSize: 14 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  comment: { color: fixedColors.white, fontSize: fontSizes[350] },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space[250] },
   call: { flex: 1 },
   calling: { opacity: 0.6 },
 }));

@@ -13,7 +13,7 @@ import type { Gift, Profile } from '@/services/types';
 import { useToast, type ToastMessage } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';
 import { LiveRoom } from './LiveRoom';
@@ -181,17 +181,17 @@ const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   header: {
     backgroundColor: c.brandPrimary,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    paddingHorizontal: space[500],
+    paddingBottom: space[500],
+    borderBottomLeftRadius: radii[600],
+    borderBottomRightRadius: radii[600],
   },
-  title: { color: c.onBrandPrimary, fontSize: 26, fontWeight: '800' },
-  subtitle: { color: c.onBrandPrimary, opacity: 0.85, fontSize: 14, marginTop: 4 },
+  title: { color: c.onBrandPrimary, fontSize: fontSizes[650], fontWeight: '800' },
+  subtitle: { color: c.onBrandPrimary, opacity: 0.85, fontSize: fontSizes[350], marginTop: space[100] },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: 12, gap: 12, flexGrow: 1 },
-  row: { gap: 12 },
+  grid: { padding: space[300], gap: space[300], flexGrow: 1 },
+  row: { gap: space[300] },
   cell: { flex: 1 / 2 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 60 },
-  emptyText: { color: c.muted, fontSize: 15 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[250], paddingVertical: 60 },
+  emptyText: { color: c.muted, fontSize: fontSizes[375] },
 }));

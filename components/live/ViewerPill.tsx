@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
 import type { Profile } from '@/services/types';
-import { alpha, fixedColors, makeStyles } from '@/theme';
+import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 const DEFAULT_VIEWERS = 86;
 
@@ -27,11 +27,11 @@ const useStyles = makeStyles(() => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space[100],
     backgroundColor: alpha(fixedColors.black, '66'),
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radii.full,
+    paddingHorizontal: space[200],
+    paddingVertical: space[100],
   },
-  text: { color: fixedColors.white, fontSize: 11, fontWeight: '700' },
+  text: { color: fixedColors.white, fontSize: fontSizes[275], fontWeight: '700' },
 }));

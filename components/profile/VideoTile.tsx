@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
@@ -36,6 +36,10 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
   );
 }
 
+// expo-video's web types give the hook's player the shared type and ask the view for the web class, which is
+// what the hook returns there.
+type ViewPlayer = ComponentProps<typeof VideoView>['player'];
+
 /** Made on the first tap, which is a press on play. */
 function TilePlayer({ uri, playing }: { uri: string; playing: boolean }) {
   const styles = useStyles();
@@ -51,7 +55,13 @@ function TilePlayer({ uri, playing }: { uri: string; playing: boolean }) {
   }, [player, playing]);
 
   return (
-    <VideoView player={player} contentFit="cover" nativeControls={false} style={styles.video} pointerEvents="none" />
+    <VideoView
+      player={player as ViewPlayer}
+      contentFit="cover"
+      nativeControls={false}
+      style={styles.video}
+      pointerEvents="none"
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 const TITLE = 'Delete your account?';
 
@@ -63,9 +63,9 @@ export function DeleteAccountSheet({ what, onClose, onConfirm }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  title: { color: c.onSurface, fontSize: 22, fontWeight: '700' },
-  body: { color: c.onSurface, fontSize: 15, lineHeight: 22, marginTop: 10 },
-  error: { color: c.errorText, fontSize: 14, marginTop: 12 },
-  confirm: { marginTop: 20 },
-  cancel: { marginTop: 10 },
+  title: { color: c.onSurface, fontSize: fontSizes[550], fontWeight: '700' },
+  body: { color: c.onSurface, fontSize: fontSizes[375], lineHeight: 22, marginTop: space[250] },
+  error: { color: c.errorText, fontSize: fontSizes[350], marginTop: space[300] },
+  confirm: { marginTop: space[500] },
+  cancel: { marginTop: space[250] },
 }));

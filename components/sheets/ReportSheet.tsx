@@ -7,7 +7,7 @@ import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const DETAILS_LIMIT = 500;
 
@@ -128,53 +128,53 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  note: { color: c.muted, fontSize: 14, marginTop: 4, marginBottom: 14 },
+  note: { color: c.muted, fontSize: fontSizes[350], marginTop: space[100], marginBottom: space[350] },
   reason: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[250],
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    marginBottom: 8,
+    borderRadius: radii[300],
+    paddingHorizontal: space[300],
+    paddingVertical: space[300],
+    marginBottom: space[200],
   },
   reasonSelected: { borderColor: c.brandPrimary, backgroundColor: c.surfaceTertiary },
   reasonIdle: { borderColor: c.border, backgroundColor: c.surface },
-  reasonText: { flex: 1, color: c.onSurface, fontSize: 15 },
+  reasonText: { flex: 1, color: c.onSurface, fontSize: fontSizes[375] },
   details: {
     minHeight: 90,
     borderWidth: 1,
     borderColor: c.border,
-    borderRadius: 12,
+    borderRadius: radii[300],
     backgroundColor: c.surfaceTertiary,
     color: c.onSurface,
-    padding: 12,
-    marginTop: 6,
+    padding: space[300],
+    marginTop: space[150],
     textAlignVertical: 'top',
-    fontSize: 15,
+    fontSize: fontSizes[375],
   },
-  error: { color: c.errorText, marginTop: 10, fontSize: 14 },
+  error: { color: c.errorText, marginTop: space[250], fontSize: fontSizes[350] },
   submit: {
     minHeight: 50,
-    borderRadius: 999,
+    borderRadius: radii.full,
     backgroundColor: c.brandPrimary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: space[400],
   },
-  submitText: { color: c.onBrandPrimary, fontSize: 16, fontWeight: '700' },
+  submitText: { color: c.onBrandPrimary, fontSize: fontSizes[400], fontWeight: '700' },
   block: {
     minHeight: 50,
-    borderRadius: 999,
+    borderRadius: radii.full,
     borderWidth: 1.5,
     borderColor: c.errorText,
     flexDirection: 'row',
-    gap: 8,
+    gap: space[200],
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 10,
+    marginTop: space[250],
   },
-  blockText: { color: c.errorText, fontSize: 16, fontWeight: '700' },
+  blockText: { color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },
   busy: { opacity: 0.7 },
 }));

@@ -5,7 +5,7 @@ import { Platform, Text, View } from 'react-native';
 import { API_BASE_URL } from '@/services/config';
 import { IdentityConfig } from '@/services/types';
 import { IdentityKit } from '@/state/identity/IdentityKit';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, space } from '@/theme';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
@@ -107,6 +107,6 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: c.surface },
-  message: { textAlign: 'center', fontSize: 16, color: c.onSurface },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[600], backgroundColor: c.surface },
+  message: { textAlign: 'center', fontSize: fontSizes[400], color: c.onSurface },
 }));

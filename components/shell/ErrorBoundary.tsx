@@ -3,7 +3,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { heading } from '@/components/ui/heading';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = { children: ReactNode };
 type State = { error: Error | null };
@@ -59,16 +59,16 @@ export function ErrorFallback({ resetError }: { resetError: () => void }) {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: c.onSurface, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  line: { color: c.muted, fontSize: 15, marginTop: 8, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center', padding: space[600] },
+  title: { color: c.onSurface, fontSize: fontSizes[550], fontWeight: '700', textAlign: 'center' },
+  line: { color: c.muted, fontSize: fontSizes[375], marginTop: space[200], textAlign: 'center' },
   button: {
-    marginTop: 24,
+    marginTop: space[600],
     backgroundColor: c.brandPrimary,
-    borderRadius: 999,
+    borderRadius: radii.full,
     paddingHorizontal: 28,
-    paddingVertical: 14,
+    paddingVertical: space[350],
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: c.onBrandPrimary, fontWeight: '700', fontSize: 16 },
+  buttonText: { color: c.onBrandPrimary, fontWeight: '700', fontSize: fontSizes[400] },
 }));

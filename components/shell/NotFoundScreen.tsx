@@ -6,7 +6,7 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { useStoredSession } from '@/state/useStoredSession';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 /** An address that names no screen: says so in the app's own look and leads back to Home, or to login. */
 export function NotFoundScreen() {
@@ -44,9 +44,15 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space[600],
   },
-  title: { color: c.onSurface, fontSize: 22, fontWeight: '700', textAlign: 'center', marginTop: 16 },
-  line: { color: c.muted, fontSize: 15, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 24, alignSelf: 'stretch' },
+  title: {
+    color: c.onSurface,
+    fontSize: fontSizes[550],
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: space[400],
+  },
+  line: { color: c.muted, fontSize: fontSizes[375], marginTop: space[200], textAlign: 'center' },
+  button: { marginTop: space[600], alignSelf: 'stretch' },
 }));

@@ -1,16 +1,10 @@
 import { Redirect, Tabs } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
-import { Icon, type IconName } from '@/components/ui/Icon';
+import { TABS } from '@/components/shell/tabs';
+import { Icon } from '@/components/ui/Icon';
 import { useStoredSession } from '@/state/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
-
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Home', icon: 'home' },
-  { name: 'live', title: 'Live', icon: 'radio' },
-  { name: 'chats', title: 'Chats', icon: 'chatbubble' },
-  { name: 'account', title: 'Account', icon: 'person' },
-];
 
 /** The tab group, behind the customer session gate. */
 export function TabsLayout() {

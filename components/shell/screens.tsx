@@ -1,6 +1,4 @@
-// Phones bundle every screen at once; the web has its own module that fetches the later ones.
+// The screens the routes draw through here: phones bundle every one at once; the web fetches them in the chunks
+// of `screenChunks.ts`, drawing each as it arrives (`screens.web.tsx`).
 export * from './homeScreen';
 export * from './laterScreens';
-
-/** Fetches the later screens ahead of need: nothing to do on phones. */
-export function usePreloadScreens(): void {}

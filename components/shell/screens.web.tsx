@@ -1,30 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { afterNextFrame } from '@/state/afterNextFrame';
+import { SCREEN_CHUNKS, type Chunk } from './screenChunks';
 
-type Chunk<M> = { loaded: () => M | null; load: () => Promise<M> };
-
-function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  return {
-    loaded: () => loaded,
-    load: () =>
-      (loading ??= fetch().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-  };
-}
-
-const laterScreens = chunk(() => import('./laterScreens'));
-const homeScreen = chunk(() => import('./homeScreen'));
-
-// A later screen: drawn at once when its code is there, otherwise drawn as soon as it arrives (no fallback
-// screen in between). Code that cannot be fetched fails like a crash while drawing: the reload screen.
+// A screen from a later chunk: drawn at once when its code is there, otherwise drawn as soon as it arrives (no
+// fallback screen in between).
 function later<M, P extends object>(source: Chunk<M>, pick: (screens: M) => ComponentType<P>): ComponentType<P> {
   return function Later(props: P) {
     const [screens, setScreens] = useState(source.loaded);
@@ -40,6 +19,7 @@ function later<M, P extends object>(source: Chunk<M>, pick: (screens: M) => Comp
         shown = false;
       };
     }, [screens]);
+    // Code that cannot be fetched fails like a crash while drawing: the reload screen.
     if (failure) throw failure;
     if (!screens) return null;
     const Screen = pick(screens);
@@ -47,22 +27,11 @@ function later<M, P extends object>(source: Chunk<M>, pick: (screens: M) => Comp
   };
 }
 
-export const HomeScreen = later(homeScreen, (s) => s.HomeScreen);
-export const AccountScreen = later(laterScreens, (s) => s.AccountScreen);
-export const AdminScreen = later(laterScreens, (s) => s.AdminScreen);
-export const ChatsScreen = later(laterScreens, (s) => s.ChatsScreen);
-export const ModelDashboard = later(laterScreens, (s) => s.ModelDashboard);
-export const ModelSignup = later(laterScreens, (s) => s.ModelSignup);
-export const LiveScreen = later(laterScreens, (s) => s.LiveScreen);
-
-/** Fetches the later screens once the first screen has been drawn, so a tap finds them there. */
-export function usePreloadScreens(): void {
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        homeScreen.load().catch(() => {});
-        laterScreens.load().catch(() => {});
-      }),
-    [],
-  );
-}
+// The same names as on phones (`screens.tsx`), each drawn from the chunk that brings it.
+export const HomeScreen = later(SCREEN_CHUNKS.home, (s) => s.HomeScreen);
+export const AccountScreen = later(SCREEN_CHUNKS.later, (s) => s.AccountScreen);
+export const AdminScreen = later(SCREEN_CHUNKS.later, (s) => s.AdminScreen);
+export const ChatsScreen = later(SCREEN_CHUNKS.later, (s) => s.ChatsScreen);
+export const ModelDashboard = later(SCREEN_CHUNKS.later, (s) => s.ModelDashboard);
+export const ModelSignup = later(SCREEN_CHUNKS.later, (s) => s.ModelSignup);
+export const LiveScreen = later(SCREEN_CHUNKS.later, (s) => s.LiveScreen);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
-import { makeStyles, useTheme, type ColorRole } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 type Variant = 'primary' | 'danger' | 'success' | 'soft' | 'outline' | 'outlineDanger';
 
@@ -86,15 +86,15 @@ export function Button({
 const useStyles = makeStyles(() => ({
   base: {
     minHeight: 50,
-    borderRadius: 999,
-    paddingHorizontal: 20,
+    borderRadius: radii.full,
+    paddingHorizontal: space[500],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[200],
   },
   dimmed: { opacity: 0.7 },
-  label: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: fontSizes[400], fontWeight: '700' },
   line: { flexDirection: 'row', flexShrink: 1, minWidth: 0 },
   giving: { flexShrink: 1 },
   // Not one line by `numberOfLines`: that would drop the leading space on the web.

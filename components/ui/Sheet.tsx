@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/components/ui/keyboard';
-import { alpha, makeStyles } from '@/theme';
+import { alpha, makeStyles, radii, space } from '@/theme';
 
 import { AppModal } from './AppModal';
 
@@ -82,13 +82,13 @@ const useStyles = makeStyles((c) => ({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: alpha(c.surfaceDeep, '66') },
   panel: {
     backgroundColor: c.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radii[600],
+    borderTopRightRadius: radii[600],
     overflow: 'hidden',
     // Above the keyboard the panel gets less room; its content scrolls within what is left.
     flexShrink: 1,
   },
-  content: { padding: 20 },
+  content: { padding: space[500] },
   // Lets a list inside shrink to the panel's height and scroll on its own.
   bounded: { flexShrink: 1 },
 }));

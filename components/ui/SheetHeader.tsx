@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { makeStyles, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 type Props = {
   title: string;
@@ -32,6 +32,6 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
 }
 
 const useStyles = makeStyles((c) => ({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  title: { flex: 1, color: c.onSurface, fontSize: 20, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[300] },
+  title: { flex: 1, color: c.onSurface, fontSize: fontSizes[500], fontWeight: '700' },
 }));

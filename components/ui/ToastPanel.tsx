@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastLayerContext, type ToastLayer } from '@/state/toast';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { COLUMN_MAX_WIDTH } from './column';
 
@@ -50,15 +50,15 @@ const useStyles = makeStyles((c) => ({
     // Almost as wide as the app's column, also on a wide window.
     maxWidth: COLUMN_MAX_WIDTH - 32,
     backgroundColor: c.surfaceInverse,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    borderRadius: radii[350],
+    paddingHorizontal: space[400],
+    paddingVertical: space[300],
     shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  title: { color: c.onSurfaceInverse, fontWeight: '700', fontSize: 15 },
-  message: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: 14, marginTop: 2 },
+  title: { color: c.onSurfaceInverse, fontWeight: '700', fontSize: fontSizes[375] },
+  message: { color: c.onSurfaceInverse, opacity: 0.85, fontSize: fontSizes[350], marginTop: space[50] },
 }));

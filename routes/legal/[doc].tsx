@@ -1,3 +1,4 @@
+// Not through shell/screens: small, and linked from the login form's consent.
 import { useLocalSearchParams } from 'expo-router';
 
 import { LegalScreen } from '@/components/legal/LegalScreen';

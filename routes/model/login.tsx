@@ -1,3 +1,4 @@
+// Not through shell/screens: the login form's own code form under a header, linked from it.
 import { ModelLogin } from '@/components/creator/ModelLogin';
 import { usePageTitle } from '@/components/shell/usePageTitle';
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
 
 import { exportProject } from '../exportProject';
 
@@ -15,8 +16,13 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'lirra-web-export');
 const FIRST = 'http://10.0.2.2:4801';
 const SECOND = 'https://api.second.example';
 
-// `start`: the sources of the scripts the page itself loads; `later`: those of the chunks fetched afterwards.
-type Build = { code: string; sources: string[]; start: string[]; later: string[] };
+// Gzip bytes of the JavaScript the page loads before its first draw, the login form's: 399,885 when this was
+// set. The budget leaves 1.6 kB for growth, less than any later screen brings when its route imports it straight
+// instead of through `components/shell/screens` (the chats tab, the smallest, brings 2.6 kB).
+const FIRST_DRAW_BUDGET = 401_500;
+
+// `firstDraw`: gzip bytes of the scripts the page itself loads.
+type Build = { code: string; sources: string[]; firstDraw: number };
 
 function exportWeb(address: string, outDir: string): Build {
   exportProject(ROOT, outDir, ['web'], {
@@ -26,16 +32,14 @@ function exportWeb(address: string, outDir: string): Build {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const sourcesOf = (names: string[]) =>
-    names.flatMap(
-      (name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources,
-    );
-  const atStart = scripts.filter((name) => html.includes(`/${name}"`));
+  const atStart = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => path.join(outDir, src));
+  assert.ok(atStart.length > 0, 'index.html loads no script');
   return {
     code: scripts.map((name) => readFileSync(path.join(dir, name), 'utf8')).join('\n'),
-    sources: sourcesOf(scripts),
-    start: sourcesOf(atStart),
-    later: sourcesOf(scripts.filter((name) => !atStart.includes(name))),
+    sources: scripts.flatMap(
+      (name) => (JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8')) as { sources: string[] }).sources,
+    ),
+    firstDraw: atStart.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
   };
 }
 
@@ -85,20 +89,10 @@ describe('web export', () => {
     assert.ok(second.sources.some((source) => source.includes('/node_modules/zod/v4/core/')));
   });
 
-  // Fetched once the first screen is drawn (or the sign-in form asks for the kit), never by the page itself.
-  for (const [what, pattern] of [
-    ['the identity kit', /\/node_modules\/@clerk\//],
-    ['the home tab', /\/components\/home\/HomeScreen\.tsx$/],
-    ['the owner console', /\/components\/admin\//],
-    ['the live tab', /\/components\/live\//],
-    ['the model dashboard', /\/components\/creator\/ModelDashboard\.tsx$/],
-  ] as const) {
-    it(`ships ${what} in a chunk of its own, not in the scripts the page loads`, () => {
-      assert.deepEqual(
-        second.start.filter((source) => pattern.test(source)),
-        [],
-      );
-      assert.ok(second.later.some((source) => pattern.test(source)));
-    });
-  }
+  it('keeps the JavaScript loaded before the first draw within its gzip budget', () => {
+    assert.ok(
+      second.firstDraw <= FIRST_DRAW_BUDGET,
+      `${second.firstDraw} gzip bytes load before the first draw, over the budget of ${FIRST_DRAW_BUDGET}`,
+    );
+  });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, getUserId, setAuthToken, setUserId } from '@/services/api';
-import { clearSession, restoreSession, saveSession } from '@/storage/session';
+import { clearSession, restoreSession, saveSession, sessionStoredNow } from '@/storage/session';
 import { Storage, storage } from '@/storage/Storage';
 
 import { answer, installFetch } from '../fakeFetch';
@@ -130,6 +130,12 @@ describe('customer session', () => {
     expect(getUserId()).toBe('1234');
   });
 
+  it('is not told at once on a phone, whose stores answer only later', async () => {
+    await saveSession('u-1', 'tok-1');
+    expect(sessionStoredNow()).toBe(false);
+    await expect(restoreSession()).resolves.toBe(true);
+  });
+
   it('holds the token as soon as a session is saved, and drops it from memory on sign-out', async () => {
     await saveSession('u-7', 'tok-7');
     expect(getUserId()).toBe('u-7');
@@ -238,6 +244,13 @@ describe('first run after an install', () => {
     ]);
     expect(read).toBe('');
     expect(secure.data.get('lirra_admin_token')).toBe('"a1"');
+  });
+
+  it('answers nothing at once from a keychain it may still have to wipe', async () => {
+    const secure = memoryStore(leftOver());
+    const readsAtOnce = { ...secure, getItemNow: (key: string) => secure.data.get(key) ?? null };
+    expect(new Storage(memoryStore(), readsAtOnce, SECURE_KEYS).secureGetNow('lirra_user_token', '')).toBe('');
+    expect(new Storage(memoryStore(), readsAtOnce).secureGetNow('lirra_user_token', '')).toBe('old');
   });
 
   it('wipes nothing when it cannot tell an install from a restart', async () => {

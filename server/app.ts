@@ -28,17 +28,17 @@ import { identityConfigRoutes } from './routes/identityConfig';
 import { legalRoutes } from './routes/legal';
 import { mediaFileRoutes } from './routes/mediaFiles';
 import { walletRoutes } from './routes/wallet';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
 
-export type BuildOptions = { now?: Clock; limits?: Partial<Limits> };
+export type BuildOptions = { now?: Clock; limits?: LimitOverrides };
 
 // Dev origins: Expo's web server and the LAN addresses phones and laptops use.
 const DEV_ORIGIN =
   /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const limits = limitsWith(options.limits);
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Bodies must come with the right types: "1" is not a number here.
@@ -70,7 +70,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
-  const checkPassword = await ownerPasswordCheck(settings.adminPassword);
+  const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 
   await app.register(

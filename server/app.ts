@@ -67,7 +67,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   mkdirSync(mediaDir, { recursive: true });
   sweepPartialUploads(mediaDir);
 
-  const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
+  const ctx: Context = {
+    db,
+    settings,
+    now: options.now ?? (() => new Date()),
+    outbox: createOutbox(),
+    mediaDir,
+    limits,
+  };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);

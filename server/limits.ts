@@ -1,6 +1,7 @@
 import { SCRYPT_COST } from './domain/ownerPassword';
+import type { SessionLifetimes } from './domain/sessions';
 
-/** How long the server waits for clients and how often the owner may get the password wrong; tests shorten the limits. */
+/** How long the server waits for clients, how often the owner may get the password wrong, how long sessions last. */
 export type Limits = {
   /** For the whole head of a request. */
   headersTimeoutMs: number;
@@ -10,13 +11,25 @@ export type Limits = {
   requestTimeoutMs: number;
   /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
   ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
+  sessions: SessionLifetimes;
 };
+
+const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 15_000,
   bodyIdleTimeoutMs: 30_000,
   requestTimeoutMs: 10 * 60_000,
   ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST },
+  sessions: {
+    // The customer app keeps its token through a 401 and cannot sign in again by itself: no idle limit, a long life.
+    customer: { idleMs: null, maxMs: 180 * DAY },
+    // Models move money: three days unused or a week in all, then a new code.
+    model: { idleMs: 3 * DAY, maxMs: 7 * DAY },
+    // The owner decides payouts: an hour unused or twelve in all.
+    owner: { idleMs: HOUR, maxMs: 12 * HOUR },
+  },
 };
 
 /** Limits to override; a group such as `ownerLogin` may name only some of its fields. */
@@ -26,4 +39,5 @@ export const limitsWith = (overrides: LimitOverrides = {}): Limits => ({
   ...DEFAULT_LIMITS,
   ...overrides,
   ownerLogin: { ...DEFAULT_LIMITS.ownerLogin, ...overrides.ownerLogin },
+  sessions: { ...DEFAULT_LIMITS.sessions, ...overrides.sessions },
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import type { Limits } from '../limits';
 import type { Settings } from '../settings';
 import type { Outbox } from './outbox';
 
@@ -11,6 +12,7 @@ export type Context = {
   now: Clock;
   outbox: Outbox;
   mediaDir: string;
+  limits: Limits;
 };
 
 export const isoNow = (ctx: Context) => ctx.now().toISOString();

@@ -48,7 +48,7 @@ export async function adminRoutes(
       const { password } = request.body as { password: string };
       if (!(await ctx.throttle(request, (lane) => ctx.checkPassword(password, lane))))
         throw unauthorized('That password is not right.');
-      return { token: issueSession(ctx.db, 'owner', 'owner', ctx.now()) };
+      return { token: issueSession(ctx, 'owner', 'owner') };
     },
   );
 

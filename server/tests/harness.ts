@@ -32,14 +32,16 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export async function startBackend(
-  env: Record<string, string> = {},
-  options: Pick<BuildOptions, 'limits'> = {},
-): Promise<Backend> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
+export type StartOptions = Pick<BuildOptions, 'limits'> & {
+  /** A data folder to start on, such as an earlier backend's; it is kept when this one closes. */
+  dataDir?: string;
+};
+
+export async function startBackend(env: Record<string, string> = {}, options: StartOptions = {}): Promise<Backend> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
   const clock = { now: new Date() };
-  const app = await buildApp(settings, { ...options, now: () => clock.now });
+  const app = await buildApp(settings, { limits: options.limits, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -120,7 +122,7 @@ export async function startBackend(
     exchange,
     close: async () => {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -14,6 +14,7 @@ import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
+import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
 import { adminRoutes } from './routes/admin';
@@ -49,10 +50,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   registerErrorHandler(app);
+  registerSecurityHeaders(app);
   registerBodyTimeout(app);
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {
+    // Before the CORS plugin, which would answer it in plain text.
+    registerPreflightCheck(app);
     await app.register(cors, {
       origin: DEV_ORIGIN,
       methods: ['GET', 'POST', 'DELETE'],

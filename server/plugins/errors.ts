@@ -75,7 +75,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
 /** The router's own refusals (an address that cannot be decoded, a path segment over the length limit). */
 export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
-  void reply.status(status).send({ detail: frameworkDetail(status) });
+  // No hook runs for these, so they carry their headers themselves.
+  void reply
+    .status(status)
+    .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+    .send({ detail: frameworkDetail(status) });
 }
 
 // Node's own fields: the response in flight on a socket, and whether its head has gone out.
@@ -89,7 +93,7 @@ export function refuseOnSocket(socket: Socket, status: number): void {
     return;
   }
   const body = JSON.stringify({ detail: frameworkDetail(status) });
-  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
   socket.end(head + body, () => socket.destroy());
 }
 

@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../domain/context';
-import { escapeHtml, htmlPage, PAGE_POLICY } from '../domain/html';
+import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { coinsToCredit, currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
 import { idParam } from './schemas';
 
 // Stands in for the payment gateway's hosted page: Pay, Fail, or just close it.
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .status(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_POLICY)
-    .header('cache-control', 'no-store')
-    .send(htmlPage(title, body));
+  return reply.status(status).headers(PAGE_HEADERS).header('cache-control', 'no-store').send(htmlPage(title, body));
 }
 
 const BACK = '<p class="muted">You can close this page and go back to Lirra.</p>';

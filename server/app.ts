@@ -7,6 +7,7 @@ import path from 'node:path';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
+import { diskSpaceOf, type DiskSpace } from './domain/disk';
 import { sweepPartialUploads, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
@@ -32,7 +33,12 @@ import { walletRoutes } from './routes/wallet';
 import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
 
-export type BuildOptions = { now?: Clock; limits?: LimitOverrides };
+export type BuildOptions = {
+  now?: Clock;
+  limits?: LimitOverrides;
+  /** How the room left on the disk is read; tests that cannot fill a real disk tell of a full one. */
+  diskSpace?: DiskSpace;
+};
 
 // Dev origins: Expo's web server and the LAN addresses phones and laptops use.
 const DEV_ORIGIN =
@@ -78,6 +84,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     outbox: createOutbox(),
     mediaDir,
     limits,
+    diskSpace: options.diskSpace ?? diskSpaceOf,
   };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });

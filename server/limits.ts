@@ -1,7 +1,8 @@
+import { MB } from './domain/mediaFiles';
 import { SCRYPT_COST } from './domain/ownerPassword';
 import type { SessionLifetimes } from './domain/sessions';
 
-/** How long the server waits for clients, how often the owner may get the password wrong, how long sessions last. */
+/** The server's limits on clients, owner sign-ins, sessions and uploads; tests shorten them. */
 export type Limits = {
   /** For the whole head of a request. */
   headersTimeoutMs: number;
@@ -12,6 +13,11 @@ export type Limits = {
   /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
   ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
   sessions: SessionLifetimes;
+  /**
+   * What one model may keep, and the room uploads leave free for the database: uploads stop while less than
+   * `diskReserveBytes`, or a tenth of the disk where that is less, would be left.
+   */
+  uploads: { filesPerModel: number; bytesPerModel: number; diskReserveBytes: number };
 };
 
 const HOUR = 60 * 60_000;
@@ -30,6 +36,8 @@ export const DEFAULT_LIMITS: Limits = {
     // The owner decides payouts: an hour unused or twelve in all.
     owner: { idleMs: HOUR, maxMs: 12 * HOUR },
   },
+  // Room for about ten videos at the 50 MB limit, or fifty photos.
+  uploads: { filesPerModel: 50, bytesPerModel: 500 * MB, diskReserveBytes: 64 * MB },
 };
 
 /** Limits to override; a group such as `ownerLogin` may name only some of its fields. */
@@ -40,4 +48,5 @@ export const limitsWith = (overrides: LimitOverrides = {}): Limits => ({
   ...overrides,
   ownerLogin: { ...DEFAULT_LIMITS.ownerLogin, ...overrides.ownerLogin },
   sessions: { ...DEFAULT_LIMITS.sessions, ...overrides.sessions },
+  uploads: { ...DEFAULT_LIMITS.uploads, ...overrides.uploads },
 });

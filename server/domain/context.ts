@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import type { Limits } from '../limits';
 import type { Settings } from '../settings';
+import type { DiskSpace } from './disk';
 import type { Outbox } from './outbox';
 
 export type Clock = () => Date;
@@ -13,6 +14,7 @@ export type Context = {
   outbox: Outbox;
   mediaDir: string;
   limits: Limits;
+  diskSpace: DiskSpace;
 };
 
 export const isoNow = (ctx: Context) => ctx.now().toISOString();

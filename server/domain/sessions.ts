@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { Limits } from '../limits';
 import type { Context } from './context';
+import { unlessDiskFull } from './disk';
 import { hashToken, newToken } from './ids';
 
 export type SessionKind = 'customer' | 'model' | 'owner';
@@ -67,7 +68,10 @@ export function sessionSubject(ctx: SessionContext, kind: SessionKind, token: st
     .get({ key, ...endLimits(ctx, kind, now) }) as { id: string; used_at: string } | undefined;
   if (!row) return null;
   if (ctx.limits.sessions[kind].idleMs !== null && Date.parse(row.used_at) <= now.getTime() - TOUCH_EVERY_MS) {
-    ctx.db.prepare(`UPDATE ${table} SET last_used_at = ? WHERE token_hash = ?`).run(now.toISOString(), key);
+    // On a full disk the session goes on without its note: the model must still be able to free room.
+    unlessDiskFull(() =>
+      ctx.db.prepare(`UPDATE ${table} SET last_used_at = ? WHERE token_hash = ?`).run(now.toISOString(), key),
+    );
   }
   return row.id;
 }

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { diskFull, isDiskFull } from '../domain/disk';
 import { HttpError } from '../domain/HttpError';
 
 export type FieldError = { loc: (string | number)[]; msg: string };
@@ -66,6 +67,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ detail: frameworkDetail(status) });
+    }
+    if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'the disk is full');
+      const refusal = diskFull();
+      return reply.status(refusal.statusCode).send({ detail: refusal.detail });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });

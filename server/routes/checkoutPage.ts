@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../domain/context';
+import { isDiskFull } from '../domain/disk';
 import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { coinsToCredit, currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
 import { idParam } from './schemas';
@@ -50,7 +51,8 @@ export async function checkoutPageRoutes(app: FastifyInstance, ctx: Context) {
       let order: OrderRow;
       try {
         order = action === 'pay' ? payOrder(ctx, id) : failOrder(ctx, id);
-      } catch {
+      } catch (error) {
+        if (isDiskFull(error)) throw error;
         order = currentOrder(ctx, id) as OrderRow;
       }
       return sendPage(reply, 200, 'Lirra checkout', orderPage(order, coinsToCredit(ctx, order)));

@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CreatorProfile } from '@/services/creatorTypes';
 import { portraitPng } from '../db/portraitPng';
-import { rawAnswer, signUpModel, startBackend, type Backend } from './harness';
+import { MB } from '../domain/mediaFiles';
+import { rawAnswer, signUpModel, startBackend, uploadMedia, type Backend, type UploadOptions } from './harness';
 
 let backend: Backend;
 let token: string;
@@ -15,31 +16,10 @@ before(async () => {
 });
 after(() => backend.close());
 
-const MB = 1024 * 1024;
 const mp4Head = () => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(8)]);
 
-async function upload(
-  file: Buffer | null,
-  options: { name?: string; type?: string; makePrimary?: boolean; part?: string; as?: string } = {},
-) {
-  const form = new FormData();
-  form.append('make_primary', options.makePrimary ? 'true' : 'false');
-  if (file)
-    form.append(
-      options.part ?? 'file',
-      new Blob([new Uint8Array(file)], { type: options.type ?? 'application/octet-stream' }),
-      options.name ?? 'upload.bin',
-    );
-  const response = await fetch(`${backend.base}/api/creator/media`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${options.as ?? token}` },
-    body: form,
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as { detail?: string; profile?: CreatorProfile; id?: string },
-  };
-}
+const upload = (file: Buffer | null, options: UploadOptions & { as?: string } = {}) =>
+  uploadMedia(backend, options.as ?? token, file, options);
 
 const me = async () => (await backend.call('GET', '/api/creator/me', { token })).body as CreatorProfile;
 const uploadsLeft = () =>

@@ -8,7 +8,7 @@ import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
 import { diskSpaceOf, type DiskSpace } from './domain/disk';
-import { sweepPartialUploads, VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
@@ -57,7 +57,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   registerErrorHandler(app);
   registerSecurityHeaders(app);
-  registerBodyTimeout(app);
+  registerBodyTimeout(app, limits);
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {
@@ -75,7 +75,6 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
-  sweepPartialUploads(mediaDir);
 
   const ctx: Context = {
     db,
@@ -88,6 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
+  sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
   const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 

@@ -10,6 +10,8 @@ export type Limits = {
   bodyIdleTimeoutMs: number;
   /** For a whole request, head and body: room for the largest video over a slow phone link. */
   requestTimeoutMs: number;
+  /** For the whole body of a request that is not an upload, from the end of its head: such bodies are small. */
+  bodyTimeoutMs: number;
   /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
   ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
   sessions: SessionLifetimes;
@@ -27,6 +29,7 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 15_000,
   bodyIdleTimeoutMs: 30_000,
   requestTimeoutMs: 10 * 60_000,
+  bodyTimeoutMs: 20_000,
   ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST },
   sessions: {
     // The customer app keeps its token through a 401 and cannot sign in again by itself: no idle limit, a long life.

@@ -45,10 +45,14 @@ const SNIFF_BYTES = 16;
 // An upload is written under this prefix and renamed once it is complete.
 const PARTIAL_PREFIX = '.upload-';
 
-/** Removes the partial files of uploads that a crash or kill cut short; none of them can be finished. */
-export function sweepPartialUploads(mediaDir: string): void {
+/**
+ * Removes what a crash or kill left in the media folder: partial uploads, which cannot be finished, and files
+ * stored just before a kill kept their row from being written. Other files are not ours and stay.
+ */
+export function sweepStrayMedia(mediaDir: string, known: Set<string>): void {
   for (const name of readdirSync(mediaDir)) {
-    if (name.startsWith(PARTIAL_PREFIX)) rmSync(path.join(mediaDir, name), { force: true });
+    if (name.startsWith(PARTIAL_PREFIX) || (MEDIA_FILE_NAME.test(name) && !known.has(name)))
+      rmSync(path.join(mediaDir, name), { force: true });
   }
 }
 

@@ -33,7 +33,29 @@ function uploadRefusal(error: unknown): unknown {
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'Videos can be up to 50 MB.');
   // The parser's limits carry their status; a failing disk is ours to answer for.
   if (typeof statusCode === 'number' || syscall !== undefined) return error;
-  return badRequest('The upload could not be read. Please try again.');
+  return unreadable();
+}
+
+const unreadable = () => badRequest('The upload could not be read. Please try again.');
+
+/**
+ * Whether a multipart body reaches its closing delimiter. The parser takes a body that stops short after a field
+ * as complete, so this looks at the bytes as they pass.
+ */
+function watchForEnd(request: FastifyRequest): () => boolean {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');
+  const delimiter = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}--`);
+  let tail = Buffer.alloc(0);
+  let seen = false;
+  const look = (chunk: Buffer) => {
+    // The delimiter may straddle two chunks.
+    seen =
+      chunk.includes(delimiter) || Buffer.concat([tail, chunk.subarray(0, delimiter.length - 1)]).includes(delimiter);
+    if (seen) request.raw.off('data', look);
+    else tail = Buffer.concat([tail, chunk.subarray(-delimiter.length)]).subarray(-(delimiter.length - 1));
+  };
+  request.raw.on('data', look);
+  return () => boundary !== null && seen;
 }
 
 /** The signed-in model's own profile, media, dashboard and actions. */
@@ -76,6 +98,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       const parts = request.parts({
         limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
       });
+      const ended = watchForEnd(request);
       for await (const part of parts as AsyncIterable<Multipart>) {
         if (part.type === 'field') {
           if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
@@ -94,6 +117,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           refusal = error;
         }
       }
+      if (!ended()) throw unreadable();
     } catch (error) {
       // Past the video limit the parser ends the request itself; what was stored of it goes too.
       if (stored) removeStored(stored);

@@ -138,6 +138,12 @@ describe('uploads', () => {
     ['without a boundary', 'multipart/form-data', filePart],
     ['that ends inside the file part', 'multipart/form-data; boundary=XX', filePart.slice(0, 200)],
     ['that lacks the closing boundary', 'multipart/form-data; boundary=XX', `${filePart}\r\n`],
+    [
+      'of fields only that lacks the closing boundary',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="make_primary"\r\n\r\ntrue\r\n',
+    ],
+    ['that stops at the next part after a whole file', 'multipart/form-data; boundary=XX', `${filePart}\r\n--XX\r\n`],
   ];
   for (const [what, contentType, body] of malformed) {
     it(`answers 400 to a multipart body ${what} and keeps nothing of it`, async () => {
@@ -151,6 +157,17 @@ describe('uploads', () => {
       assert.deepEqual(uploadsLeft(), []);
     });
   }
+
+  it('takes a body whose closing boundary arrives in two pieces', async () => {
+    const body = Buffer.from(`${filePart}\r\n--XX--\r\n`, 'latin1');
+    const head = multipart('multipart/form-data; boundary=XX', '').replace(
+      /Content-Length: 0/,
+      `Content-Length: ${body.length}`,
+    );
+    const split = body.length - 5;
+    const answer = rawAnswer(await backend.exchange([head, body.subarray(0, split), body.subarray(split)], 100));
+    assert.equal(answer.status, 201);
+  });
 
   it('refuses a JSON body with 415', async () => {
     const answer = await backend.call('POST', '/api/creator/media', { token, body: { file: 'x' } });

@@ -7,13 +7,15 @@ import path from 'node:path';
 import { openDatabase } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
-import { sweepPartialUploads, VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { diskSpaceOf, type DiskSpace } from './domain/disk';
+import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
+import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
 import { adminRoutes } from './routes/admin';
@@ -28,17 +30,22 @@ import { identityConfigRoutes } from './routes/identityConfig';
 import { legalRoutes } from './routes/legal';
 import { mediaFileRoutes } from './routes/mediaFiles';
 import { walletRoutes } from './routes/wallet';
-import { DEFAULT_LIMITS, type Limits } from './limits';
+import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
 
-export type BuildOptions = { now?: Clock; limits?: Partial<Limits> };
+export type BuildOptions = {
+  now?: Clock;
+  limits?: LimitOverrides;
+  /** How the room left on the disk is read; tests that cannot fill a real disk tell of a full one. */
+  diskSpace?: DiskSpace;
+};
 
 // Dev origins: Expo's web server and the LAN addresses phones and laptops use.
 const DEV_ORIGIN =
   /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d+){3}|192\.168(\.\d+){2}|172\.(1[6-9]|2\d|3[01])(\.\d+){2})(:\d+)?$/;
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const limits = limitsWith(options.limits);
   const app = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
     // Bodies must come with the right types: "1" is not a number here.
@@ -49,10 +56,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
 
   registerErrorHandler(app);
-  registerBodyTimeout(app);
+  registerSecurityHeaders(app);
+  registerBodyTimeout(app, limits);
   registerAuthDecoration(app);
   registerBodyParsers(app);
   if (settings.development) {
+    // Before the CORS plugin, which would answer it in plain text.
+    registerPreflightCheck(app);
     await app.register(cors, {
       origin: DEV_ORIGIN,
       methods: ['GET', 'POST', 'DELETE'],
@@ -65,12 +75,20 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
-  sweepPartialUploads(mediaDir);
 
-  const ctx: Context = { db, settings, now: options.now ?? (() => new Date()), outbox: createOutbox(), mediaDir };
+  const ctx: Context = {
+    db,
+    settings,
+    now: options.now ?? (() => new Date()),
+    outbox: createOutbox(),
+    mediaDir,
+    limits,
+    diskSpace: options.diskSpace ?? diskSpaceOf,
+  };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
-  const checkPassword = await ownerPasswordCheck(settings.adminPassword);
+  sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
+  const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 
   await app.register(

@@ -45,17 +45,20 @@ CREATE TABLE IF NOT EXISTS media (
 CREATE TABLE IF NOT EXISTS customer_sessions (
   token_hash TEXT PRIMARY KEY,
   customer_id TEXT NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS model_sessions (
   token_hash TEXT PRIMARY KEY,
   model_id TEXT NOT NULL REFERENCES models(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS owner_sessions (
   token_hash TEXT PRIMARY KEY,
   created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
+  expires_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS email_codes (
   id INTEGER PRIMARY KEY,
@@ -185,3 +188,10 @@ CREATE TABLE IF NOT EXISTS reports (
   resolved_at TEXT
 );
 `;
+
+/** Columns that came after the first release: added to a database made before them. */
+export const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['customer_sessions', 'last_used_at', 'TEXT'],
+  ['model_sessions', 'last_used_at', 'TEXT'],
+  ['owner_sessions', 'last_used_at', 'TEXT'],
+];

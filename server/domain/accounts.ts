@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Context } from './context';
+import { freeingFirstWhenFull } from './disk';
 
 /** Deletes a customer with their sessions, wallet, chats and blocks; models keep their call history by name. */
 export function removeCustomer(ctx: Context, customerId: string): void {
@@ -13,6 +14,8 @@ export function removeModel(ctx: Context, modelId: string): void {
   const files = ctx.db.prepare('SELECT file_name FROM media WHERE model_id = ?').all(modelId) as {
     file_name: string;
   }[];
-  ctx.db.prepare('DELETE FROM models WHERE id = ?').run(modelId);
-  for (const { file_name } of files) rmSync(path.join(ctx.mediaDir, file_name), { force: true });
+  freeingFirstWhenFull(
+    () => ctx.db.prepare('DELETE FROM models WHERE id = ?').run(modelId),
+    () => files.forEach(({ file_name }) => rmSync(path.join(ctx.mediaDir, file_name), { force: true })),
+  );
 }

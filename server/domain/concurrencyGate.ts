@@ -1,19 +1,26 @@
-/** Runs at most `running` tasks at once with at most `waiting` in line; past that it refuses at once. */
-export function concurrencyGate(running: number, waiting: number, refusal: () => Error) {
+/** Which line a task waits in when every place is taken; the priority line is always served first. */
+export type Lane = 'priority' | 'normal';
+
+/**
+ * Runs at most `running` tasks at once. The rest wait in one of two lines, each with its own bound;
+ * past it, that line refuses at once.
+ */
+export function concurrencyGate(running: number, waiting: number | Record<Lane, number>, refusal: () => Error) {
+  const bounds = typeof waiting === 'number' ? { priority: waiting, normal: waiting } : waiting;
   let active = 0;
-  const line: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
+  const lines: Record<Lane, (() => void)[]> = { priority: [], normal: [] };
+  return async function run<T>(task: () => Promise<T>, lane: Lane = 'normal'): Promise<T> {
     if (active < running) {
       active += 1;
     } else {
-      if (line.length >= waiting) throw refusal();
+      if (lines[lane].length >= bounds[lane]) throw refusal();
       // The finishing task hands its place over, so `active` stays as it is.
-      await new Promise<void>((start) => line.push(start));
+      await new Promise<void>((start) => lines[lane].push(start));
     }
     try {
       return await task();
     } finally {
-      const next = line.shift();
+      const next = lines.priority.shift() ?? lines.normal.shift();
       if (next) next();
       else active -= 1;
     }

@@ -1,5 +1,7 @@
 import type { Db } from '../db/openDatabase';
+import type { Limits } from '../limits';
 import type { Settings } from '../settings';
+import type { DiskSpace } from './disk';
 import type { Outbox } from './outbox';
 
 export type Clock = () => Date;
@@ -11,6 +13,8 @@ export type Context = {
   now: Clock;
   outbox: Outbox;
   mediaDir: string;
+  limits: Limits;
+  diskSpace: DiskSpace;
 };
 
 export const isoNow = (ctx: Context) => ctx.now().toISOString();

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { once } from 'node:events';
-import { createWriteStream, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, renameSync, rmSync, type WriteStream } from 'node:fs';
 import { finished } from 'node:stream/promises';
 import path from 'node:path';
 
+import { diskFull, isDiskFull } from './disk';
 import { HttpError } from './HttpError';
 
-export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
-export const VIDEO_MAX_BYTES = 50 * 1024 * 1024;
+export const MB = 1024 * 1024;
+export const PHOTO_MAX_BYTES = 10 * MB;
+export const VIDEO_MAX_BYTES = 50 * MB;
 
 export type MediaType = { kind: 'photo' | 'video'; mime: string; ext: string };
 
@@ -44,41 +45,41 @@ const SNIFF_BYTES = 16;
 // An upload is written under this prefix and renamed once it is complete.
 const PARTIAL_PREFIX = '.upload-';
 
-/** Removes the partial files of uploads that a crash or kill cut short; none of them can be finished. */
-export function sweepPartialUploads(mediaDir: string): void {
+/**
+ * Removes what a crash or kill left in the media folder: partial uploads, which cannot be finished, and files
+ * stored just before a kill kept their row from being written. Other files are not ours and stay.
+ */
+export function sweepStrayMedia(mediaDir: string, known: Set<string>): void {
   for (const name of readdirSync(mediaDir)) {
-    if (name.startsWith(PARTIAL_PREFIX)) rmSync(path.join(mediaDir, name), { force: true });
+    if (name.startsWith(PARTIAL_PREFIX) || (MEDIA_FILE_NAME.test(name) && !known.has(name)))
+      rmSync(path.join(mediaDir, name), { force: true });
   }
 }
 
+const UNSUPPORTED = 'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.';
+
+/** A chunk written, or the write's error: a stream that failed takes no more and never drains. */
+const writeChunk = (out: WriteStream, chunk: Buffer) =>
+  new Promise<void>((written, failed) => out.write(chunk, (error) => (error ? failed(error) : written())));
+
 /**
- * Streams an upload to the media folder under a name of our own. The stream is always read to its end,
- * so the request completes even when the file is refused.
+ * Streams an upload to the media folder under a name of our own, refusing it past `budget` bytes. The stream is
+ * always read to its end, so the request completes even when the file is refused or the disk is full.
  */
-export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>): Promise<StoredFile> {
+export async function storeUpload(
+  mediaDir: string,
+  file: AsyncIterable<Buffer>,
+  budget: { bytes: number; refusal: () => HttpError },
+): Promise<StoredFile> {
   const temp = path.join(mediaDir, `${PARTIAL_PREFIX}${randomUUID()}`);
   const out = createWriteStream(temp, { mode: 0o600 });
+  // Its error also reaches the write that meets it; this keeps one that comes between writes from going unheard.
+  out.on('error', () => undefined);
   let head = Buffer.alloc(0);
   let type: MediaType | null | undefined;
   let size = 0;
-  let refusal: HttpError | null = null;
-  try {
-    for await (const chunk of file) {
-      size += chunk.length;
-      if (refusal) continue;
-      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
-      if (type === undefined && head.length >= SNIFF_BYTES) type = sniffMedia(head);
-      if (type === null)
-        refusal = new HttpError(
-          415,
-          'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
-        );
-      else if (type?.kind === 'photo' && size > PHOTO_MAX_BYTES)
-        refusal = new HttpError(413, 'Photos can be up to 10 MB.');
-      if (refusal) continue;
-      if (!out.write(chunk)) await once(out, 'drain');
-    }
-  } catch (error) {
+  let refusal: unknown = null;
+  const discard = async () => {
     // The stream may still be creating the file: let it close first, or the file outlives its removal.
     if (!out.closed) {
       await new Promise<void>((closed) => {
@@ -87,20 +88,42 @@ export async function storeUpload(mediaDir: string, file: AsyncIterable<Buffer>)
       });
     }
     rmSync(temp, { force: true });
+  };
+  try {
+    for await (const chunk of file) {
+      size += chunk.length;
+      if (refusal) continue;
+      if (head.length < SNIFF_BYTES) head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
+      if (type === undefined && head.length >= SNIFF_BYTES) type = sniffMedia(head);
+      if (type === null) refusal = new HttpError(415, UNSUPPORTED);
+      else if (type?.kind === 'photo' && size > PHOTO_MAX_BYTES)
+        refusal = new HttpError(413, 'Photos can be up to 10 MB.');
+      else if (size > budget.bytes) refusal = budget.refusal();
+      if (refusal) continue;
+      try {
+        await writeChunk(out, chunk);
+      } catch (error) {
+        refusal = isDiskFull(error) ? diskFull() : error;
+      }
+    }
+  } catch (error) {
+    await discard();
     // The route turns the parser's own errors into answers.
     throw error;
   }
-  out.end();
-  await finished(out);
+  if (!refusal) {
+    try {
+      out.end();
+      await finished(out);
+    } catch (error) {
+      refusal = isDiskFull(error) ? diskFull() : error;
+    }
+  }
   if (type === undefined) type = sniffMedia(head);
   if (!refusal && size === 0) refusal = new HttpError(422, 'The file is empty.');
-  if (!refusal && !type)
-    refusal = new HttpError(
-      415,
-      'Only JPEG, PNG, WebP, GIF or HEIC photos and MP4, MOV or WebM videos can be uploaded.',
-    );
+  if (!refusal && !type) refusal = new HttpError(415, UNSUPPORTED);
   if (refusal || !type) {
-    rmSync(temp, { force: true });
+    await discard();
     throw refusal;
   }
   const fileName = `${randomUUID()}.${type.ext}`;

@@ -1,29 +1,33 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { concurrencyGate } from './concurrencyGate';
+import { concurrencyGate, type Lane } from './concurrencyGate';
 import { tooManyRequests } from './HttpError';
 
-// OWASP's scrypt parameters; they need more than the default 32 MiB of memory.
-const PARAMS: ScryptOptions = { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 };
+/** OWASP's scrypt cost; tests that need many checks pass a lower one. */
+export const SCRYPT_COST = 2 ** 17;
 const KEY_BYTES = 32;
 
-// Each check takes 128 MiB: one at a time bounds the memory, a short line bounds the wait.
+// Each check takes 128 MiB: one at a time bounds the memory and, for all addresses together, the rate of guesses.
+// Addresses in good standing get a long line of their own, served first; the others a short one.
 const CHECKS_AT_ONCE = 1;
-const CHECKS_WAITING = 4;
+const CHECKS_WAITING: Record<Lane, number> = { priority: 64, normal: 4 };
 
-const derive = (password: string, salt: Buffer) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, KEY_BYTES, PARAMS, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+// Room for the cost's 128 · N · r bytes (128 MiB at OWASP's), which is more than the default 32 MiB.
+const paramsFor = (cost: number): ScryptOptions => ({ N: cost, r: 8, p: 1, maxmem: 2 * 128 * 8 * cost });
 
-export type PasswordCheck = (candidate: string) => Promise<boolean>;
+export type PasswordCheck = (candidate: string, lane: Lane) => Promise<boolean>;
 
 /** Keeps only a salted digest of the owner password and compares candidates in constant time. */
-export async function ownerPasswordCheck(password: string): Promise<PasswordCheck> {
+export async function ownerPasswordCheck(password: string, cost = SCRYPT_COST): Promise<PasswordCheck> {
+  const params = paramsFor(cost);
+  const derive = (candidate: string, salt: Buffer) =>
+    new Promise<Buffer>((resolve, reject) =>
+      scrypt(candidate, salt, KEY_BYTES, params, (error, key) => (error ? reject(error) : resolve(key))),
+    );
   const salt = randomBytes(16);
   const expected = await derive(password, salt);
   const gate = concurrencyGate(CHECKS_AT_ONCE, CHECKS_WAITING, () =>
     tooManyRequests('Too many sign-in attempts at once. Try again in a moment.', 1),
   );
-  return async (candidate) => timingSafeEqual(await gate(() => derive(candidate, salt)), expected);
+  return async (candidate, lane) => timingSafeEqual(await gate(() => derive(candidate, salt), lane), expected);
 }

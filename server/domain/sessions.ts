@@ -1,53 +1,79 @@
-import type { Db } from '../db/openDatabase';
+import { createHmac } from 'node:crypto';
+
+import type { Limits } from '../limits';
+import type { Context } from './context';
+import { unlessDiskFull } from './disk';
 import { hashToken, newToken } from './ids';
 
 export type SessionKind = 'customer' | 'model' | 'owner';
 
-const OWNER_SESSION_MS = 12 * 60 * 60 * 1000;
+/** How long a session of each kind lasts without use (no limit when null) and in all. */
+export type SessionLifetimes = Record<SessionKind, { idleMs: number | null; maxMs: number }>;
 
-export function issueSession(db: Db, kind: SessionKind, subjectId: string, now: Date): string {
-  const token = newToken();
-  const hash = hashToken(token);
+type SessionContext = Pick<Context, 'db' | 'now' | 'settings'> & { limits: Pick<Limits, 'sessions'> };
+
+const TABLES: Record<SessionKind, { table: string; subject: string }> = {
+  customer: { table: 'customer_sessions', subject: 'customer_id' },
+  model: { table: 'model_sessions', subject: 'model_id' },
+  owner: { table: 'owner_sessions', subject: "'owner'" },
+};
+
+// Use is noted at most this often, so that reads do not turn into writes.
+const TOUCH_EVERY_MS = 60_000;
+
+// The owner's tokens are kept under a digest keyed with the password: a new password leaves every earlier token unknown.
+const tokenKey = (ctx: SessionContext, kind: SessionKind, token: string) =>
+  kind === 'owner' ? createHmac('sha256', ctx.settings.adminPassword).update(token).digest('hex') : hashToken(token);
+
+// A session ends at its age limit or, for kinds with one, after going unused too long.
+const ENDED = '(created_at <= @oldest OR COALESCE(last_used_at, created_at) <= @idlest)';
+
+function endLimits(ctx: SessionContext, kind: SessionKind, now: Date) {
+  const { idleMs, maxMs } = ctx.limits.sessions[kind];
+  const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
+  // The empty text sorts before every time: no session is too idle.
+  return { oldest: before(maxMs), idlest: idleMs === null ? '' : before(idleMs) };
+}
+
+export function issueSession(ctx: SessionContext, kind: SessionKind, subjectId: string): string {
+  const { table, subject } = TABLES[kind];
+  const now = ctx.now();
   const at = now.toISOString();
-  if (kind === 'customer') {
-    db.prepare('INSERT INTO customer_sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(
-      hash,
-      subjectId,
-      at,
-    );
-  } else if (kind === 'model') {
-    db.prepare('INSERT INTO model_sessions (token_hash, model_id, created_at) VALUES (?, ?, ?)').run(
-      hash,
-      subjectId,
-      at,
-    );
-  } else {
-    const expires = new Date(now.getTime() + OWNER_SESSION_MS).toISOString();
-    db.prepare('INSERT INTO owner_sessions (token_hash, created_at, expires_at) VALUES (?, ?, ?)').run(
-      hash,
-      at,
-      expires,
-    );
-  }
+  const token = newToken();
+  const issue = ctx.db.transaction(() => {
+    // Ended sessions go as new ones begin, so the tables stay small.
+    ctx.db.prepare(`DELETE FROM ${table} WHERE ${ENDED}`).run(endLimits(ctx, kind, now));
+    const expires = new Date(now.getTime() + ctx.limits.sessions[kind].maxMs).toISOString();
+    ctx.db
+      .prepare(
+        kind === 'owner'
+          ? 'INSERT INTO owner_sessions (token_hash, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?)'
+          : `INSERT INTO ${table} (token_hash, created_at, last_used_at, ${subject}) VALUES (?, ?, ?, ?)`,
+      )
+      .run(tokenKey(ctx, kind, token), at, at, kind === 'owner' ? expires : subjectId);
+  });
+  issue();
   return token;
 }
 
-/** The signed-in subject of a bearer token, or null. */
-export function sessionSubject(db: Db, kind: SessionKind, token: string, now: Date): string | null {
-  const hash = hashToken(token);
-  if (kind === 'customer') {
-    const row = db.prepare('SELECT customer_id AS id FROM customer_sessions WHERE token_hash = ?').get(hash) as
-      { id: string } | undefined;
-    return row?.id ?? null;
+/** The signed-in subject of a bearer token, or null when it is unknown or its session has ended. */
+export function sessionSubject(ctx: SessionContext, kind: SessionKind, token: string): string | null {
+  const { table, subject } = TABLES[kind];
+  const key = tokenKey(ctx, kind, token);
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(
+      `SELECT ${subject} AS id, COALESCE(last_used_at, created_at) AS used_at FROM ${table} WHERE token_hash = @key AND NOT ${ENDED}`,
+    )
+    .get({ key, ...endLimits(ctx, kind, now) }) as { id: string; used_at: string } | undefined;
+  if (!row) return null;
+  if (ctx.limits.sessions[kind].idleMs !== null && Date.parse(row.used_at) <= now.getTime() - TOUCH_EVERY_MS) {
+    // On a full disk the session goes on without its note: the model must still be able to free room.
+    unlessDiskFull(() =>
+      ctx.db.prepare(`UPDATE ${table} SET last_used_at = ? WHERE token_hash = ?`).run(now.toISOString(), key),
+    );
   }
-  if (kind === 'model') {
-    const row = db.prepare('SELECT model_id AS id FROM model_sessions WHERE token_hash = ?').get(hash) as
-      { id: string } | undefined;
-    return row?.id ?? null;
-  }
-  const row = db.prepare('SELECT expires_at FROM owner_sessions WHERE token_hash = ?').get(hash) as
-    { expires_at: string } | undefined;
-  return row && row.expires_at > now.toISOString() ? 'owner' : null;
+  return row.id;
 }
 
 export function bearerToken(header: string | undefined): string {

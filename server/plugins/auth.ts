@@ -19,7 +19,7 @@ export function registerAuthDecoration(app: FastifyInstance): void {
 export function requireSession(scope: FastifyInstance, ctx: Context, kind: SessionKind): void {
   const subjectOf = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
-    const subject = token === '' ? null : sessionSubject(ctx.db, kind, token, ctx.now());
+    const subject = token === '' ? null : sessionSubject(ctx, kind, token);
     if (subject === null) throw unauthorized();
     return subject;
   };

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { diskFull, isDiskFull } from '../domain/disk';
 import { HttpError } from '../domain/HttpError';
 
 export type FieldError = { loc: (string | number)[]; msg: string };
@@ -67,6 +68,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.status(status).send({ detail: frameworkDetail(status) });
     }
+    if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'the disk is full');
+      const refusal = diskFull();
+      return reply.status(refusal.statusCode).send({ detail: refusal.detail });
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
   });
@@ -75,7 +81,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
 /** The router's own refusals (an address that cannot be decoded, a path segment over the length limit). */
 export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
-  void reply.status(status).send({ detail: frameworkDetail(status) });
+  // No hook runs for these, so they carry their headers themselves.
+  void reply
+    .status(status)
+    .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+    .send({ detail: frameworkDetail(status) });
 }
 
 // Node's own fields: the response in flight on a socket, and whether its head has gone out.
@@ -89,7 +99,7 @@ export function refuseOnSocket(socket: Socket, status: number): void {
     return;
   }
   const body = JSON.stringify({ detail: frameworkDetail(status) });
-  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
   socket.end(head + body, () => socket.destroy());
 }
 

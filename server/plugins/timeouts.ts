@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerOptions } from 'node:http';
 
 import type { Limits } from '../limits';
@@ -21,13 +21,21 @@ export function timeoutOptions(limits: Limits): {
   };
 }
 
-/** A body that goes quiet gets a 408 rather than a connection dropped without a word. */
-export function registerBodyTimeout(app: FastifyInstance): void {
+const refuseLate = (request: FastifyRequest, reply: FastifyReply) => {
+  if (reply.raw.headersSent) request.raw.socket.destroy();
+  else refuseOnSocket(request.raw.socket, 408);
+};
+
+/** A body that goes quiet gets a 408 rather than a connection dropped without a word, and so does a slow one that is not an upload. */
+export function registerBodyTimeout(app: FastifyInstance, limits: Limits): void {
   app.addHook('onRequest', async (request, reply) => {
     // Node raises this on the request only while its body is still incomplete.
-    request.raw.once('timeout', () => {
-      if (reply.raw.headersSent) request.raw.socket.destroy();
-      else refuseOnSocket(request.raw.socket, 408);
-    });
+    request.raw.once('timeout', () => refuseLate(request, reply));
+    if (request.headers['content-type']?.startsWith('multipart/')) return;
+    const timer = setTimeout(() => {
+      // A request that is only waiting for its answer, such as a password check in line, is not late.
+      if (!request.raw.complete) refuseLate(request, reply);
+    }, limits.bodyTimeoutMs);
+    reply.raw.once('close', () => clearTimeout(timer));
   });
 }

@@ -46,9 +46,9 @@ export async function adminRoutes(
     { schema: { body: object({ password: text(200) }) } },
     async (request): Promise<AdminLoginResult> => {
       const { password } = request.body as { password: string };
-      if (!(await ctx.throttle(request, () => ctx.checkPassword(password))))
+      if (!(await ctx.throttle(request, (lane) => ctx.checkPassword(password, lane))))
         throw unauthorized('That password is not right.');
-      return { token: issueSession(ctx.db, 'owner', 'owner', ctx.now()) };
+      return { token: issueSession(ctx, 'owner', 'owner') };
     },
   );
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { listChats, listMessages } from '../domain/chats';
 import type { Context } from '../domain/context';
+import { unlessDiskFull } from '../domain/disk';
 import { badRequest, conflict, notFound } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { reachableProfile } from '../domain/profiles';
@@ -29,7 +30,9 @@ export async function chatRoutes(app: FastifyInstance, ctx: Context) {
     { schema: { params: idParam('chat_id') } },
     async (request): Promise<ChatMessage[]> => {
       const chat = ownChat(request.subjectId, (request.params as { chat_id: string }).chat_id);
-      ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id);
+      unlessDiskFull(() =>
+        ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id),
+      );
       return listMessages(ctx, chat.id);
     },
   );

@@ -1,19 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../domain/context';
-import { escapeHtml, htmlPage, PAGE_POLICY } from '../domain/html';
+import { isDiskFull } from '../domain/disk';
+import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { coinsToCredit, currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
 import { idParam } from './schemas';
 
 // Stands in for the payment gateway's hosted page: Pay, Fail, or just close it.
 
 function sendPage(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .status(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_POLICY)
-    .header('cache-control', 'no-store')
-    .send(htmlPage(title, body));
+  return reply.status(status).headers(PAGE_HEADERS).header('cache-control', 'no-store').send(htmlPage(title, body));
 }
 
 const BACK = '<p class="muted">You can close this page and go back to Lirra.</p>';
@@ -55,7 +51,8 @@ export async function checkoutPageRoutes(app: FastifyInstance, ctx: Context) {
       let order: OrderRow;
       try {
         order = action === 'pay' ? payOrder(ctx, id) : failOrder(ctx, id);
-      } catch {
+      } catch (error) {
+        if (isDiskFull(error)) throw error;
         order = currentOrder(ctx, id) as OrderRow;
       }
       return sendPage(reply, 200, 'Lirra checkout', orderPage(order, coinsToCredit(ctx, order)));

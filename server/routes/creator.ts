@@ -7,9 +7,10 @@ import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/
 import { removeModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';
+import { diskFull, freeingFirstWhenFull } from '../domain/disk';
 import { badRequest, conflict, HttpError, notFound, unauthorized } from '../domain/HttpError';
 import { newId } from '../domain/ids';
-import { storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
+import { MB, storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
 import {
   coinsForRate,
   MAX_RATE_RUPEES,
@@ -32,7 +33,29 @@ function uploadRefusal(error: unknown): unknown {
   if (code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, 'Videos can be up to 50 MB.');
   // The parser's limits carry their status; a failing disk is ours to answer for.
   if (typeof statusCode === 'number' || syscall !== undefined) return error;
-  return badRequest('The upload could not be read. Please try again.');
+  return unreadable();
+}
+
+const unreadable = () => badRequest('The upload could not be read. Please try again.');
+
+/**
+ * Whether a multipart body reaches its closing delimiter. The parser takes a body that stops short after a field
+ * as complete, so this looks at the bytes as they pass.
+ */
+function watchForEnd(request: FastifyRequest): () => boolean {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');
+  const delimiter = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}--`);
+  let tail = Buffer.alloc(0);
+  let seen = false;
+  const look = (chunk: Buffer) => {
+    // The delimiter may straddle two chunks.
+    seen =
+      chunk.includes(delimiter) || Buffer.concat([tail, chunk.subarray(0, delimiter.length - 1)]).includes(delimiter);
+    if (seen) request.raw.off('data', look);
+    else tail = Buffer.concat([tail, chunk.subarray(-delimiter.length)]).subarray(-(delimiter.length - 1));
+  };
+  request.raw.on('data', look);
+  return () => boundary !== null && seen;
 }
 
 /** The signed-in model's own profile, media, dashboard and actions. */
@@ -48,15 +71,34 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     return reply.status(204).send();
   });
 
+  const quota = ctx.limits.uploads;
+  const tooManyFiles = () =>
+    conflict(`You can keep up to ${quota.filesPerModel} photos and videos. Delete one to add another.`);
+  const tooManyBytes = () =>
+    conflict(`Your photos and videos can take up to ${quota.bytesPerModel / MB} MB in all. Delete some to make room.`);
+  const kept = (modelId: string) =>
+    ctx.db
+      .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM media WHERE model_id = ?')
+      .get(modelId) as { files: number; bytes: number };
+  // Uploads leave room on the disk for the database, so that everything else keeps working.
+  const roomFor = (request: FastifyRequest) => {
+    const { free, total } = ctx.diskSpace(ctx.settings.dataDir);
+    const incoming = Number(request.headers['content-length']) || 0;
+    return free - incoming >= Math.min(quota.diskReserveBytes, total / 10);
+  };
+
   app.post('/creator/media', async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data.');
+    const before = kept(request.subjectId);
     let makePrimary = false;
     let stored: StoredFile | null = null;
-    let refusal: unknown = null;
+    // Refusals known before the file arrives; its bytes are still read, so that the answer reaches the app.
+    let refusal: unknown = before.files >= quota.filesPerModel ? tooManyFiles() : roomFor(request) ? null : diskFull();
     try {
       const parts = request.parts({
         limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
       });
+      const ended = watchForEnd(request);
       for await (const part of parts as AsyncIterable<Multipart>) {
         if (part.type === 'field') {
           if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
@@ -67,11 +109,15 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           continue;
         }
         try {
-          stored = await storeUpload(ctx.mediaDir, part.file);
+          stored = await storeUpload(ctx.mediaDir, part.file, {
+            bytes: quota.bytesPerModel - before.bytes,
+            refusal: tooManyBytes,
+          });
         } catch (error) {
           refusal = error;
         }
       }
+      if (!ended()) throw unreadable();
     } catch (error) {
       // Past the video limit the parser ends the request itself; what was stored of it goes too.
       if (stored) removeStored(stored);
@@ -82,8 +128,11 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
 
     const id = newId('med');
     const write = ctx.db.transaction((file: StoredFile) => {
-      // The account may have been deleted while the file was arriving.
+      // The account may have been deleted, or other uploads kept, while the file was arriving.
       if (!findModel(ctx, request.subjectId)) throw unauthorized();
+      const now = kept(request.subjectId);
+      if (now.files >= quota.filesPerModel) throw tooManyFiles();
+      if (now.bytes + file.size > quota.bytesPerModel) throw tooManyBytes();
       ctx.db
         .prepare(
           'INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -133,8 +182,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
         )
         .run({ model: request.subjectId, media: item.id });
     });
-    remove();
-    rmSync(path.join(ctx.mediaDir, item.file_name), { force: true });
+    const file = path.join(ctx.mediaDir, item.file_name);
+    freeingFirstWhenFull(remove, () => rmSync(file, { force: true }));
     return profileOf(request);
   });
 

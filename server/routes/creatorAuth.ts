@@ -21,8 +21,7 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
     if (!body.age_confirmed) throw badRequest(AGE_REFUSAL);
     const contact = await contactFromProvider(ctx, body.provider, body.token, (t) => consumeProof(ctx, t, 'login'));
     const model = ctx.db.prepare('SELECT id FROM models WHERE contact = ?').get(contact) as { id: string } | undefined;
-    if (model)
-      return { token: issueSession(ctx.db, 'model', model.id, ctx.now()), signup_token: null, needs_signup: false };
+    if (model) return { token: issueSession(ctx, 'model', model.id), signup_token: null, needs_signup: false };
     return { token: null, signup_token: issueProof(ctx, contact, 'signup'), needs_signup: true };
   });
 
@@ -59,7 +58,7 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
           ctx.now().toISOString(),
         );
       const answer: CreatorSignupResult = {
-        token: issueSession(ctx.db, 'model', id, ctx.now()),
+        token: issueSession(ctx, 'model', id),
         profile: creatorProfile(ctx, publicBase(ctx, request), id),
       };
       return reply.status(201).send(answer);

@@ -47,7 +47,7 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
         .run(id, contact, email, avatarKeyFor(id), ctx.now().toISOString());
       customer = { id };
     }
-    return { user_id: customer.id, token: issueSession(ctx.db, 'customer', customer.id, ctx.now()) };
+    return { user_id: customer.id, token: issueSession(ctx, 'customer', customer.id) };
   });
 
   app.register(async (scope) => {

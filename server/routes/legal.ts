@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { LegalDocument } from '@/services/types';
-import { escapeHtml, htmlPage, PAGE_POLICY } from '../domain/html';
+import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { notFound } from '../domain/HttpError';
 import { isLegalDoc, LEGAL_DOCUMENTS } from '../domain/legalDocuments';
 import { idParam } from './schemas';
@@ -24,9 +24,6 @@ export async function legalRoutes(app: FastifyInstance) {
       .map((section) => `<h2>${escapeHtml(section.heading)}</h2><p>${escapeHtml(section.body)}</p>`)
       .join('\n');
     const body = `<h1>${escapeHtml(title)}</h1><p class="muted">Last updated: ${escapeHtml(document.updated)}</p>\n${sections}`;
-    return reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('content-security-policy', PAGE_POLICY)
-      .send(htmlPage(title, body));
+    return reply.headers(PAGE_HEADERS).send(htmlPage(title, body));
   });
 }

@@ -44,8 +44,7 @@ export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
       reply
         .header('content-type', row.mime)
         .header('accept-ranges', 'bytes')
-        .header('cache-control', 'public, max-age=86400')
-        .header('x-content-type-options', 'nosniff');
+        .header('cache-control', 'public, max-age=86400');
       if (slice) {
         return reply
           .status(206)

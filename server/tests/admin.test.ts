@@ -39,10 +39,7 @@ describe('owner login throttle', () => {
   };
 
   it('refuses an address after its wrong passwords run out, the right one too, and no other address', async () => {
-    const throttled = await startBackend(
-      {},
-      { limits: { ownerLogin: { perAddress: 3, overall: 100, windowMs: 60_000 } } },
-    );
+    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 3, windowMs: 60_000 } } });
     try {
       // [address, password, status]: right passwords give their try back.
       const steps: [string, string, number][] = [
@@ -70,31 +67,56 @@ describe('owner login throttle', () => {
     }
   });
 
-  it('refuses every address once too many passwords were wrong overall', async () => {
-    const throttled = await startBackend(
-      {},
-      { limits: { ownerLogin: { perAddress: 100, overall: 3, windowMs: 60_000 } } },
-    );
+  it('never locks the owner out from elsewhere, however many passwords others got wrong', async () => {
+    // A cheap check, so that many wrong passwords fit in a test; the lines and counts are the same.
+    const throttled = await startBackend({}, { limits: { ownerLogin: { perAddress: 2, scryptCost: 2 ** 10 } } });
     try {
-      for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6'])
+      for (let n = 1; n <= 30; n++) {
+        const from = `127.0.2.${n}`;
         assert.equal((await login(throttled, from, 'wrong')).status, 401, from);
-      refusedAsTooMany(await login(throttled, '127.0.0.7', 'wrong'), 60);
-      refusedAsTooMany(await login(throttled, '127.0.0.8', OWNER_PASSWORD), 60);
+        assert.equal((await login(throttled, from, 'wrong')).status, 401, from);
+        refusedAsTooMany(await login(throttled, from, OWNER_PASSWORD), 15 * 60);
+      }
+      // Sixty wrong passwords from thirty addresses: a fresh address still signs in, again and again.
+      for (let n = 0; n < 3; n++) assert.equal((await login(throttled, '127.0.2.100', OWNER_PASSWORD)).status, 200);
     } finally {
       await throttled.close();
     }
   });
 
-  it('answers a burst of wrong passwords with 401 or 429 only, and takes the right one afterwards', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 12 }, (_, i) => login(backend, `127.0.1.${i + 1}`, `wrong ${i}`)),
-    );
-    for (const answer of answers) {
-      assert.ok(answer.status === 401 || answer.status === 429, String(answer.status));
-      if (answer.status === 429) assert.ok(Number(answer.headers.get('retry-after')) >= 1);
-    }
-    assert.equal((await login(backend, '127.0.1.100', OWNER_PASSWORD)).status, 200);
-  });
+  it(
+    'lets the right password from a fresh address through a burst that fills the line, and after it',
+    { timeout: 60_000 },
+    async () => {
+      const gateFull = { status: 429, detail: 'Too many sign-in attempts at once. Try again in a moment.' };
+      // Three addresses, four wrong passwords each, all at once: one check runs, the rest wait or are refused.
+      const answers = Array.from({ length: 12 }, (_, i) =>
+        login(backend, `127.0.1.${(i % 3) + 1}`, `wrong ${i}`).then((answer) => ({ ...answer, at: performance.now() })),
+      );
+      // The first refusal shows that the line is full.
+      await new Promise<void>((lineFull) => {
+        for (const answer of answers) void answer.then(({ status }) => status === 429 && lineFull());
+      });
+      const owner = await login(backend, '127.0.1.100', OWNER_PASSWORD);
+      const ownerAt = performance.now();
+      assert.equal(owner.status, 200);
+      const settled = await Promise.all(answers);
+      for (const answer of settled) {
+        assert.ok(answer.status === 401 || answer.status === 429, String(answer.status));
+        if (answer.status === 429) {
+          assert.deepEqual({ status: answer.status, detail: (answer.body as { detail: string }).detail }, gateFull);
+          assert.ok(Number(answer.headers.get('retry-after')) >= 1);
+        }
+      }
+      // It went ahead of the addresses that had been failing, which were still waiting.
+      assert.ok(
+        settled.some((answer) => answer.at > ownerAt),
+        'some wrong passwords were still in line',
+      );
+      assert.equal((await login(backend, '127.0.1.101', OWNER_PASSWORD)).status, 200);
+      assert.equal((await login(backend, '127.0.1.1', OWNER_PASSWORD)).status, 200, 'under its own limit');
+    },
+  );
 });
 
 describe('console lists', () => {

@@ -50,4 +50,22 @@ describe('the concurrency gate', () => {
     assert.equal(await next, 'next');
     assert.equal(await run(async () => 'after'), 'after');
   });
+
+  it('serves the priority line first, and bounds each line on its own', async () => {
+    const run = concurrencyGate(1, { priority: 2, normal: 1 }, () => new Error('full'));
+    const order: string[] = [];
+    let release = () => {};
+    const first = run(() => new Promise<void>((resolve) => (release = resolve)));
+    const task = (name: string) => async () => void order.push(name);
+    const waiting = [
+      run(task('normal'), 'normal'),
+      run(task('priority 1'), 'priority'),
+      run(task('priority 2'), 'priority'),
+    ];
+    await assert.rejects(run(task('normal, line full'), 'normal'), /full/);
+    await assert.rejects(run(task('priority, line full'), 'priority'), /full/);
+    release();
+    await Promise.all([first, ...waiting]);
+    assert.deepEqual(order, ['priority 1', 'priority 2', 'normal']);
+  });
 });

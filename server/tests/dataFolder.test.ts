@@ -37,25 +37,31 @@ describe('the data folder', () => {
     }
   });
 
-  it('sweeps the partial files of uploads cut short by a kill, and nothing else, at start', async () => {
+  it('sweeps what a kill left of uploads, partial files and files without a row, and nothing else, at start', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-sweep-'));
     const mediaDir = path.join(dataDir, 'media');
     try {
       mkdirSync(mediaDir, { recursive: true });
-      const left = ['.upload-0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41', '.upload-x'];
-      for (const name of [...left, 'notes.txt']) writeFileSync(path.join(mediaDir, name), 'partial');
+      const left = [
+        '.upload-0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41',
+        '.upload-x',
+        '0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41.jpg',
+        'f3c1e0b6-4b3c-6a59-9d0e-8d412f1a7c9e.mp4',
+      ];
+      const notOurs = ['notes.txt', 'f3c1e0b6-4b3c-6a59-9d0e-8d412f1a7c9e.jpg.bak'];
+      for (const name of [...left, ...notOurs]) writeFileSync(path.join(mediaDir, name), 'partial');
       const app = await buildApp(loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'x', LOG_LEVEL: 'silent' }));
       await app.close();
       const names = readdirSync(mediaDir);
       assert.deepEqual(
-        names.filter((name) => name.startsWith('.upload-')),
+        left.filter((name) => names.includes(name)),
         [],
       );
-      assert.ok(names.includes('notes.txt'));
-      assert.ok(
-        names.some((name) => name.endsWith('.png')),
-        'the seeded photos stay',
+      assert.deepEqual(
+        notOurs.filter((name) => !names.includes(name)),
+        [],
       );
+      assert.ok(names.filter((name) => name.endsWith('.png')).length >= 3, 'the seeded photos stay');
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

@@ -4,6 +4,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { CreatorProfile } from '@/services/creatorTypes';
 import { buildApp, type BuildOptions } from '../app';
 import { loadSettings, type Settings } from '../settings';
 
@@ -32,14 +33,16 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export async function startBackend(
-  env: Record<string, string> = {},
-  options: Pick<BuildOptions, 'limits'> = {},
-): Promise<Backend> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
+export type StartOptions = Pick<BuildOptions, 'limits' | 'diskSpace'> & {
+  /** A data folder to start on, such as an earlier backend's; it is kept when this one closes. */
+  dataDir?: string;
+};
+
+export async function startBackend(env: Record<string, string> = {}, options: StartOptions = {}): Promise<Backend> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'lirra-test-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: OWNER_PASSWORD, LOG_LEVEL: 'silent', ...env });
   const clock = { now: new Date() };
-  const app = await buildApp(settings, { ...options, now: () => clock.now });
+  const app = await buildApp(settings, { limits: options.limits, diskSpace: options.diskSpace, now: () => clock.now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
@@ -120,7 +123,7 @@ export async function startBackend(
     exchange,
     close: async () => {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -191,4 +194,30 @@ export async function topUp(backend: Backend, customerToken: string, packId = 'p
   await fetch(`${backend.base}/checkout/${order_id}/pay`, { method: 'POST' });
   const state = await backend.call('GET', `/api/payments/cashfree/${order_id}`, { token: customerToken });
   return (state.body as { coins: number }).coins;
+}
+
+export type UploadOptions = { name?: string; type?: string; makePrimary?: boolean; part?: string };
+export type UploadAnswer = { status: number; body: { detail?: string; profile?: CreatorProfile; id?: string } };
+
+/** Uploads a file as the model's app does: multipart, with the main-photo mark. */
+export async function uploadMedia(
+  backend: Backend,
+  token: string,
+  file: Buffer | null,
+  options: UploadOptions = {},
+): Promise<UploadAnswer> {
+  const form = new FormData();
+  form.append('make_primary', options.makePrimary ? 'true' : 'false');
+  if (file)
+    form.append(
+      options.part ?? 'file',
+      new Blob([new Uint8Array(file)], { type: options.type ?? 'application/octet-stream' }),
+      options.name ?? 'upload.bin',
+    );
+  const response = await fetch(`${backend.base}/api/creator/media`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: response.status, body: (await response.json()) as UploadAnswer['body'] };
 }

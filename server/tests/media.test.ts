@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { CreatorProfile } from '@/services/creatorTypes';
 import { portraitPng } from '../db/portraitPng';
-import { rawAnswer, signUpModel, startBackend, type Backend } from './harness';
+import { MB } from '../domain/mediaFiles';
+import { rawAnswer, signUpModel, startBackend, uploadMedia, type Backend, type UploadOptions } from './harness';
 
 let backend: Backend;
 let token: string;
@@ -15,31 +16,10 @@ before(async () => {
 });
 after(() => backend.close());
 
-const MB = 1024 * 1024;
 const mp4Head = () => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(8)]);
 
-async function upload(
-  file: Buffer | null,
-  options: { name?: string; type?: string; makePrimary?: boolean; part?: string; as?: string } = {},
-) {
-  const form = new FormData();
-  form.append('make_primary', options.makePrimary ? 'true' : 'false');
-  if (file)
-    form.append(
-      options.part ?? 'file',
-      new Blob([new Uint8Array(file)], { type: options.type ?? 'application/octet-stream' }),
-      options.name ?? 'upload.bin',
-    );
-  const response = await fetch(`${backend.base}/api/creator/media`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${options.as ?? token}` },
-    body: form,
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as { detail?: string; profile?: CreatorProfile; id?: string },
-  };
-}
+const upload = (file: Buffer | null, options: UploadOptions & { as?: string } = {}) =>
+  uploadMedia(backend, options.as ?? token, file, options);
 
 const me = async () => (await backend.call('GET', '/api/creator/me', { token })).body as CreatorProfile;
 const uploadsLeft = () =>
@@ -158,6 +138,12 @@ describe('uploads', () => {
     ['without a boundary', 'multipart/form-data', filePart],
     ['that ends inside the file part', 'multipart/form-data; boundary=XX', filePart.slice(0, 200)],
     ['that lacks the closing boundary', 'multipart/form-data; boundary=XX', `${filePart}\r\n`],
+    [
+      'of fields only that lacks the closing boundary',
+      'multipart/form-data; boundary=XX',
+      '--XX\r\nContent-Disposition: form-data; name="make_primary"\r\n\r\ntrue\r\n',
+    ],
+    ['that stops at the next part after a whole file', 'multipart/form-data; boundary=XX', `${filePart}\r\n--XX\r\n`],
   ];
   for (const [what, contentType, body] of malformed) {
     it(`answers 400 to a multipart body ${what} and keeps nothing of it`, async () => {
@@ -171,6 +157,17 @@ describe('uploads', () => {
       assert.deepEqual(uploadsLeft(), []);
     });
   }
+
+  it('takes a body whose closing boundary arrives in two pieces', async () => {
+    const body = Buffer.from(`${filePart}\r\n--XX--\r\n`, 'latin1');
+    const head = multipart('multipart/form-data; boundary=XX', '').replace(
+      /Content-Length: 0/,
+      `Content-Length: ${body.length}`,
+    );
+    const split = body.length - 5;
+    const answer = rawAnswer(await backend.exchange([head, body.subarray(0, split), body.subarray(split)], 100));
+    assert.equal(answer.status, 201);
+  });
 
   it('refuses a JSON body with 415', async () => {
     const answer = await backend.call('POST', '/api/creator/media', { token, body: { file: 'x' } });

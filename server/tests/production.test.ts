@@ -5,6 +5,7 @@ import type { AdminReport, AdminWithdrawal } from '@/services/adminTypes';
 import type { CoinPack, Gift, Profile } from '@/services/types';
 import { openDatabase } from '../db/openDatabase';
 import { issueSession } from '../domain/sessions';
+import { DEFAULT_LIMITS } from '../limits';
 import { ownerToken, startBackend, uniqueEmail, type Backend } from './harness';
 
 let production: Backend;
@@ -19,7 +20,11 @@ before(async () => {
     'kprod',
     new Date().toISOString(),
   );
-  customer = issueSession(db, 'customer', 'u_prod', new Date());
+  customer = issueSession(
+    { db, now: () => new Date(), settings: production.settings, limits: DEFAULT_LIMITS },
+    'customer',
+    'u_prod',
+  );
   db.close();
 });
 after(() => production.close());

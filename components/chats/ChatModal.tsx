@@ -6,7 +6,7 @@ import { Avatar } from '@/components/profile/ProfileParts';
 import { AppModal } from '@/components/ui/AppModal';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { KeyboardAvoidingView } from '@/components/ui/keyboard';
+import { KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
@@ -63,7 +63,8 @@ export function ChatModal({ chat, onClose }: Props) {
 
   return (
     <AppModal animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
-      <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
+      {/* The input row sits on the keyboard; the bottom safe-area room below it gives way as the keyboard rises. */}
+      <KeyboardLiftView testID="chat-modal" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable
             testID="chat-back-button"
@@ -88,7 +89,7 @@ export function ChatModal({ chat, onClose }: Props) {
           <MessageList messages={messages} />
         </View>
 
-        <View style={[styles.inputRow, { paddingBottom: insets.bottom + 10 }]}>
+        <View style={styles.inputRow}>
           <TextInput
             testID="chat-message-input"
             value={draft}
@@ -111,7 +112,8 @@ export function ChatModal({ chat, onClose }: Props) {
             )}
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+        <SafeAreaSpacer testID="chat-safe-area" inset={insets.bottom} style={styles.inputGround} />
+      </KeyboardLiftView>
     </AppModal>
   );
 }
@@ -138,11 +140,12 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'flex-end',
     gap: 10,
     paddingHorizontal: 14,
-    paddingTop: 10,
+    paddingVertical: 10,
     backgroundColor: c.surfaceSecondary,
     borderTopColor: c.border,
     borderTopWidth: 1,
   },
+  inputGround: { backgroundColor: c.surfaceSecondary },
   input: {
     flex: 1,
     maxHeight: 120,

@@ -3,7 +3,10 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 
-/** AppState as the platform drives it: call in `beforeEach`, then `returnToApp()` brings the app to the front. */
+/**
+ * AppState as the platform drives it: call in `beforeEach`, then `leaveApp()` sends the app to the background and
+ * `returnToApp()` brings it to the front.
+ */
 export function fakeAppState(): void {
   listeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
@@ -16,5 +19,11 @@ export function fakeAppState(): void {
 export async function returnToApp(): Promise<void> {
   await act(async () => {
     for (const listener of [...listeners]) listener('active');
+  });
+}
+
+export async function leaveApp(state: Exclude<AppStateStatus, 'active'> = 'background'): Promise<void> {
+  await act(async () => {
+    for (const listener of [...listeners]) listener(state);
   });
 }

@@ -140,11 +140,13 @@ const useStyles = makeStyles((c) => ({
   preview: { color: c.muted, fontSize: 14, marginTop: 2 },
   side: { alignItems: 'flex-end', gap: 6 },
   time: { color: c.muted, fontSize: 12 },
+  // Grows with the count at large text sizes: a fixed height would cut it off.
   badge: {
     minWidth: 22,
-    height: 22,
-    borderRadius: 11,
+    minHeight: 22,
+    borderRadius: 999,
     paddingHorizontal: 6,
+    paddingVertical: 2,
     backgroundColor: c.error,
     alignItems: 'center',
     justifyContent: 'center',

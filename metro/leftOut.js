@@ -29,10 +29,12 @@ const unusedOnPhones = [
   /\/react-native-reanimated\/src\/hook\/use(AnimatedSensor|AnimatedKeyboard|AnimatedScrollHandler|ScrollOffset|ComposedEventHandler|FrameCallback|ReducedMotion)\.ts$/,
   /\/react-native-reanimated\/src\/animation\/(spring\/index|decay\/index|delay|repeat|sequence|styleAnimation|transformationMatrix\/matrixUtils)\.tsx?$/,
   // react-native's own components and modules that only its entry's lazy getters reach and that nothing the app
-  // bundles asks for.
-  /\/react-native\/Libraries\/(ActionSheetIOS\/ActionSheetIOS|Components\/Button|Components\/DrawerAndroid\/DrawerLayoutAndroid|Interaction\/(InteractionManager|PanResponder)|PermissionsAndroid\/PermissionsAndroid|PushNotificationIOS\/PushNotificationIOS|Share\/Share|Components\/ToastAndroid\/ToastAndroid|Components\/Touchable\/(Touchable|TouchableOpacity|TouchableNativeFeedback)|UTFSequence|Vibration\/Vibration|Components\/LayoutConformance\/LayoutConformance|Lists\/SectionList|Animated\/components\/AnimatedSectionList|Components\/Keyboard\/KeyboardAvoidingView|Image\/ImageBackground)(\.ios|\.android)?\.js$/,
+  // draws uses (vector-icons' Icon.Button would draw a TouchableHighlight; the app draws none).
+  /\/react-native\/Libraries\/(ActionSheetIOS\/ActionSheetIOS|Components\/Button|Components\/DrawerAndroid\/DrawerLayoutAndroid|Interaction\/(InteractionManager|PanResponder)|PermissionsAndroid\/PermissionsAndroid|PushNotificationIOS\/PushNotificationIOS|Share\/Share|Components\/ToastAndroid\/ToastAndroid|Components\/Touchable\/(Touchable|TouchableOpacity|TouchableNativeFeedback|TouchableHighlight|TouchableWithoutFeedback)|UTFSequence|Vibration\/Vibration|Components\/LayoutConformance\/LayoutConformance|Lists\/SectionList|Animated\/components\/AnimatedSectionList|Components\/Keyboard\/KeyboardAvoidingView|Image\/ImageBackground|Components\/TextInput\/InputAccessoryView)(\.ios|\.android)?\.js$/,
   /\/react-native\/src\/private\/(components\/virtualview\/VirtualView|webapis\/intersectionobserver\/IntersectionObserver|webapis\/performance\/PerformanceObserver)\.js$/,
   /\/@react-native\/virtualized-lists\/Lists\/VirtualizedSectionList\.js$/,
+  // expo-file-system's file watching and streams, and the warnings of its legacy API: the app sizes and uploads files.
+  /\/expo-file-system\/src\/(legacyWarnings|internal\/FileSystemWatcher|internal\/streams)\.ts$/,
 ];
 // reanimated checks the installed worklets' version in development builds only.
 const unusedInPhoneReleases = /\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;

@@ -30,6 +30,7 @@ const SEARCHED = [
   'react-native/src/private',
   '@react-native/virtualized-lists/Lists',
   'zod/v4',
+  'expo-file-system/src',
 ];
 
 function filesUnder(dir: string): string[] {

@@ -1,5 +1,5 @@
 // The keyboard-aware pieces, in one place so each platform can choose its own.
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -7,11 +7,12 @@ import {
   type HostInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewProps,
   type ViewProps,
 } from 'react-native';
 import { KeyboardEvents, useKeyboardContext } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+
+import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboardTypes';
 
 export { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
@@ -32,27 +33,21 @@ export function KeyboardLiftView({ style, ...props }: ViewProps) {
 }
 
 /** The room of the bottom safe area (the home indicator, the navigation bar), given up to the keyboard as it rises. */
-export function SafeAreaSpacer({
-  inset,
-  style,
-  testID,
-}: {
-  inset: number;
-  style?: ViewProps['style'];
-  testID?: string;
-}) {
+export function SafeAreaSpacer({ inset, style, testID }: SafeAreaSpacerProps) {
   const { height } = useKeyboardContext().reanimated;
   const room = useAnimatedStyle(() => ({ height: Math.max(inset + height.value, 0) }));
   return <Animated.View testID={testID} style={[style, room]} />;
 }
 
-type RevealProps = ScrollViewProps & { children: ReactNode };
-
 /**
  * A scroll view that, once the keyboard is up, scrolls the focused field inside it into its visible part, with room
  * for the field's label above and a margin above the keyboard. It only scrolls: the lift is KeyboardLiftView's.
  */
-export function FocusRevealingScrollView({ onScroll, scrollEventThrottle = 16, ...props }: RevealProps) {
+export function FocusRevealingScrollView({
+  onScroll,
+  scrollEventThrottle = 16,
+  ...props
+}: FocusRevealingScrollViewProps) {
   // Its ref is also the native view, which measures itself on screen.
   const scroll = useRef<ScrollView & HostInstance>(null);
   const offset = useRef(0);

@@ -2,8 +2,10 @@
 // plain React Native pieces stand in for the keyboard-aware ones, and react-native-keyboard-controller (with
 // reanimated behind it) stays out of the bundle.
 import type { ReactNode } from 'react';
-import { ScrollView, View, type ScrollViewProps, type ViewProps } from 'react-native';
+import { ScrollView, View, type ViewProps } from 'react-native';
 import type { KeyboardAwareScrollViewProps } from 'react-native-keyboard-controller';
+
+import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboardTypes';
 
 export function KeyboardProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
@@ -25,18 +27,10 @@ export function KeyboardLiftView(props: ViewProps) {
   return <View {...props} />;
 }
 
-export function SafeAreaSpacer({
-  inset,
-  style,
-  testID,
-}: {
-  inset: number;
-  style?: ViewProps['style'];
-  testID?: string;
-}) {
+export function SafeAreaSpacer({ inset, style, testID }: SafeAreaSpacerProps) {
   return <View testID={testID} style={[style, { height: inset }]} />;
 }
 
-export function FocusRevealingScrollView(props: ScrollViewProps & { children: ReactNode }) {
+export function FocusRevealingScrollView(props: FocusRevealingScrollViewProps) {
   return <ScrollView {...props} />;
 }

@@ -12,17 +12,25 @@ const inlined = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 
-// Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), its ahead-of-time
-// compiler and its JSON Schema output, and Metro keeps what is re-exported. The app sets no locale, shows no zod
-// message and only decodes, so those modules are left out; the schemas themselves never import them.
-const unusedZod =
-  /[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema))\.c?js$/;
-const emptyZodModule = path.join(__dirname, 'metro', 'emptyZodModule.js');
+const { unusedZod, unusedOnPhones, unusedInPhoneReleases } = require('./metro/leftOut');
+
+// Modules the bundles leave out (metro/leftOut.js) resolve to an empty one. On phones, reanimated's entry is
+// replaced by metro/reanimated.js, which brings only what keyboard-controller and the app use of it.
+const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
+const reanimatedOnPhones = path.join(__dirname, 'metro', 'reanimated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-reanimated' && platform !== 'web') {
+    return { type: 'sourceFile', filePath: reanimatedOnPhones };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && unusedZod.test(resolution.filePath)
-    ? { type: 'sourceFile', filePath: emptyZodModule }
-    : resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  const file = resolution.filePath.replaceAll('\\', '/');
+  const phone = platform !== 'web';
+  const unused =
+    unusedZod.test(file) ||
+    (phone && unusedOnPhones.some((pattern) => pattern.test(file))) ||
+    (phone && !context.dev && unusedInPhoneReleases.test(file));
+  return unused ? { type: 'sourceFile', filePath: emptyModule } : resolution;
 };
 
 module.exports = config;

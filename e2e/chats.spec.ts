@@ -13,6 +13,16 @@ test('reads the host greeting, sends a message and sees the list follow', async 
   await expect(row).toContainText(host.name);
   await expect(row).toContainText('Hi! Thanks for booking a call with me');
   await expect(page.getByTestId(`chat-unread-${chat}`)).toHaveText('1');
+  // At the largest text sizes the 12 pt count is well over twice as tall: the badge must grow around it.
+  const countFits = await page.getByTestId(`chat-unread-${chat}`).evaluate((badge) => {
+    const count = badge.firstElementChild as HTMLElement;
+    count.style.fontSize = '28px';
+    count.style.lineHeight = '34px';
+    const outer = badge.getBoundingClientRect();
+    const inner = count.getBoundingClientRect();
+    return inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+  });
+  expect(countFits).toBe(true);
 
   await row.click();
   const conversation = page.getByTestId('chat-modal');

@@ -16,9 +16,9 @@ export type ExportOptions = {
 /** `expo export` of a project folder (the app's by default) for `platforms` into `outDir`; throws when it fails. */
 export function exportProject(project: string, outDir: string, platforms: string[], options: ExportOptions = {}): void {
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir, ...(options.args ?? [])];
-  if (path.resolve(project) !== ROOT) args.push(project);
   const run = spawnSync(EXPO, args, {
-    cwd: ROOT,
+    // Expo reads the project from the folder it runs in; a folder given as an argument is not always honoured.
+    cwd: project,
     env: { ...process.env, CI: '1', ...options.env },
     stdio: ['ignore', options.showOutput ? 'inherit' : 'pipe', options.showOutput ? 'inherit' : 'pipe'],
     encoding: 'utf8',

@@ -5,7 +5,7 @@ The source is the 512 x 512 rounded square (brand ground, an "L" and a dot). Sto
   app-icon.png                    1024 x 1024, opaque: iOS masks the corners itself and refuses transparency
   adaptive-icon.png               1024 x 1024, the letter and dot alone, inside Android's safe circle
   adaptive-icon-monochrome.png    the same in white, for Android's themed icons
-  splash-icon.png                 1024 x 1024, the rounded square as it is, for the splash screen
+  splash-icon.png                 1024 x 1024, the rounded square, small enough for Android 12's splash circle
 Only the standard library is used: python3 scripts/make-app-images.py
 """
 
@@ -17,6 +17,10 @@ ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), '..', 'assets', 
 SIZE = 1024
 # Android shows a 72/108 part of the adaptive layer, and keeps only a circle of 66/108 under every mask.
 SAFE_DIAMETER = SIZE * 66 / 108
+# Android 12 and later show the splash icon inside a circle 192 dp across, and app.json has the image drawn 160 dp
+# wide: the rounded square is shrunk until its corners lie inside that circle, with a margin.
+SPLASH_WIDTH_DP = 160
+SPLASH_CIRCLE_DP = 192
 
 
 def read_png(path):
@@ -175,7 +179,20 @@ def main():
     write_png(os.path.join(ROOT, 'app-icon.png'), SIZE, SIZE, on_ground, opaque=True)
     write_png(os.path.join(ROOT, 'adaptive-icon.png'), SIZE, SIZE, letter_at, opaque=False)
     write_png(os.path.join(ROOT, 'adaptive-icon-monochrome.png'), SIZE, SIZE, white_letter, opaque=False)
-    write_png(os.path.join(ROOT, 'splash-icon.png'), SIZE, SIZE, lambda x, y: whole(*source(x, y)), opaque=False)
+    farthest = max(
+        ((x + 0.5 - width / 2) ** 2 + (y + 0.5 - height / 2) ** 2) ** 0.5
+        for y, row in enumerate(pixels)
+        for x, p in enumerate(row)
+        if p[3] > 0
+    ) / up
+    splash_scale = min(1.0, 0.95 * SIZE * (SPLASH_CIRCLE_DP / 2) / SPLASH_WIDTH_DP / farthest)
+    print(f'splash square: corners {farthest:.0f} px from the centre, drawn {splash_scale:.3f} times as large')
+
+    def splash(x, y):
+        return whole(width / 2 + (x + 0.5 - SIZE / 2) * up / splash_scale - 0.5,
+                     height / 2 + (y + 0.5 - SIZE / 2) * up / splash_scale - 0.5)
+
+    write_png(os.path.join(ROOT, 'splash-icon.png'), SIZE, SIZE, splash, opaque=False)
 
 
 if __name__ == '__main__':

@@ -10,7 +10,7 @@ import {
   RateResult,
 } from './creatorTypes';
 import { createRequester } from './request';
-import { uploadForm, type PickedFile } from './upload';
+import { uploadForm, type PickedFile, type UploadProgress } from './upload';
 
 let creatorToken = '';
 let signupToken = '';
@@ -45,6 +45,9 @@ const { request, post, settle, url } = createRequester({
 });
 
 const segment = encodeURIComponent;
+
+/** Following and cancelling an upload while it runs. */
+export type UploadTransfer = { onProgress?: (progress: UploadProgress) => void; signal?: AbortSignal };
 
 /** Installs the stored creator token; true when one is held. Sends nothing. */
 export async function restoreCreatorToken(): Promise<boolean> {
@@ -82,12 +85,13 @@ export const creatorApi = {
   me: () => request('/creator/me', { decode: CreatorProfile }),
   deleteMe: () => request('/creator/me', { method: 'DELETE' }),
 
-  upload: async (file: PickedFile, make_primary = false): Promise<unknown> => {
+  upload: async (file: PickedFile, make_primary = false, transfer: UploadTransfer = {}): Promise<unknown> => {
     const token = creatorToken;
     const response = await uploadForm(url('/creator/media'), {
       fields: { make_primary: make_primary ? 'true' : 'false' },
       files: { file },
       headers: token !== '' ? { Authorization: `Bearer ${token}` } : {},
+      ...transfer,
     });
     return settle(response, token);
   },

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { localFileSize } from './localFileSize';
 import type { PickedFile } from './upload';
 
 export type PickKind = 'images' | 'videos';
@@ -33,13 +34,26 @@ const TOO_LONG = 'Videos can be up to 60 seconds.';
 // The web picker reports a video's length in seconds, the phones' in milliseconds.
 const secondsOf = (duration: number) => (Platform.OS === 'web' ? duration : duration / 1000);
 
-/** The file to send; one the server would refuse is refused here, before a byte of it is read. */
+/**
+ * The picked file's size: the picker's when it reports one (Android's often does not for videos), else the
+ * browser file's, else the file's own on the phone; null when none can be told.
+ */
+function sizeOf(asset: ImagePicker.ImagePickerAsset): number | null {
+  if (typeof asset.fileSize === 'number' && asset.fileSize > 0) return asset.fileSize;
+  if (asset.file) return asset.file.size;
+  return localFileSize(asset.uri);
+}
+
+/** The file to send; one the server would refuse is refused here, before a byte of it is sent. */
 function pickedFile(kind: PickKind, asset: ImagePicker.ImagePickerAsset): PickedFile {
   const settings = KINDS[kind];
-  if (typeof asset.fileSize === 'number' && asset.fileSize > settings.maxBytes) throw new Error(settings.tooLarge);
-  // The picker's own limit only holds for recording: a library video can be of any length.
-  if (kind === 'videos' && typeof asset.duration === 'number' && secondsOf(asset.duration) > MAX_VIDEO_SECONDS) {
-    throw new Error(TOO_LONG);
+  const size = sizeOf(asset);
+  if (size !== null && size > settings.maxBytes) throw new Error(settings.tooLarge);
+  // The picker's own limit only holds for recording: a library video can be of any length. A length the
+  // browser cannot tell (a WebM recorded in Chromium reports Infinity) refuses nothing: the server decides.
+  const duration = asset.duration;
+  if (kind === 'videos' && typeof duration === 'number' && Number.isFinite(duration)) {
+    if (secondsOf(duration) > MAX_VIDEO_SECONDS) throw new Error(TOO_LONG);
   }
 
   const mimeType = asset.mimeType || settings.mimeType;

@@ -55,11 +55,14 @@ type Post = {
   (path: string, body?: object): Promise<unknown>;
 };
 
+/** What the envelope reads of an answer: a fetch response, or the answer of an upload. */
+export type Answer = Pick<Response, 'status' | 'text'>;
+
 export type Requester = {
   request: Request;
   post: Post;
   /** The answer half of `request`, for callers that send their own body (multipart uploads). */
-  settle: (response: Response, sentToken: string) => Promise<unknown>;
+  settle: (response: Answer, sentToken: string) => Promise<unknown>;
   /** The full address of a path under this client's prefix. */
   url: (path: string) => string;
 };
@@ -85,7 +88,7 @@ type Parsed = { readable: true; body: unknown } | { readable: false };
 /** The record an operation reads, and how the dropped-items line names the operation. */
 type Expected<T> = { schema: Schema<T>; operation: string };
 
-async function readBody(response: Response): Promise<Parsed> {
+async function readBody(response: Answer): Promise<Parsed> {
   try {
     return { readable: true, body: JSON.parse(await response.text()) };
   } catch {
@@ -98,7 +101,7 @@ export function createRequester(config: RequesterConfig): Requester {
   const base = config.baseUrl ?? API_BASE_URL;
   const url = (path: string) => `${base}${config.prefix}${path}`;
 
-  async function answer<T>(response: Response, sentToken: string, expected?: Expected<T>): Promise<unknown> {
+  async function answer<T>(response: Answer, sentToken: string, expected?: Expected<T>): Promise<unknown> {
     const parsed = await readBody(response);
     const unreadable = () => new ApiError(config.unreadableDetail(response.status), response.status);
 
@@ -147,7 +150,7 @@ export function createRequester(config: RequesterConfig): Requester {
   const post = <T>(path: string, body?: object, schema?: Schema<T>) =>
     request(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), decode: schema });
 
-  const settle = (response: Response, sentToken: string) => answer(response, sentToken);
+  const settle = (response: Answer, sentToken: string) => answer(response, sentToken);
 
   return { request: request as Request, post: post as Post, settle, url };
 }

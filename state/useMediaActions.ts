@@ -6,6 +6,7 @@ import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
 import type { ToastMessage } from '@/state/toast';
+import { useUploadTransfer, wasCancelled } from '@/state/useUploadTransfer';
 
 export type UploadKind = 'photo' | 'video';
 
@@ -17,10 +18,12 @@ type Options = {
   toast: (toast: ToastMessage) => void;
 };
 
-/** The dashboard's media state (the running upload, the selected photo) and what changes it. */
+/** The dashboard's media state (the running upload and its progress, the selected photo) and what changes it. */
 export function useMediaActions({ profile, setProfile, load, toast }: Options) {
   const [uploading, setUploading] = useState<UploadKind | null>(null);
   const [selectedPhoto, setSelectedPhoto] = useState<MediaItem | null>(null);
+  const transfer = useUploadTransfer();
+  const { begin, end } = transfer;
 
   const failed = useCallback(
     (failure: unknown) =>
@@ -34,19 +37,22 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
       setUploading(kind);
       try {
         // Only a photo, and only while there is no main photo, becomes the main one.
-        await creatorApi.upload(file, kind === 'photo' && !hasMainPhoto);
+        await creatorApi.upload(file, kind === 'photo' && !hasMainPhoto, begin());
+        end();
         await load();
         toast({
           title: kind === 'photo' ? 'Photo uploaded' : 'Video uploaded',
           message: "It's now visible on your Lirra profile.",
         });
       } catch (failure) {
-        failed(failure);
+        if (wasCancelled(failure)) toast({ title: 'Upload cancelled' });
+        else failed(failure);
       } finally {
+        end();
         setUploading(null);
       }
     },
-    [hasMainPhoto, load, toast, failed],
+    [hasMainPhoto, load, toast, failed, begin, end],
   );
 
   const upload = async (kind: UploadKind) => {
@@ -85,6 +91,9 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
 
   return {
     uploading,
+    /** How far the running upload has come; null while none runs. */
+    uploadProgress: transfer.progress,
+    cancelUpload: transfer.cancel,
     selectedPhoto,
     setSelectedPhoto,
     upload,

@@ -3,7 +3,10 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 const listeners = new Set<(state: AppStateStatus) => void>();
 
-/** AppState as the platform drives it: call in `beforeEach`, then `returnToApp()` brings the app to the front. */
+/**
+ * AppState as the platform drives it: call in `beforeEach`, then `leaveApp()` sends the app to the background and
+ * `returnToApp()` brings it to the front.
+ */
 export function fakeAppState(): void {
   listeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
@@ -18,6 +21,11 @@ export async function changeAppState(state: AppStateStatus): Promise<void> {
   await act(async () => {
     for (const listener of [...listeners]) listener(state);
   });
+}
+
+/** The app leaves the front: to the background, or inactive (a call, the app switcher). */
+export function leaveApp(state: Exclude<AppStateStatus, 'active'> = 'background'): Promise<void> {
+  return changeAppState(state);
 }
 
 export function returnToApp(): Promise<void> {

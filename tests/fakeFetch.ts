@@ -26,14 +26,6 @@ export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-/** The form a multipart request carried, parsed by a standard parser as a server would. */
-export async function sentForm(request: SentRequest): Promise<FormData> {
-  const type = request.headers['Content-Type'] ?? '';
-  // Node's own Response does the parsing; its FormData type is declared apart from the app's.
-  const form: unknown = await new Response(request.body as BodyInit, { headers: { 'Content-Type': type } }).formData();
-  return form as FormData;
-}
-
 function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   const read = async () => {

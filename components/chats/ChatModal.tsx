@@ -6,7 +6,7 @@ import { Avatar } from '@/components/profile/ProfileParts';
 import { AppModal } from '@/components/ui/AppModal';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { KeyboardAvoidingView } from '@/components/ui/keyboard';
+import { KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
@@ -54,7 +54,8 @@ export function ChatModal({ chat, onClose }: Props) {
 
   return (
     <AppModal animationType="slide" onRequestClose={onClose} accessibilityLabel={`Chat with ${chat.name}`}>
-      <KeyboardAvoidingView testID="chat-modal" behavior="padding" style={styles.screen}>
+      {/* The input row sits on the keyboard; the bottom safe-area room below it gives way as the keyboard rises. */}
+      <KeyboardLiftView testID="chat-modal" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable
             testID="chat-back-button"
@@ -79,7 +80,7 @@ export function ChatModal({ chat, onClose }: Props) {
           <MessageList messages={messages.data} />
         </View>
 
-        <View style={[styles.inputRow, { paddingBottom: insets.bottom + 10 }]}>
+        <View style={styles.inputRow}>
           <TextInput
             testID="chat-message-input"
             value={draft}
@@ -102,7 +103,8 @@ export function ChatModal({ chat, onClose }: Props) {
             )}
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+        <SafeAreaSpacer testID="chat-safe-area" inset={insets.bottom} style={styles.inputGround} />
+      </KeyboardLiftView>
     </AppModal>
   );
 }
@@ -129,11 +131,12 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'flex-end',
     gap: space[250],
     paddingHorizontal: space[350],
-    paddingTop: space[250],
+    paddingVertical: space[250],
     backgroundColor: c.surfaceSecondary,
     borderTopColor: c.border,
     borderTopWidth: 1,
   },
+  inputGround: { backgroundColor: c.surfaceSecondary },
   input: {
     flex: 1,
     maxHeight: 120,

@@ -10,7 +10,7 @@ import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
-import { fontSizes, makeStyles, space, useTheme } from '@/theme';
+import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
 
@@ -142,11 +142,13 @@ const useStyles = makeStyles((c) => ({
   preview: { color: c.muted, fontSize: fontSizes[350], marginTop: space[50] },
   side: { alignItems: 'flex-end', gap: space[150] },
   time: { color: c.muted, fontSize: fontSizes[300] },
+  // Grows with the count at large text sizes: a fixed height would cut it off.
   badge: {
     minWidth: 22,
-    height: 22,
-    borderRadius: 11,
+    minHeight: 22,
+    borderRadius: radii.full,
     paddingHorizontal: space[150],
+    paddingVertical: space[50],
     backgroundColor: c.error,
     alignItems: 'center',
     justifyContent: 'center',

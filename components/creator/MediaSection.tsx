@@ -5,13 +5,19 @@ import { VideoTile } from '@/components/profile/VideoTile';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import type { UploadProgress } from '@/services/upload';
 import type { UploadKind } from '@/state/useMediaActions';
 import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
+
+import { UploadProgressBar } from './UploadProgressBar';
 
 type Props = {
   profile: CreatorProfile;
   uploading: UploadKind | null;
+  /** How far the running upload has come; null while none is being sent. */
+  uploadProgress: UploadProgress | null;
   onUpload: (kind: UploadKind) => void;
+  onCancelUpload: () => void;
   onSelectPhoto: (photo: MediaItem) => void;
   onDeleteVideo: (video: MediaItem) => void;
   onSafetyRules: () => void;
@@ -22,7 +28,16 @@ export function isMainPhoto(profile: CreatorProfile, item: MediaItem): boolean {
   return !!profile.photo_url && item.kind === 'photo' && item.url === profile.photo_url;
 }
 
-export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDeleteVideo, onSafetyRules }: Props) {
+export function MediaSection({
+  profile,
+  uploading,
+  uploadProgress,
+  onUpload,
+  onCancelUpload,
+  onSelectPhoto,
+  onDeleteVideo,
+  onSafetyRules,
+}: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const photos = profile.media.filter((item) => item.kind === 'photo');
@@ -50,6 +65,15 @@ export function MediaSection({ profile, uploading, onUpload, onSelectPhoto, onDe
           onUpload={onUpload}
         />
       </View>
+      {uploading !== null && uploadProgress !== null && (
+        <UploadProgressBar
+          testID="model-upload-progress"
+          cancelTestID="model-upload-cancel"
+          label={uploading === 'photo' ? 'Uploading photo' : 'Uploading video'}
+          progress={uploadProgress}
+          onCancel={onCancelUpload}
+        />
+      )}
       <Pressable testID="model-safety-rules" accessibilityRole="link" onPress={onSafetyRules} style={styles.rules}>
         <Text style={styles.rulesText}>Upload only decent photos/videos — read the 18+ Safety Rules</Text>
       </Pressable>

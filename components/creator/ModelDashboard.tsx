@@ -273,7 +273,9 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
             <MediaSection
               profile={profile}
               uploading={media.uploading}
+              uploadProgress={media.uploadProgress}
               onUpload={media.upload}
+              onCancelUpload={media.cancelUpload}
               onSelectPhoto={media.setSelectedPhoto}
               onDeleteVideo={media.deleteVideo}
               onSafetyRules={() => router.push('/legal/guidelines')}

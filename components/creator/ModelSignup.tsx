@@ -11,10 +11,12 @@ import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
+import { useUploadTransfer, wasCancelled } from '@/state/useUploadTransfer';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { FormField } from './FormField';
 import { ModelHeaderBar } from './ModelHeaderBar';
+import { UploadProgressBar } from './UploadProgressBar';
 
 /** The first check that fails, in order; lengths are in UTF-16 code units, as `length` counts. */
 function refusalOf(photo: PickedFile | null, name: string, city: string): string {
@@ -33,6 +35,7 @@ export function ModelSignup() {
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const transfer = useUploadTransfer();
 
   useEffect(() => {
     creatorApi.hasPendingSignup().then((pending) => {
@@ -73,15 +76,14 @@ export function ModelSignup() {
       return;
     }
     try {
-      await creatorApi.upload(photo, true);
+      await creatorApi.upload(photo, true, transfer.begin());
       router.replace('/model/dashboard');
     } catch (failure) {
       // The account exists all the same; the dashboard tells the model to add the photo there.
-      router.replace({
-        pathname: '/model/dashboard',
-        params: { photoError: failureMessage(failure, 'Photo upload failed') },
-      });
+      const photoError = wasCancelled(failure) ? 'Upload cancelled.' : failureMessage(failure, 'Photo upload failed');
+      router.replace({ pathname: '/model/dashboard', params: { photoError } });
     }
+    transfer.end();
     setBusy(false);
   };
 
@@ -129,6 +131,15 @@ export function ModelSignup() {
           <AlertText testID="model-signup-error" style={styles.error}>
             {error}
           </AlertText>
+        )}
+        {transfer.progress !== null && (
+          <UploadProgressBar
+            testID="model-signup-upload-progress"
+            cancelTestID="model-signup-upload-cancel"
+            label="Uploading photo"
+            progress={transfer.progress}
+            onCancel={transfer.cancel}
+          />
         )}
         <Button
           testID="model-signup-submit"

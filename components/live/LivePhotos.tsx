@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
+import { useAppActive } from '@/state/useAppActive';
+
 const PHOTO_MS = 6000;
 const FADE_MS = 600;
 const ZOOM_MS = 6000;
@@ -37,7 +39,9 @@ export function LivePhotos({ photos }: { photos: string[] }) {
     return () => loop.stop();
   }, [zoom]);
 
+  const active = useAppActive();
   useEffect(() => {
+    if (!active) return;
     const timer = setInterval(() => {
       setShown((s) => {
         const index = (s.index + 1) % Math.max(count, 1);
@@ -45,7 +49,7 @@ export function LivePhotos({ photos }: { photos: string[] }) {
       });
     }, PHOTO_MS);
     return () => clearInterval(timer);
-  }, [count]);
+  }, [count, active]);
 
   const faded = useCallback(() => setShown((s) => ({ ...s, previous: null })), []);
 

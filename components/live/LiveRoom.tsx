@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
+import { useAppActive } from '@/state/useAppActive';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
@@ -87,7 +88,10 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     };
   }, []);
 
+  // The room's activity stops while the app is away (Android keeps timers running in the background).
+  const active = useAppActive();
   useEffect(() => {
+    if (!active) return;
     const timer = setInterval(() => {
       const comment = randomComment();
       const drift = viewerDrift();
@@ -96,7 +100,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
       setViewers((v) => Math.max(0, v + drift));
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [active]);
 
   // Hearts get a running number: two presses within one millisecond must not share an identity.
   const floatHeart = useCallback(() => {

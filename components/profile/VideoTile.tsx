@@ -1,20 +1,28 @@
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
 import { fixedColors, makeStyles } from '@/theme';
 
-/** A muted, looping video that plays and pauses on a tap; it fills its container. */
+type Controls = { play: () => void; pause: () => void };
+
+/**
+ * A muted, looping video that plays and pauses on a tap; it fills its container. Its glyph and label follow what the
+ * player reports, so a video the system paused (the app sent to the background) shows as paused.
+ */
 export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
   const styles = useStyles();
-  const [playing, setPlaying] = useState(false);
   // A native player buffers as soon as it exists: a strip of tiles makes none until one is tapped.
   const [started, setStarted] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const controls = useRef<Controls>(null);
 
   const toggle = () => {
-    setStarted(true);
-    setPlaying(!playing);
+    if (!started) setStarted(true);
+    else if (playing) controls.current?.pause();
+    else controls.current?.play();
   };
 
   return (
@@ -24,7 +32,7 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
       accessibilityLabel={playing ? 'Pause video' : 'Play video'}
       onPress={toggle}
       style={styles.tile}>
-      {started && <TilePlayer uri={uri} playing={playing} />}
+      {started && <TilePlayer uri={uri} ref={controls} onPlayingChange={setPlaying} />}
       {!playing && (
         <View style={styles.glyphRow} pointerEvents="none" testID={`${testID}-play`}>
           <View style={styles.glyph}>
@@ -40,19 +48,19 @@ export function VideoTile({ uri, testID }: { uri: string; testID: string }) {
 // what the hook returns there.
 type ViewPlayer = ComponentProps<typeof VideoView>['player'];
 
+type PlayerProps = { uri: string; ref: Ref<Controls>; onPlayingChange: (playing: boolean) => void };
+
 /** Made on the first tap, which is a press on play. */
-function TilePlayer({ uri, playing }: { uri: string; playing: boolean }) {
+function TilePlayer({ uri, ref, onPlayingChange }: PlayerProps) {
   const styles = useStyles();
   // The hook releases the player when the tile goes away.
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = true;
+    p.play();
   });
-
-  useEffect(() => {
-    if (playing) player.play();
-    else player.pause();
-  }, [player, playing]);
+  useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange(isPlaying));
+  useImperativeHandle(ref, () => ({ play: () => player.play(), pause: () => player.pause() }), [player]);
 
   return (
     <VideoView

@@ -11,6 +11,11 @@ const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
 // An attempt that has not answered by then counts as failed.
 const ATTEMPT_MS = 10_000;
+// However the network behaves, the app says it cannot sign in this long after the first attempt: the twenty waits
+// between attempts, and 3 s for the requests themselves. Answers that come at once leave room for all 21 attempts.
+const TOTAL_MS = 20 * RETRY_MS + 3000;
+// Less time than this left for a request is not worth starting one.
+const SHORTEST_ATTEMPT_MS = 1000;
 
 /** The configuration when the body decodes as one and is enabled. */
 function readyConfig(body: unknown): IdentityConfig | null {
@@ -18,8 +23,8 @@ function readyConfig(body: unknown): IdentityConfig | null {
   return decoded.success && decoded.data.enabled ? decoded.data : null;
 }
 
-/** The answer's body, or null when the request fails or takes longer than ATTEMPT_MS. */
-async function fetchConfig(): Promise<unknown> {
+/** The answer's body, or null when the request fails or takes longer than `limitMs`. */
+async function fetchConfig(limitMs = ATTEMPT_MS): Promise<unknown> {
   // Phones' fetch has no time limit of its own: on a network that swallows packets it never settles.
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,7 +32,7 @@ async function fetchConfig(): Promise<unknown> {
     timer = setTimeout(() => {
       controller.abort();
       resolve(null);
-    }, ATTEMPT_MS);
+    }, limitMs);
   });
   const answered = (async () => {
     try {
@@ -45,11 +50,13 @@ async function fetchConfig(): Promise<unknown> {
   }
 }
 
+type Attempt = { body: Promise<unknown>; startedAt: number };
+
 // On the web the first attempt starts while the rest of the app's code is still being evaluated, rather than
 // after the first render; the gate's first mount takes it up.
-let early: Promise<unknown> | null = Platform.OS === 'web' ? fetchConfig() : null;
+let early: Attempt | null = Platform.OS === 'web' ? { body: fetchConfig(), startedAt: Date.now() } : null;
 
-function takeEarly(): Promise<unknown> | null {
+function takeEarly(): Attempt | null {
   const taken = early;
   early = null;
   return taken;
@@ -66,16 +73,19 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     let gone = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    const deadline = (first?.startedAt ?? Date.now()) + TOTAL_MS;
 
     const load = async (attempt: number) => {
-      const body = await (attempt === 0 && first ? first : fetchConfig());
+      const body = await (attempt === 0 && first
+        ? first.body
+        : fetchConfig(Math.min(ATTEMPT_MS, deadline - Date.now())));
       if (gone) return;
       const ready = readyConfig(body);
       if (ready) {
         setConfig(ready);
         return;
       }
-      if (attempt >= LAST_ATTEMPT) {
+      if (attempt >= LAST_ATTEMPT || Date.now() + RETRY_MS + SHORTEST_ATTEMPT_MS > deadline) {
         setUnavailable(true);
         return;
       }

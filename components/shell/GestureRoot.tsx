@@ -1,2 +1,7 @@
-// The root inside which gestures are recognised; each platform brings its own.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { View, type ViewProps } from 'react-native';
+
+// Nothing the app draws recognises gestures through gesture-handler (taps and scrolls use the toolkit's own
+// responders, the stacks are native), so a plain view is the root and gesture-handler stays out of the bundles.
+export function GestureRoot(props: ViewProps) {
+  return <View {...props} />;
+}

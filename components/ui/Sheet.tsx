@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoidingView, KeyboardAwareScrollView } from '@/components/ui/keyboard';
+import { FocusRevealingScrollView, KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { alpha, makeStyles, radii, space } from '@/theme';
 
 import { AppModal } from './AppModal';
@@ -15,9 +15,10 @@ type Props = {
   onClose: () => void;
   /** Presses on the dimmed area; nothing happens when absent. */
   onBackdropPress?: () => void;
+  /** A share of the screen's height ("90%") or points. */
   maxHeight?: DimensionValue;
   minHeight?: DimensionValue;
-  /** Content scrolls and keeps the focused field this far above the keyboard. */
+  /** Content scrolls and brings the focused field into view above the keyboard. */
   scroll?: boolean;
   /** False while the sheet leaves before another modal opens (useModalExit). */
   visible?: boolean;
@@ -25,7 +26,16 @@ type Props = {
   children: ReactNode;
 };
 
-/** A modal panel that slides up from the bottom over a dimmed backdrop. */
+/** "85%" of the screen's height in points: a share of the panel's parent would shrink as the keyboard lifts it. */
+function ofScreen(value: DimensionValue | undefined, screenHeight: number): DimensionValue | undefined {
+  return typeof value === 'string' && value.endsWith('%') ? (parseFloat(value) / 100) * screenHeight : value;
+}
+
+/**
+ * A modal panel that slides up from the bottom over a dimmed backdrop. With the keyboard up the panel sits on it
+ * (lifted once, by the keyboard's height), gets what room is left below the status bar, and the bottom safe-area
+ * room gives way to the keyboard.
+ */
 export function Sheet({
   testID,
   title,
@@ -40,7 +50,8 @@ export function Sheet({
 }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const padding = { paddingBottom: insets.bottom + 20 };
+  const screen = useWindowDimensions();
+  const bounds = { maxHeight: ofScreen(maxHeight, screen.height), minHeight: ofScreen(minHeight, screen.height) };
 
   return (
     <AppModal
@@ -51,8 +62,8 @@ export function Sheet({
       onRequestClose={onClose}
       statusBarTranslucent
       accessibilityLabel={title}>
-      {/* The panel sits on the keyboard: inside a modal nothing else moves for it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+      {/* Inside a modal nothing else moves for the keyboard: this lift is the only one. */}
+      <KeyboardLiftView testID={`${testID}-lift`} style={[styles.root, { paddingTop: insets.top }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
@@ -60,19 +71,17 @@ export function Sheet({
           accessible={false}
           testID={`${testID}-backdrop`}
         />
-        <View testID={testID} style={[styles.panel, { maxHeight, minHeight }]}>
+        <View testID={testID} style={[styles.panel, bounds]}>
           {scroll ? (
-            <KeyboardAwareScrollView
-              bottomOffset={24}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[styles.content, padding]}>
+            <FocusRevealingScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}
-            </KeyboardAwareScrollView>
+            </FocusRevealingScrollView>
           ) : (
-            <View style={[styles.content, styles.bounded, padding]}>{children}</View>
+            <View style={[styles.content, styles.bounded]}>{children}</View>
           )}
+          <SafeAreaSpacer testID={`${testID}-safe-area`} inset={insets.bottom} />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardLiftView>
     </AppModal>
   );
 }

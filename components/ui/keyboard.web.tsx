@@ -1,8 +1,11 @@
-// On the web the browser keeps a focused field in view itself, so plain React Native pieces stand in for the
-// keyboard-aware ones, and react-native-keyboard-controller (with reanimated behind it) stays out of the bundle.
+// On the web the browser keeps a focused field in view itself and the page does not shrink for a keyboard, so
+// plain React Native pieces stand in for the keyboard-aware ones, and react-native-keyboard-controller (with
+// reanimated behind it) stays out of the bundle.
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
-import type { KeyboardAvoidingViewProps, KeyboardAwareScrollViewProps } from 'react-native-keyboard-controller';
+import { ScrollView, View, type ViewProps } from 'react-native';
+import type { KeyboardAwareScrollViewProps } from 'react-native-keyboard-controller';
+
+import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboardTypes';
 
 export function KeyboardProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
@@ -20,13 +23,14 @@ export function KeyboardAwareScrollView({
   return <ScrollView {...props} />;
 }
 
-export function KeyboardAvoidingView({
-  behavior,
-  contentContainerStyle,
-  enabled,
-  keyboardVerticalOffset,
-  automaticOffset,
-  ...props
-}: KeyboardAvoidingViewProps) {
+export function KeyboardLiftView(props: ViewProps) {
   return <View {...props} />;
+}
+
+export function SafeAreaSpacer({ inset, style, testID }: SafeAreaSpacerProps) {
+  return <View testID={testID} style={[style, { height: inset }]} />;
+}
+
+export function FocusRevealingScrollView(props: FocusRevealingScrollViewProps) {
+  return <ScrollView {...props} />;
 }

@@ -78,7 +78,7 @@ describe('upload', () => {
       fireEvent.press(screen.getByTestId(`model-upload-${kind}`));
       await settle();
       expect(pick).toHaveBeenCalledWith(pickKind);
-      expect(api.upload).toHaveBeenCalledWith(picked, primary);
+      expect(api.upload).toHaveBeenCalledWith(picked, primary, expect.objectContaining({ signal: expect.anything() }));
     },
   );
 
@@ -104,6 +104,47 @@ describe('upload', () => {
     expect(within(screen.getByTestId('model-photo-p9')).getByText('MAIN')).toBeOnTheScreen();
     expect(toastText()).toHaveTextContent("Photo uploadedIt's now visible on your Lirra profile.");
     expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+  });
+
+  it('shows how far the upload has come, for the eye and for screen readers', async () => {
+    await openMedia();
+    pick.mockResolvedValue({ uri: 'file:///v.mp4', mimeType: 'video/mp4', name: 'v.mp4' });
+    const sending = deferred<unknown>();
+    api.upload.mockReturnValue(sending.promise);
+    fireEvent.press(screen.getByTestId('model-upload-video'));
+    await settle();
+    const bar = screen.getByRole('progressbar', { name: 'Uploading video' });
+    expect(screen.getByText('Uploading video…')).toBeOnTheScreen();
+
+    act(() => api.upload.mock.calls[0][2]?.onProgress?.({ sent: 21, total: 50 }));
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 42 });
+    expect(screen.getByText('Uploading video… 42%')).toBeOnTheScreen();
+
+    await act(async () => sending.resolve({}));
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('model-upload-cancel')).toBeNull();
+  });
+
+  it('cancels the running upload: nothing reloads, the buttons come back and no failure shows', async () => {
+    await openMedia();
+    pick.mockResolvedValue(picked);
+    api.upload.mockImplementation(
+      (_file, _primary, transfer) =>
+        new Promise((_resolve, reject) =>
+          transfer?.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        ),
+    );
+    fireEvent.press(screen.getByTestId('model-upload-photo'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel upload' }));
+    await settle();
+    expect(toastText()).toHaveTextContent('Upload cancelled');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
+    expect(api.me).toHaveBeenCalledTimes(1);
   });
 
   it("shows the video's own toast even when the reload after it fails", async () => {
@@ -161,7 +202,7 @@ describe('a pick that Android finished while the app was stopped', () => {
 
     await act(async () => profile.resolve(creatorProfileFixture({ media: [photo('p1')], photo_url })));
     expect(api.upload).toHaveBeenCalledTimes(1);
-    expect(api.upload).toHaveBeenCalledWith(picked, primary);
+    expect(api.upload).toHaveBeenCalledWith(picked, primary, expect.objectContaining({ signal: expect.anything() }));
     expect(toastText()).toHaveTextContent(kind === 'images' ? /^Photo uploaded/ : /^Video uploaded/);
     expect(pending).toHaveBeenCalledTimes(1);
 

@@ -89,7 +89,7 @@ describe('ModelSignup', () => {
     expect(api.upload).not.toHaveBeenCalled();
 
     await act(async () => creating.resolve(creatorProfileFixture()));
-    expect(api.upload).toHaveBeenCalledWith(photo, true);
+    expect(api.upload).toHaveBeenCalledWith(photo, true, expect.objectContaining({ signal: expect.anything() }));
     expect(screen).toHavePathname('/model/dashboard');
     expect(screen).toHaveSearchParams({});
   });
@@ -106,6 +106,31 @@ describe('ModelSignup', () => {
     await submit();
     expect(screen).toHavePathname('/model/dashboard');
     expect(screen).toHaveSearchParams({ photoError });
+  });
+
+  it('shows the photo upload going, and a cancel that hands the photo over to the dashboard', async () => {
+    await openSignup();
+    await choose();
+    fill('Asha', 'Pune');
+    api.completeSignup.mockResolvedValue(creatorProfileFixture());
+    api.upload.mockImplementation(
+      (_file, _primary, transfer) =>
+        new Promise((_resolve, reject) =>
+          transfer?.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          ),
+        ),
+    );
+    await submit();
+    const bar = screen.getByRole('progressbar', { name: 'Uploading photo' });
+    act(() => api.upload.mock.calls[0][2]?.onProgress?.({ sent: 3, total: 4 }));
+    expect(bar).toHaveAccessibilityValue({ now: 75 });
+    expect(screen.getByText('Uploading photo… 75%')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel upload' }));
+    await settle();
+    expect(screen).toHavePathname('/model/dashboard');
+    expect(screen).toHaveSearchParams({ photoError: 'Upload cancelled.' });
   });
 
   it.each([

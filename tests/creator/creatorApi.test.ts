@@ -1,4 +1,4 @@
-import { answer, answerText, installFetch, sentForm } from '../fakeFetch';
+import { answer, answerText, installFetch } from '../fakeFetch';
 import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
 
@@ -20,17 +20,13 @@ function start(stored: Record<string, string> = {}) {
 }
 
 const BASE = 'http://localhost:4000';
+const UNREADABLE = (status: number) => `Server error (${status}). Please try again.`;
+const FALLBACK = 'Please check the details and try again';
 
 type Api = Client['creatorApi'];
 type Sent = { method: string; path: string; body?: string };
 
 const profile = creatorProfileFixture({ media: [{ id: 'm1', kind: 'photo', url: 'https://cdn.lirra.in/m1.jpg' }] });
-const picked = {
-  uri: 'blob:x',
-  mimeType: 'image/jpeg',
-  name: 'me.jpg',
-  file: new Blob(['jpeg'], { type: 'image/jpeg' }),
-};
 
 const OPERATIONS: (Operation<Api> & Sent)[] = [
   {
@@ -54,7 +50,6 @@ const OPERATIONS: (Operation<Api> & Sent)[] = [
   },
   { name: 'me', call: (c) => c.me(), method: 'GET', path: '/api/creator/me', reads: 'record', good: profile },
   { name: 'deleteMe', call: (c) => c.deleteMe(), method: 'DELETE', path: '/api/creator/me', reads: 'nothing' },
-  { name: 'upload', call: (c) => c.upload(picked), method: 'POST', path: '/api/creator/media', reads: 'nothing' },
   {
     name: 'setPrimary',
     call: (c) => c.setPrimary('m/1'),
@@ -129,10 +124,8 @@ describe('creatorApi operations', () => {
     await expect(op.call(creatorApi)).resolves.toEqual(goodYield(op));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ url: `${BASE}${op.path}`, method: op.method });
-    if (op.name !== 'upload') {
-      expect(sent[0].body).toBe(op.body);
-      expect(sent[0].headers['Content-Type']).toBe('application/json');
-    }
+    expect(sent[0].body).toBe(op.body);
+    expect(sent[0].headers['Content-Type']).toBe('application/json');
   });
 });
 
@@ -355,52 +348,93 @@ describe('otp and signup', () => {
 
 describe('upload', () => {
   const photo = { uri: 'file:///cache/pick.jpg', mimeType: 'image/jpeg', name: 'pick.jpg' };
-  // A file on the device, in the registry the client of this `start` reads from.
-  const putFile = (uri: string, content: string, type = '') => {
-    const { deviceFiles } = require('../mocks/expo-file-system') as typeof import('../mocks/expo-file-system');
-    deviceFiles.set(uri, { bytes: new TextEncoder().encode(content), type });
-  };
+  // The phone's uploader and files, in the registry the client of this `start` uses.
+  function device() {
+    const files = require('../mocks/expo-file-system') as typeof import('../mocks/expo-file-system');
+    const { installUploads } = require('../fakeUpload') as typeof import('../fakeUpload');
+    files.deviceFiles.set(photo.uri, { bytes: new TextEncoder().encode('jpegbytes'), type: 'image/jpeg' });
+    files.deviceFiles.set('file:///v.mp4', { bytes: new TextEncoder().encode('v'), type: '' });
+    return { installUploads, network: files.network };
+  }
 
-  it('sends the field and the file as multipart with the creator token', async () => {
+  it('sends the field and the file as multipart with the creator token, through the phone uploader', async () => {
     const { creatorApi, restoreCreatorToken } = start({ lirra_creator_token: 'ct' });
     await restoreCreatorToken();
-    putFile(photo.uri, 'jpegbytes', 'image/jpeg');
-    const { sent } = installFetch(answer(200, { id: 'm1' }));
-    await creatorApi.upload(photo, true);
+    const { installUploads } = device();
+    const { uploads } = installUploads(answer(200, { id: 'm1' }));
+    const { sent } = installFetch(answer(500, {}));
+    await expect(creatorApi.upload(photo, true)).resolves.toEqual({ id: 'm1' });
 
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
+    expect(sent).toHaveLength(0);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({
       url: `${BASE}/api/creator/media`,
-      method: 'POST',
-      headers: { Authorization: 'Bearer ct' },
+      uri: photo.uri,
+      options: {
+        httpMethod: 'POST',
+        fieldName: 'file',
+        mimeType: 'image/jpeg',
+        parameters: { make_primary: 'true' },
+        headers: { Authorization: 'Bearer ct' },
+      },
     });
-    expect(sent[0].headers['Content-Type']).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await sentForm(sent[0]);
-    expect(form.get('make_primary')).toBe('true');
-    const file = form.get('file') as File;
-    expect(file.name).toBe('pick.jpg');
-    expect(file.type).toBe('image/jpeg');
-    await expect(file.text()).resolves.toBe('jpegbytes');
   });
 
   it('sends make_primary false by default, and no Authorization header while no token is held', async () => {
     const { creatorApi } = start();
-    putFile('file:///v.mp4', 'v');
-    const { sent } = installFetch(answer(200, {}));
+    const { installUploads } = device();
+    const { uploads } = installUploads(answer(200, {}));
     await creatorApi.upload({ uri: 'file:///v.mp4' });
-    expect((await sentForm(sent[0])).get('make_primary')).toBe('false');
-    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect(uploads[0].options.parameters).toEqual({ make_primary: 'false' });
+    expect(uploads[0].options.headers).toEqual({});
   });
 
-  it("shows the server's refusal and drops the token on 401", async () => {
+  it('hands progress and cancelling through to the uploader', async () => {
+    const { creatorApi } = start();
+    const { installUploads, network } = device();
+    const { uploads } = installUploads(answer(200, {}));
+    network.answer = async (upload) => {
+      upload.progress(5, 10);
+      return { status: 200, body: '{}', headers: {} };
+    };
+    const onProgress = jest.fn();
+    const controller = new AbortController();
+    await creatorApi.upload(photo, false, { onProgress, signal: controller.signal });
+    expect(uploads[0].signal).toBe(controller.signal);
+    expect(onProgress).toHaveBeenCalledWith({ sent: 5, total: 10 });
+  });
+
+  it.each([
+    ['a record', answer(200, { id: 'm1' }), { value: { id: 'm1' } }],
+    ['an HTML page with 200', answerText(200, '<html>Maintenance</html>'), { value: { detail: UNREADABLE(200) } }],
+    ['an empty 204', answerText(204, ''), { value: { detail: UNREADABLE(204) } }],
+    ['a refusal with a detail', answer(413, { detail: 'File too large' }), { status: 413, message: 'File too large' }],
+    ['a refusal with field errors', answer(422, { detail: [{ msg: 'x' }] }), { status: 422, message: FALLBACK }],
+    ['an HTML error page', answerText(502, '<html>Bad gateway</html>'), { status: 502, message: UNREADABLE(502) }],
+  ])('reads an upload answered with %s as the envelope reads every answer', async (_name, reply, outcome) => {
+    const { creatorApi } = start();
+    const { installUploads } = device();
+    installUploads(reply);
+    const settled = await creatorApi.upload(photo).then(
+      (value) => ({ value }),
+      (failure: { status: number; message: string; name: string }) => ({
+        status: failure.status,
+        message: failure.message,
+      }),
+    );
+    expect(settled).toEqual(outcome);
+  });
+
+  it("passes the uploader's own failure through, and drops the token on 401", async () => {
     const { creatorApi, restoreCreatorToken, store } = start({ lirra_creator_token: 'ct' });
     await restoreCreatorToken();
-    putFile(photo.uri, 'x');
-    installFetch(answer(413, { detail: 'File too large' }));
-    await expect(creatorApi.upload(photo)).rejects.toMatchObject({ message: 'File too large', status: 413 });
+    const { installUploads } = device();
+    const offline = new Error('The Internet connection appears to be offline.');
+    installUploads({ error: offline });
+    await expect(creatorApi.upload(photo)).rejects.toBe(offline);
     expect(store.has('lirra_creator_token')).toBe(true);
 
-    installFetch(answer(401, { detail: 'Expired' }));
+    installUploads(answer(401, { detail: 'Expired' }));
     await expect(creatorApi.upload(photo)).rejects.toMatchObject({ status: 401 });
     expect(store.has('lirra_creator_token')).toBe(false);
   });

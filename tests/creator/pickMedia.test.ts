@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 
+import { deviceFiles } from '../mocks/expo-file-system';
+
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn(), getPendingResultAsync: jest.fn() }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -77,6 +79,31 @@ describe('files the server would refuse', () => {
     else await expect(pickMedia(kind)).rejects.toThrow(outcome);
   });
 
+  it.each([
+    ['a 60 MiB video the picker gives no size for', 'videos', 60 * MB, TOO_BIG_VIDEO],
+    ['an 11 MB photo the picker gives no size for', 'images', 11 * MB, TOO_BIG_PHOTO],
+    ['a 12 MB video the picker gives no size for', 'videos', 12 * MB, 'sent'],
+  ] as const)('weighs %s by the file on the phone', async (_name, kind, bytes, outcome) => {
+    deviceFiles.set('file:///pick', { bytes: new Uint8Array(bytes), type: '' });
+    try {
+      picks({ fileSize: undefined, duration: 12_000 });
+      if (outcome === 'sent') await expect(pickMedia(kind)).resolves.toMatchObject({ uri: 'file:///pick' });
+      else await expect(pickMedia(kind)).rejects.toThrow(outcome);
+    } finally {
+      deviceFiles.clear();
+    }
+  });
+
+  it('weighs a web pick by its browser file', async () => {
+    picks({ fileSize: undefined, file: new File([new Uint8Array(11 * MB)], 'big.png') });
+    await expect(pickMedia('images')).rejects.toThrow(TOO_BIG_PHOTO);
+  });
+
+  it.each([Infinity, NaN])('leaves a video whose length is %s to the server', async (duration) => {
+    picks({ fileSize: 2 * MB, duration });
+    await expect(pickMedia('videos')).resolves.toMatchObject({ uri: 'file:///pick' });
+  });
+
   it('reads the web picker’s video length in seconds', async () => {
     const os = Platform.OS;
     Platform.OS = 'web';
@@ -85,6 +112,9 @@ describe('files the server would refuse', () => {
       await expect(pickMedia('videos')).rejects.toThrow(TOO_LONG);
       picks({ duration: 59.5 });
       await expect(pickMedia('videos')).resolves.toMatchObject({ uri: 'file:///pick' });
+      // Chromium reports a 2.5 s WebM it recorded as lasting for ever.
+      picks({ duration: Infinity, mimeType: 'video/webm' });
+      await expect(pickMedia('videos')).resolves.toMatchObject({ mimeType: 'video/webm' });
     } finally {
       Platform.OS = os;
     }
@@ -107,6 +137,11 @@ describe('pendingPick', () => {
       'a video',
       asset({ type: 'video' }),
       { kind: 'videos', file: { uri: 'file:///back', mimeType: 'video/mp4', name: 'video.mp4' } },
+    ],
+    [
+      'a photo of no known type',
+      asset({ type: null, mimeType: 'image/png' }),
+      { kind: 'images', file: { uri: 'file:///back', mimeType: 'image/png', name: 'photo.png' } },
     ],
     [
       'an item of no known type',

@@ -8,6 +8,7 @@ import { LiveRoom } from '@/components/live/LiveRoom';
 import { api, ApiError } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 
+import { fakeAppState, leaveApp, returnToApp } from '../appState';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
 import { deferred, installNativeAnimations } from './helpers';
@@ -68,6 +69,31 @@ const comments = () => screen.getAllByTestId('live-room-comment').map((c) => wit
 async function openTray() {
   await act(async () => fireEvent.press(screen.getByTestId('live-room-gift')));
 }
+
+describe('while the app is away', () => {
+  beforeEach(() => fakeAppState());
+
+  it.each(['background', 'inactive'] as const)(
+    'stops the feed, the count and the slideshow while %s, and starts them again on return',
+    async (state) => {
+      jest.spyOn(Math, 'random').mockReturnValue(0.99);
+      openRoom({ viewers: 40, gallery: ['g0', 'g1'] });
+      const before = comments();
+      await leaveApp(state);
+      advance(30000);
+      expect(screen.getByTestId('live-room-viewers')).toHaveTextContent('40 watching');
+      expect(comments()).toEqual(before);
+      expect(shownPhoto()).toBe('g0');
+
+      await returnToApp();
+      advance(2500);
+      expect(screen.getByTestId('live-room-viewers')).toHaveTextContent('43 watching');
+      expect(comments()).toEqual([...before, 'Nice smile 😊']);
+      advance(3500);
+      expect(shownPhoto()).toBe('g1');
+    },
+  );
+});
 
 describe('photo layer', () => {
   it('steps through three photos every 6 s, cross-fading each change', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { Avatar, placeholderStart, ProfileCard, SectionTitle, statusColor } from '@/components/profile/ProfileParts';
@@ -153,26 +153,55 @@ describe('SectionTitle', () => {
 });
 
 describe('VideoTile', () => {
-  it('makes no player until the first tap, which starts it muted and looping', () => {
+  // The player reports each change of state a moment after it happens.
+  const reported = () => act(async () => {});
+  const label = () => screen.getByTestId('profile-video-0').props.accessibilityLabel;
+
+  it('makes no player until the first tap, which starts it muted and looping', async () => {
     players.length = 0;
     renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="profile-video-0" />);
     expect(players).toHaveLength(0);
     expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('profile-video-0'));
+    await reported();
     expect(players).toHaveLength(1);
     const [player] = players;
     expect(player).toMatchObject({ source: 'https://cdn.lirra.in/v.mp4', loop: true, muted: true, playing: true });
     expect(player.play).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('profile-video-0-play')).toBeNull();
+    expect(label()).toBe('Pause video');
 
     fireEvent.press(screen.getByTestId('profile-video-0'));
+    await reported();
     expect(player.pause).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
+    expect(label()).toBe('Play video');
 
     fireEvent.press(screen.getByTestId('profile-video-0'));
+    await reported();
     expect(players).toHaveLength(1);
     expect(player.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a video the system paused as paused, and a tap plays it again', async () => {
+    players.length = 0;
+    renderWithProviders(<VideoTile uri="https://cdn.lirra.in/v.mp4" testID="profile-video-0" />);
+    fireEvent.press(screen.getByTestId('profile-video-0'));
+    await reported();
+    const [player] = players;
+
+    // Back from the background, the player stands paused.
+    player.systemSets(false);
+    await reported();
+    expect(screen.getByTestId('profile-video-0-play')).toBeOnTheScreen();
+    expect(label()).toBe('Play video');
+
+    fireEvent.press(screen.getByTestId('profile-video-0'));
+    await reported();
+    expect(player.play).toHaveBeenCalledTimes(2);
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(label()).toBe('Pause video');
   });
 
   it('releases the player when the tile goes away', () => {

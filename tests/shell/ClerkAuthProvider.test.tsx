@@ -144,18 +144,33 @@ describe('identity gate', () => {
     expect(screen.getByText('The app')).toBeOnTheScreen();
   });
 
-  it('gives up on a network that never answers after 21 attempts, and says so', async () => {
-    const { mock } = installSilentNetwork();
+  it('says so within 33 s on a network that never answers, trying no more after that', async () => {
+    const { mock, signals } = installSilentNetwork();
     render(app);
-    for (let i = 0; i < 20; i += 1) {
-      await wait(10000);
-      await wait(1500);
-    }
-    expect(mock).toHaveBeenCalledTimes(21);
+    // 10 s, a wait, 10 s, a wait, and what is left of the 33 s.
+    for (const step of [10_000, 1500, 10_000, 1500, 9999]) await wait(step);
+    expect(mock).toHaveBeenCalledTimes(3);
     expect(screen.queryByText(UNAVAILABLE)).toBeNull();
-    await wait(10000);
+    await wait(1);
     expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(hideSplash).toHaveBeenCalledTimes(1);
+    await wait(60_000);
+    expect(mock).toHaveBeenCalledTimes(3);
+  });
+
+  it('says so within 33 s when every answer is slow and not ready', async () => {
+    const mock = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          setTimeout(() => resolve({ json: async () => ({ enabled: false }) } as unknown as Response), 8000),
+        ),
+    );
+    global.fetch = mock as unknown as typeof fetch;
+    render(app);
+    for (let elapsed = 0; elapsed < 33_000; elapsed += 500) await wait(500);
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(mock).toHaveBeenCalledTimes(4);
   });
 
   it.each([

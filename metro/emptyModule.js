@@ -1,0 +1,2 @@
+// Stands in for modules the app's bundles leave out (see metro.config.js).
+export {};

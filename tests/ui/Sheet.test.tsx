@@ -49,10 +49,12 @@ describe('a sheet and the keyboard', () => {
     expect(styleOf('s').maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.85);
   });
 
-  it('sets the chat input row on the keyboard, its safe-area room given up', () => {
+  it('sets the chat input row on the keyboard, its safe-area room given up', async () => {
     jest.mocked(api.messages).mockResolvedValue([]);
     keyboardAt(336);
     renderWithProviders(<ChatModal chat={{ id: 'c1', name: 'Meera', online: true } as never} onClose={() => {}} />);
+    // The conversation's load settles before the layout is read.
+    await act(async () => {});
     expect(styleOf('chat-modal').paddingBottom).toBe(336);
     expect(styleOf('chat-safe-area').height).toBe(0);
   });

@@ -230,6 +230,23 @@ export async function expectOnTop(target: Locator): Promise<void> {
     .toBe('on top');
 }
 
+/** The opacity `target` is drawn with: its own times every ancestor's, as the page composes them. */
+export async function drawnOpacity(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+/** Expects `target` to settle fully opaque and on top: seen, not only present. */
+export async function expectSeen(target: Locator): Promise<void> {
+  await expect.poll(() => drawnOpacity(target), { message: 'the element is fully opaque' }).toBe(1);
+  await expectOnTop(target);
+}
+
 /**
  * How many lines the text inside `target` is laid out on. Boxes on one line can have different tops (a glyph
  * such as "₹" drawn from a fallback font sits higher or lower), so a box joins the line whose band holds its

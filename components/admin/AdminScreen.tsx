@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { refreshTint } from '@/components/ui/refreshTint';
@@ -97,10 +98,7 @@ export function AdminScreen() {
     setSignedIn(false);
   };
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  const back = () => backOrLogin(router);
 
   const selectTab = (word: Tab) => {
     if (word === tab) return;

@@ -96,15 +96,13 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
   const { id, name } = profile;
   const languages = profile.languages.join(', ');
   const rate = ratePerMin(profile.rate);
-  // Every text the card shows, the name first.
-  const label = [name, profile.status, profile.popular && 'Popular', languages, rate].filter(Boolean).join(', ');
 
   return (
     <View style={styles.card}>
       <Pressable
         testID={`profile-card-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // Named by the texts it shows, in the order drawn; the photo and its letter stay out of it.
         onPress={onPress}
         style={({ pressed }) => [styles.fill, pressed && styles.cardPressed]}>
         <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />

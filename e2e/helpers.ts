@@ -293,3 +293,23 @@ export function useCreatorToken(page: Page, token: string): Promise<void> {
 export function useOwnerToken(page: Page, token: string): Promise<void> {
   return seedSecret(page, 'lirra_admin_token', token);
 }
+
+/** The channels of a CSS colour as the page computes it ("rgb(…)" or "rgba(…)"); alpha 1 when absent. */
+export function rgbaOf(css: string): [number, number, number, number] {
+  const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
+  if (parts.length < 3) throw new Error(`not a computed colour: ${css}`);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
+
+/** WCAG contrast ratio of two opaque colours given as [r, g, b] (0–255). */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, bl] = rgb.slice(0, 3).map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -197,7 +198,7 @@ export function AdminScreen() {
           {TABS.map(({ word, label }) => {
             const selected = word === tab;
             return (
-              <Pressable
+              <ChoicePressable
                 key={word}
                 testID={`admin-tab-${word}`}
                 accessibilityRole="tab"
@@ -205,7 +206,7 @@ export function AdminScreen() {
                 onPress={() => selectTab(word)}
                 style={[styles.tab, selected && styles.tabSelected]}>
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </ScrollView>

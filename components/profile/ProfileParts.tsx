@@ -187,8 +187,9 @@ const useStyles = makeStyles((c) => ({
   badgeOver: { position: 'absolute', top: 40, left: 10 },
   badgeInline: { alignSelf: 'flex-start', marginTop: 6 },
   badgeText: { color: c.onBrandSecondary, fontSize: 11, fontWeight: '700' },
-  card: { height: 220, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary, flex: 1 },
-  fill: { flex: 1 },
+  card: { height: 220, flex: 1 },
+  // The button clips the photo to its corners itself, so nothing around it clips its focus ring.
+  fill: { flex: 1, borderRadius: 18, overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   cardPressed: { opacity: 0.86 },
   statusPill: {
     position: 'absolute',

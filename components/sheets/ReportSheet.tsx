@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
@@ -62,7 +63,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
       {REPORT_REASONS.map((item) => {
         const selected = item === reason;
         return (
-          <Pressable
+          <ChoicePressable
             key={item}
             testID={`report-reason-${reasonSlug(item)}`}
             accessibilityRole="radio"
@@ -75,7 +76,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
               color={selected ? colors.brandText : colors.muted}
             />
             <Text style={styles.reasonText}>{item}</Text>
-          </Pressable>
+          </ChoicePressable>
         );
       })}
 

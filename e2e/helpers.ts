@@ -313,3 +313,47 @@ export function contrastRatio(a: readonly number[], b: readonly number[]): numbe
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Colours as drawn on screen, read from a screenshot: the median colour of each box (for a box holding a line of
+ * text, the ground the text lies on) and the colour at each point.
+ */
+export async function drawnColours(
+  page: Page,
+  boxes: Box[],
+  points: [number, number][] = [],
+): Promise<{ medians: number[][]; points: number[][] }> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot: png, boxes: areas, points: spots }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      const brightness = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      const median = ({ x, y, width, height }: Box) => {
+        const data = context.getImageData(
+          Math.round(x * scale),
+          Math.round(y * scale),
+          Math.max(1, Math.round(width * scale)),
+          Math.max(1, Math.round(height * scale)),
+        ).data;
+        const pixels: number[][] = [];
+        for (let at = 0; at < data.length; at += 4) pixels.push([data[at], data[at + 1], data[at + 2]]);
+        pixels.sort((a, b) => brightness(a) - brightness(b));
+        return pixels[Math.floor(pixels.length / 2)];
+      };
+      const at = ([x, y]: [number, number]) =>
+        Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3));
+      return { medians: areas.map(median), points: spots.map(at) };
+    },
+    { shot, boxes, points },
+  );
+}

@@ -55,42 +55,9 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
     });
   };
 
-  return (
-    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%">
-      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
-      <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
-
-      {REPORT_REASONS.map((item) => {
-        const selected = item === reason;
-        return (
-          <ChoicePressable
-            key={item}
-            testID={`report-reason-${reasonSlug(item)}`}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => setReason(item)}
-            style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
-            <Icon
-              name={selected ? 'radio-button-on' : 'radio-button-off'}
-              size={20}
-              color={selected ? colors.brandText : colors.muted}
-            />
-            <Text style={styles.reasonText}>{item}</Text>
-          </ChoicePressable>
-        );
-      })}
-
-      <TextInput
-        testID="report-details-input"
-        value={details}
-        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
-        maxLength={DETAILS_LIMIT}
-        placeholder="Add details (optional)"
-        placeholderTextColor={colors.muted}
-        multiline
-        style={styles.details}
-      />
-
+  // The actions stay in sight in any window; the reasons and details scroll above them.
+  const actions = (
+    <>
       {!!error && (
         <AlertText testID="report-error" style={styles.error}>
           {error}
@@ -124,6 +91,44 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
           </>
         )}
       </Pressable>
+    </>
+  );
+
+  return (
+    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%" footer={actions}>
+      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
+      <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
+
+      {REPORT_REASONS.map((item) => {
+        const selected = item === reason;
+        return (
+          <ChoicePressable
+            key={item}
+            testID={`report-reason-${reasonSlug(item)}`}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            onPress={() => setReason(item)}
+            style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
+            <Icon
+              name={selected ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={selected ? colors.brandText : colors.muted}
+            />
+            <Text style={styles.reasonText}>{item}</Text>
+          </ChoicePressable>
+        );
+      })}
+
+      <TextInput
+        testID="report-details-input"
+        value={details}
+        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
+        maxLength={DETAILS_LIMIT}
+        placeholder="Add details (optional)"
+        placeholderTextColor={colors.muted}
+        multiline
+        style={styles.details}
+      />
     </Sheet>
   );
 }
@@ -155,14 +160,13 @@ const useStyles = makeStyles((c) => ({
     textAlignVertical: 'top',
     fontSize: 15,
   },
-  error: { color: c.errorText, marginTop: 10, fontSize: 14 },
+  error: { color: c.errorText, marginBottom: 10, fontSize: 14 },
   submit: {
     minHeight: 50,
     borderRadius: 999,
     backgroundColor: c.brandPrimary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
   },
   submitText: { color: c.onBrandPrimary, fontSize: 16, fontWeight: '700' },
   block: {

@@ -22,6 +22,8 @@ type Props = {
   /** False while the sheet leaves before another modal opens (useModalExit). */
   visible?: boolean;
   onDismiss?: () => void;
+  /** Stays at the foot of the panel, below the content, in any window: the sheet's own actions. */
+  footer?: ReactNode;
   children: ReactNode;
 };
 
@@ -36,11 +38,13 @@ export function Sheet({
   scroll = true,
   visible,
   onDismiss,
+  footer,
   children,
 }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const padding = { paddingBottom: insets.bottom + 20 };
+  const foot = { paddingBottom: insets.bottom + 20 };
+  const padding = footer ? styles.beforeFooter : foot;
 
   return (
     <AppModal
@@ -71,6 +75,7 @@ export function Sheet({
           ) : (
             <View style={[styles.content, styles.bounded, padding]}>{children}</View>
           )}
+          {!!footer && <View style={[styles.footer, foot]}>{footer}</View>}
         </View>
       </KeyboardAvoidingView>
     </AppModal>
@@ -89,6 +94,8 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
   },
   content: { padding: 20 },
+  beforeFooter: { paddingBottom: 4 },
+  footer: { paddingHorizontal: 20, paddingTop: 12, borderTopColor: c.divider, borderTopWidth: 1 },
   // Lets a list inside shrink to the panel's height and scroll on its own.
   bounded: { flexShrink: 1 },
 }));

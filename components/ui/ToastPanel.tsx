@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TOAST_FADE_MS, toastOpacityAt, ToastLayerContext, type ToastLayer, type ToastShown } from '@/state/toast';
 import { makeStyles } from '@/theme';
 
+import { breakAnywhere } from './breakAnywhere';
 import { COLUMN_MAX_WIDTH } from './column';
 
 let outlets = 0;
@@ -65,8 +66,8 @@ function Panel({ shown }: { shown: ToastShown }) {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.panel, { marginTop: insets.top + 8, opacity }]}>
-        <Text style={styles.title}>{toast.title}</Text>
-        {!!toast.message && <Text style={styles.message}>{toast.message}</Text>}
+        <Text style={[styles.title, breakAnywhere]}>{toast.title}</Text>
+        {!!toast.message && <Text style={[styles.message, breakAnywhere]}>{toast.message}</Text>}
       </Animated.View>
     </View>
   );

@@ -193,7 +193,18 @@ test('over the decision sheet: "Action failed"', async ({ page }) => {
 /** Pauses the page's clock, then steps it past the toast's fade-in until its fade-out has begun. */
 async function untilFading(page: Page) {
   await expect(toast(page)).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  // A moment ahead of the page's clock, which runs on while the request to pause travels; again if it overtook it.
+  for (let attempt = 0; ; attempt += 1) {
+    const ahead = (await page.evaluate(() => Date.now())) + 300;
+    const paused = await page.clock.pauseAt(ahead).then(
+      () => true,
+      (error: Error) => {
+        if (attempt >= 4 || !/to the past/.test(error.message)) throw error;
+        return false;
+      },
+    );
+    if (paused) break;
+  }
   const stepUntil = async (done: (opacity: number) => boolean) => {
     for (let step = 0; step < 200 && !done(await drawnOpacity(toast(page))); step += 1) {
       await page.clock.runFor(20);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { settle } from './audit';
 import {
   apiCall,
   bookedChat,
@@ -173,6 +174,8 @@ test('the owner signs in with Enter in the password field', async ({ page }) => 
 
 /** Gives `target` the focus as the keyboard would, so the page draws its focus ring. */
 async function keyboardFocus(page: Page, target: Locator) {
+  // A sheet takes the focus itself once it has slid in: after that, so the focus given here stays.
+  await settle(page);
   await target.focus();
   if (!(await target.evaluate((element) => element.matches(':focus-visible')))) {
     await page.keyboard.press('Tab');

@@ -106,7 +106,7 @@ export function watchModalHistory(): void {
   window.addEventListener('popstate', onPopState);
 }
 
-/** While `open`, the modal has an entry in the browser's history, and back calls `onBack`. */
+/** While `isOpen`, the modal has an entry in the browser's history, and back calls `onBack`. */
 export function useModalHistory(onBack: (() => void) | undefined, isOpen: boolean): void {
   const latest = useRef(onBack);
   useEffect(() => {

@@ -57,6 +57,21 @@ module.exports = defineConfig([
   { files: ['state/identity/**'], rules: keepOut({ kit: false, modal: true }) },
   { files: ['components/ui/AppModal.tsx'], rules: keepOut({ kit: true, modal: false }) },
   {
+    // react-native-web presses on Space only what has the role of a button.
+    files: ['components/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable'] > JSXAttribute[name.name='accessibilityRole'][value.value=/^(checkbox|radio|tab|switch)$/]",
+          message:
+            'A control that is ticked or chosen is a ChoicePressable (components/ui), which takes Space on the web.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**'],
     rules: {

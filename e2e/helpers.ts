@@ -230,6 +230,23 @@ export async function expectOnTop(target: Locator): Promise<void> {
     .toBe('on top');
 }
 
+/** The opacity `target` is drawn with: its own times every ancestor's, as the page composes them. */
+export async function drawnOpacity(target: Locator): Promise<number> {
+  return target.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
+/** Expects `target` to settle fully opaque and on top: seen, not only present. */
+export async function expectSeen(target: Locator): Promise<void> {
+  await expect.poll(() => drawnOpacity(target), { message: 'the element is fully opaque' }).toBe(1);
+  await expectOnTop(target);
+}
+
 /**
  * How many lines the text inside `target` is laid out on. Boxes on one line can have different tops (a glyph
  * such as "₹" drawn from a fallback font sits higher or lower), so a box joins the line whose band holds its
@@ -275,4 +292,68 @@ export function useCreatorToken(page: Page, token: string): Promise<void> {
 /** A signed-in owner's tab. */
 export function useOwnerToken(page: Page, token: string): Promise<void> {
   return seedSecret(page, 'lirra_admin_token', token);
+}
+
+/** The channels of a CSS colour as the page computes it ("rgb(…)" or "rgba(…)"); alpha 1 when absent. */
+export function rgbaOf(css: string): [number, number, number, number] {
+  const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
+  if (parts.length < 3) throw new Error(`not a computed colour: ${css}`);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+}
+
+/** WCAG contrast ratio of two opaque colours given as [r, g, b] (0–255). */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, bl] = rgb.slice(0, 3).map((value) => {
+      const c = value / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * Colours as drawn on screen, read from a screenshot: the median colour of each box (for a box holding a line of
+ * text, the ground the text lies on) and the colour at each point.
+ */
+export async function drawnColours(
+  page: Page,
+  boxes: Box[],
+  points: [number, number][] = [],
+): Promise<{ medians: number[][]; points: number[][] }> {
+  const shot = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ shot: png, boxes: areas, points: spots }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      context.drawImage(image, 0, 0);
+      const scale = image.width / window.innerWidth;
+      const brightness = ([r, g, b]: number[]) => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      const median = ({ x, y, width, height }: Box) => {
+        const data = context.getImageData(
+          Math.round(x * scale),
+          Math.round(y * scale),
+          Math.max(1, Math.round(width * scale)),
+          Math.max(1, Math.round(height * scale)),
+        ).data;
+        const pixels: number[][] = [];
+        for (let at = 0; at < data.length; at += 4) pixels.push([data[at], data[at + 1], data[at + 2]]);
+        pixels.sort((a, b) => brightness(a) - brightness(b));
+        return pixels[Math.floor(pixels.length / 2)];
+      };
+      const at = ([x, y]: [number, number]) =>
+        Array.from(context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data.slice(0, 3));
+      return { medians: areas.map(median), points: spots.map(at) };
+    },
+    { shot, boxes, points },
+  );
 }

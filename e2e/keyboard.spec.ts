@@ -1,16 +1,27 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { settle } from './audit';
 import {
   apiCall,
+  bookedChat,
+  contrastRatio,
+  customerSession,
+  listedModel,
   modelSession,
   outboxCode,
   ownerPassword,
+  ownerSession,
+  rgbaOf,
   storedCustomerToken,
   topUpCoins,
   uniqueEmail,
+  useCreatorToken,
+  useCustomerSession,
+  useOwnerToken,
 } from './helpers';
 
-// Sign-in and a booking with the keyboard alone, in both appearances.
+// Sign-in and a booking with the keyboard alone, in both appearances; Space on what is ticked or chosen, Enter in
+// the chat, and a focus ring that shows on every ground.
 
 type Focused = { testID: string | null; label: string; ring: boolean; inDialog: boolean };
 
@@ -100,8 +111,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Enter');
       await expect(page.getByTestId('home-filter-all')).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByTestId(/^profile-card-rate-/)).toHaveCount(1);
-      const card = await page.getByRole('button', { name: new RegExp(`^${host}, `) }).getAttribute('data-testid');
-      await tabTo(page, card ?? '');
+      const rate = await page.getByTestId(/^profile-card-rate-/).getAttribute('data-testid');
+      const card = rate?.replace('-rate-', '-') ?? '';
+      await tabTo(page, card);
 
       // Escape closes the sheet and gives the focus back to the card.
       await page.keyboard.press('Enter');
@@ -158,4 +170,170 @@ test('the owner signs in with Enter in the password field', async ({ page }) => 
   await page.keyboard.type(ownerPassword);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('admin-screen')).toBeVisible();
+});
+
+/** Gives `target` the focus as the keyboard would, so the page draws its focus ring. */
+async function keyboardFocus(page: Page, target: Locator) {
+  // A sheet takes the focus itself once it has slid in: after that, so the focus given here stays.
+  await settle(page);
+  await target.focus();
+  if (!(await target.evaluate((element) => element.matches(':focus-visible')))) {
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+  }
+  await expect(target).toBeFocused();
+  expect(await target.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
+}
+
+type Ring = { width: number; outer: string; inner: string; ground: number[]; clippedBy: string | null };
+
+/**
+ * The ring drawn around the focused control: its outline's width and colour, the band between it and the control
+ * (a spread shadow), the colour behind the ring (the boxes that hold all of it, composed), and any box that clips it.
+ */
+function ringOf(page: Page): Promise<Ring> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const width = parseFloat(style.outlineWidth);
+    const reach = width + parseFloat(style.outlineOffset);
+    const box = element.getBoundingClientRect();
+    const holds = (other: DOMRect) =>
+      other.left <= box.left - reach &&
+      other.top <= box.top - reach &&
+      other.right >= box.right + reach &&
+      other.bottom >= box.bottom + reach;
+    const layers: number[][] = [];
+    let clippedBy: string | null = null;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const around = getComputedStyle(node);
+      const rect = node.getBoundingClientRect();
+      if (!holds(rect)) {
+        if (around.overflow !== 'visible' && !clippedBy) clippedBy = node.outerHTML.slice(0, 120);
+        continue;
+      }
+      const rgba = (around.backgroundColor.match(/[\d.]+/g) ?? []).map(Number);
+      if (rgba.length >= 3 && (rgba[3] ?? 1) > 0) layers.push([rgba[0], rgba[1], rgba[2], rgba[3] ?? 1]);
+      if ((rgba[3] ?? 1) === 1 && rgba.length >= 3) break;
+    }
+    // What lies beneath shows through a translucent layer; the page itself is white.
+    const ground = layers.reduceRight(
+      (under, [r, g, b, a]) => [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)],
+      [255, 255, 255],
+    );
+    return { width, outer: style.outlineColor, inner: style.boxShadow, ground, clippedBy };
+  });
+}
+
+async function expectRingShows(page: Page, target: Locator, where: string) {
+  await keyboardFocus(page, target);
+  // Away from a scrolling edge, which cuts off any ring.
+  await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const ring = await ringOf(page);
+  const outer = rgbaOf(ring.outer);
+  const inner = rgbaOf(ring.inner);
+  const onGround = Math.max(contrastRatio(outer, ring.ground), contrastRatio(inner, ring.ground));
+  expect(ring.width, `${where}: ring width`).toBeGreaterThanOrEqual(2);
+  expect(ring.clippedBy, `${where}: ring clipped`).toBeNull();
+  expect(onGround, `${where}: ring on ${ring.ground.map(Math.round).join(',')}`).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(outer, inner), `${where}: the ring's two bands`).toBeGreaterThanOrEqual(3);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`${colorScheme}: the focus ring is at least 2 px and shows on every ground`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/login');
+    for (const testID of ['login-email-input', 'login-email-otp-button', 'login-age-consent', 'login-owner']) {
+      await expectRingShows(page, page.getByTestId(testID), testID);
+    }
+
+    await useCustomerSession(page, await customerSession());
+    await page.goto('/');
+    await expect(page.getByTestId(/^profile-card-rate-/).first()).toBeVisible();
+    const rate = await page
+      .getByTestId(/^profile-card-rate-/)
+      .first()
+      .getAttribute('data-testid');
+    for (const testID of ['home-wallet-chip', 'home-filter-all', rate?.replace('-rate-', '-') ?? '', 'tab-live']) {
+      await expectRingShows(page, page.getByTestId(testID), testID);
+    }
+
+    await page.getByTestId('tab-account').click();
+    for (const testID of ['account-recharge-button', 'account-row-transaction-history', 'account-legal-terms']) {
+      await expectRingShows(page, page.getByTestId(testID), testID);
+    }
+    await page.getByTestId('account-recharge-button').click();
+    await expect(page.getByTestId('recharge-pack-99')).toBeVisible();
+    for (const testID of ['recharge-pack-99', 'recharge-sheet-close']) {
+      await expectRingShows(page, page.getByTestId(testID), testID);
+    }
+    await page.getByTestId('recharge-sheet-close').click();
+    await page.getByTestId('account-legal-terms').click();
+    await expectRingShows(page, page.getByTestId('legal-back'), 'legal-back');
+  });
+}
+
+test('Space ticks the age box and unticks it, as Enter does', async ({ page }) => {
+  await page.goto('/login');
+  await tabTo(page, 'login-age-consent');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('login-age-consent')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(page.getByTestId('login-age-consent')).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByTestId('login-age-consent')).toBeFocused();
+});
+
+/** Space on `testID` sets its `attribute` to "true". */
+async function spaceChooses(page: Page, testID: string, attribute: 'aria-selected' | 'aria-checked') {
+  const control = page.getByTestId(testID);
+  await expect(control).toHaveAttribute(attribute, 'false');
+  await keyboardFocus(page, control);
+  await page.keyboard.press('Space');
+  await expect(control).toHaveAttribute(attribute, 'true');
+}
+
+test('Space chooses a home filter and a report reason', async ({ page }) => {
+  await useCustomerSession(page, await customerSession());
+  await page.goto('/');
+  await spaceChooses(page, 'home-filter-new', 'aria-selected');
+  await spaceChooses(page, 'home-filter-all', 'aria-selected');
+  await page
+    .getByTestId(/^profile-card-rate-/)
+    .first()
+    .click();
+  await page.getByTestId('profile-report-button').click();
+  await spaceChooses(page, 'report-reason-fake-profile', 'aria-checked');
+});
+
+test("Space chooses the owner console's tabs and the model dashboard's sections", async ({ page }) => {
+  await useOwnerToken(page, await ownerSession());
+  await page.goto('/admin');
+  await spaceChooses(page, 'admin-tab-approved', 'aria-selected');
+
+  const customer = await customerSession();
+  const model = await listedModel(customer.token, 'Space Host');
+  await useCreatorToken(page, model.token);
+  await page.goto('/model/dashboard');
+  await spaceChooses(page, 'model-section-earnings', 'aria-selected');
+});
+
+test('in a chat, Enter sends the message and Shift+Enter adds a line', async ({ page }) => {
+  const customer = await customerSession();
+  await topUpCoins(customer.token);
+  const { chat } = await bookedChat(customer.token);
+  await useCustomerSession(page, customer);
+  await page.goto('/chats');
+  await page.getByTestId(`chat-row-${chat}`).click();
+  const input = page.getByTestId('chat-message-input');
+  await input.focus();
+  await page.keyboard.type('See you');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('at eight');
+  await expect(input).toHaveValue('See you\nat eight');
+
+  await page.keyboard.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('chat-modal').getByText(/^See you\s+at eight$/)).toBeVisible();
+  const sent = await apiCall<{ text: string }[]>('GET', `/api/chats/${chat}/messages`, { token: customer.token });
+  expect(sent.body.map((message) => message.text)).toContain('See you\nat eight');
 });

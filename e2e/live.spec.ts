@@ -2,7 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 import type { CustomerAccount, Gift, Profile } from '@/services/types';
 
-import { apiCall, customerSession, topUpCoins, useCustomerSession, type CustomerSession } from './helpers';
+import { encodePng } from '../server/db/portraitPng';
+import { settle } from './audit';
+import {
+  apiCall,
+  contrastRatio,
+  customerSession,
+  drawnColours,
+  rgbaOf,
+  topUpCoins,
+  useCustomerSession,
+  type CustomerSession,
+} from './helpers';
 
 // The Live tab against the local backend: each flow signs in a fresh customer.
 
@@ -79,3 +90,45 @@ test('a call without coins closes the room and leads to the recharge sheet', asy
   await expect(page.getByTestId('recharge-sheet')).toBeVisible();
   expect(await balanceOf(customer)).toBe(0);
 });
+
+for (const [size, viewport] of [
+  ['phone', { width: 420, height: 860 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`the room's header reads at 4.5:1 over a white photo (${size})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const customer = await customerSession();
+    const host = await firstLiveHost(customer);
+    const photos = [host.photo_url, ...(host.gallery ?? [])].filter((url): url is string => !!url);
+    expect(photos.length).toBeGreaterThan(0);
+    const white = encodePng(64, 64, (_x, _y, out, at) => out.fill(255, at, at + 3));
+    for (const url of photos) {
+      await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: white }));
+    }
+    await useCustomerSession(page, customer);
+    await enterRoom(page, host);
+    await expect(page.getByTestId('live-room-photo-image').first()).toBeVisible();
+    await settle(page);
+
+    const room = page.getByTestId('live-room');
+    const name = room.getByRole('heading', { name: host.name });
+    const viewerPill = page.getByTestId('live-room-viewers').locator('..');
+    const livePill = room.getByText('LIVE', { exact: true }).locator('..');
+    const texts = [name, page.getByTestId('live-room-viewers'), room.getByText('LIVE', { exact: true })];
+    const grounds = [name, viewerPill, livePill];
+    const boxes = await Promise.all(grounds.map(async (ground) => (await ground.boundingBox())!));
+    const middle = await room.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height * 0.4] as [number, number];
+    });
+    const drawn = await drawnColours(page, boxes, [middle]);
+
+    // The photo shows white where no shade lies, so the header's ground below is the shade over white.
+    expect(Math.min(...drawn.points[0])).toBeGreaterThanOrEqual(245);
+    for (const [index, text] of texts.entries()) {
+      const ink = rgbaOf(await text.evaluate((element) => getComputedStyle(element).color));
+      const ratio = contrastRatio(ink, drawn.medians[index]);
+      expect(ratio, `${await text.textContent()} on ${drawn.medians[index].join(',')}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+}

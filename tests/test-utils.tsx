@@ -1,4 +1,4 @@
-import { act, render, screen, type RenderOptions } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, render, screen, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,4 +28,24 @@ export async function finishDismissals() {
   await act(async () => {
     for (const modal of hidden) modal.props.onDismiss?.();
   });
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/**
+ * What a screen reader says for `control`: its own label if it has one; otherwise, in order, the texts inside it
+ * that it does not hide, a labelled part saying its label instead.
+ */
+export function spokenParts(control: Node): string[] {
+  const textOf = (node: Node | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const walk = (node: Node | string, top: boolean): string[] => {
+    if (typeof node === 'string') return [node];
+    if (isHiddenFromAccessibility(node)) return [];
+    const label: unknown = node.props.accessibilityLabel;
+    if (typeof label === 'string' && label !== '' && (top || typeof node.type === 'string')) return [label];
+    if (String(node.type) === 'Text') return [textOf(node)];
+    return node.children.flatMap((child) => walk(child, false));
+  };
+  return walk(control, true);
 }

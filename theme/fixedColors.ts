@@ -22,5 +22,7 @@ export const fixedColors = {
   playDisc: 'rgba(0,0,0,0.45)',
   /** The live room's lower shade: black at 70 % at the bottom. */
   shade: 'rgba(0,0,0,0.7)',
+  /** The live room's top shade behind its header: white text reads at 5.7:1 on it over a white photo. */
+  topShade: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
 } as const;

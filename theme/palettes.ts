@@ -35,6 +35,10 @@ const light = {
   // Dark in both appearances: backdrops, scrims over photos, the earnings card.
   surfaceDeep: '#36020E',
   onSurfaceDeep: '#FAF8F5',
+  // The keyboard focus ring, two bands: the outer one on what lies behind the control, the inner one between them,
+  // so that one of the two stands out on any ground, a photo or a brand-coloured header included.
+  focusRing: '#2A0A12',
+  focusRingInner: '#FFFFFF',
 } as const;
 
 export type Palette = { readonly [Role in keyof typeof light]: string };
@@ -60,6 +64,8 @@ const dark: Palette = {
   errorText: '#FF8A80',
   successText: '#4ADE80',
   warningText: '#FBBF24',
+  focusRing: '#FAF8F5',
+  focusRingInner: '#1C1917',
 };
 
 export type Scheme = 'light' | 'dark';

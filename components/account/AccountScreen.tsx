@@ -60,10 +60,12 @@ type RowProps = {
   detail?: string;
   icon: IconName;
   tone?: ColorRole;
+  /** The section's last row draws no divider under it. */
+  last?: boolean;
   onPress: () => void;
 };
 
-function AccountRow({ testID, label, detail, icon, tone = 'onSurface', onPress }: RowProps) {
+function AccountRow({ testID, label, detail, icon, tone = 'onSurface', last = false, onPress }: RowProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
@@ -71,7 +73,7 @@ function AccountRow({ testID, label, detail, icon, tone = 'onSurface', onPress }
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}>
+      style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.rowPressed]}>
       <Icon name={icon} size={22} color={colors[tone]} />
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, { color: colors[tone] }]}>{label}</Text>
@@ -201,11 +203,12 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
           Account
         </Text>
         <View style={styles.section}>
-          {ACCOUNT_ROWS.map((row) => (
+          {ACCOUNT_ROWS.map((row, index) => (
             <AccountRow
               key={row.label}
               testID={`account-row-${rowSlug(row.label)}`}
               {...row}
+              last={index === ACCOUNT_ROWS.length - 1}
               onPress={() => pressRow(row.label)}
             />
           ))}
@@ -215,11 +218,12 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
           Safety & legal
         </Text>
         <View style={styles.section}>
-          {LEGAL_ROWS.map(({ doc, ...row }) => (
+          {LEGAL_ROWS.map(({ doc, ...row }, index) => (
             <AccountRow
               key={doc}
               testID={`account-legal-${doc}`}
               {...row}
+              last={index === LEGAL_ROWS.length - 1}
               onPress={() => router.push(`/legal/${doc}`)}
             />
           ))}
@@ -241,6 +245,7 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
             label="Delete account"
             icon="trash-outline"
             tone="errorText"
+            last
             onPress={() => setDeleteOpen(true)}
           />
         </View>
@@ -308,7 +313,6 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.surfaceSecondary,
     borderColor: c.border,
     borderWidth: 1,
-    overflow: 'hidden',
   },
   row: {
     flexDirection: 'row',
@@ -316,9 +320,9 @@ const useStyles = makeStyles((c) => ({
     gap: space[350],
     paddingHorizontal: space[400],
     paddingVertical: space[350],
-    borderBottomColor: c.divider,
-    borderBottomWidth: 1,
   },
+  // Dividers between rows only: the section clips nothing, so a row's focus ring shows whole.
+  divided: { borderBottomColor: c.divider, borderBottomWidth: 1 },
   rowPressed: { opacity: 0.65 },
   rowText: { flex: 1 },
   rowLabel: { fontSize: fontSizes[375], fontWeight: '600' },

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
+import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { refreshTint } from '@/components/ui/refreshTint';
@@ -97,10 +99,7 @@ export function AdminScreen() {
     setSignedIn(false);
   };
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  const back = () => backOrLogin(router);
 
   const selectTab = (word: Tab) => {
     if (word === tab) return;
@@ -199,7 +198,7 @@ export function AdminScreen() {
           {TABS.map(({ word, label }) => {
             const selected = word === tab;
             return (
-              <Pressable
+              <ChoicePressable
                 key={word}
                 testID={`admin-tab-${word}`}
                 accessibilityRole="tab"
@@ -207,7 +206,7 @@ export function AdminScreen() {
                 onPress={() => selectTab(word)}
                 style={[styles.tab, selected && styles.tabSelected]}>
                 <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </ScrollView>

@@ -1,5 +1,6 @@
 import { Text, TextInput, View } from 'react-native';
 
+import { breakAnywhere } from '@/components/ui/breakAnywhere';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
@@ -48,7 +49,7 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
       <Text {...heading(2)} style={styles.title}>
         {title}
       </Text>
-      <Text style={styles.explanation}>{t.explanation(item.upi_id)}</Text>
+      <Text style={[styles.explanation, breakAnywhere]}>{t.explanation(item.upi_id)}</Text>
       <TextInput
         testID="admin-decision-note"
         value={note}

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { breakAnywhere } from '@/components/ui/breakAnywhere';
 import { Button } from '@/components/ui/Button';
 import type { AdminWithdrawal } from '@/services/adminTypes';
 import { contactLabel } from '@/services/api';
@@ -35,7 +36,7 @@ export function WithdrawalRow({ item, onApprove, onReject }: Props) {
       {/* Not nested: a text inside a text is a virtual node on phones, and ignores `selectable`. */}
       <View style={styles.upiRow}>
         <Text style={styles.line}>UPI: </Text>
-        <Text testID={`admin-withdrawal-upi-${item.id}`} selectable style={[styles.line, styles.upi]}>
+        <Text testID={`admin-withdrawal-upi-${item.id}`} selectable style={[styles.line, styles.upi, breakAnywhere]}>
           {item.upi_id}
         </Text>
       </View>

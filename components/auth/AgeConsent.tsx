@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Icon } from '@/components/ui/Icon';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -37,7 +38,7 @@ export function AgeConsent({ checked, onChange, testID = 'age-consent' }: Props)
 
   return (
     <View style={styles.row}>
-      <Pressable
+      <ChoicePressable
         testID={testID}
         accessibilityRole="checkbox"
         aria-checked={checked}
@@ -46,7 +47,7 @@ export function AgeConsent({ checked, onChange, testID = 'age-consent' }: Props)
         onPress={toggle}
         style={[styles.box, checked ? styles.boxChecked : styles.boxUnchecked]}>
         {checked && <Icon name="checkmark" size={16} color={colors.onBrandPrimary} />}
-      </Pressable>
+      </ChoicePressable>
       <Text style={styles.sentence} onPress={toggle}>
         I confirm I am <Text style={styles.bold}>18 years or older</Text> and agree to the {terms}, {privacy} and{' '}
         {guidelines}.

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
@@ -20,6 +29,13 @@ type Props = {
   chat: ChatSummary;
   onClose: () => void;
 };
+
+// The browser's key event, as react-native-web passes it on.
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
+
+// On the web with a mouse or trackpad (and so a physical keyboard), Enter sends and Shift+Enter adds a line, as in
+// other chat apps; a touch keyboard's return key, and a phone's, add a line.
+const enterSends = () => Platform.OS === 'web' && window.matchMedia?.('(pointer: fine)').matches === true;
 
 export function ChatModal({ chat, onClose }: Props) {
   const styles = useStyles();
@@ -50,6 +66,13 @@ export function ChatModal({ chat, onClose }: Props) {
         setDraft(text);
       }
     });
+  };
+
+  const onKeyPress = (event: KeyPress) => {
+    const { key, shiftKey, isComposing } = event.nativeEvent;
+    if (key !== 'Enter' || shiftKey || isComposing || !enterSends()) return;
+    event.preventDefault();
+    void send();
   };
 
   return (
@@ -85,6 +108,7 @@ export function ChatModal({ chat, onClose }: Props) {
             testID="chat-message-input"
             value={draft}
             onChangeText={setDraft}
+            onKeyPress={onKeyPress}
             placeholder="Write a message…"
             placeholderTextColor={colors.muted}
             multiline

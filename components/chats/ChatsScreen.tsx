@@ -14,19 +14,13 @@ import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
 
-/** Opens with what the row is for, then says every text the row shows. */
-function rowLabel(chat: ChatSummary): string {
-  const unread = chat.unread > 0 ? `, ${chat.unread} unread` : '';
-  return `Open chat with ${chat.name}, ${chat.preview}, ${chat.timestamp}${unread}`;
-}
-
 const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onOpen: (chat: ChatSummary) => void }) {
   const styles = useStyles();
   return (
     <Pressable
       testID={`chat-row-${chat.id}`}
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(chat)}
+      // Named by the texts it shows, in the order drawn; the photo and its letter stay out of it.
       onPress={() => onOpen(chat)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       <View>
@@ -44,7 +38,7 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onO
       <View style={styles.side}>
         <Text style={styles.time}>{chat.timestamp}</Text>
         {chat.unread > 0 && (
-          <View testID={`chat-unread-${chat.id}`} style={styles.badge}>
+          <View testID={`chat-unread-${chat.id}`} accessibilityLabel={`${chat.unread} unread`} style={styles.badge}>
             <Text style={styles.badgeText}>{chat.unread}</Text>
           </View>
         )}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } 
 
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 import { ReportSheet } from '@/components/sheets/ReportSheet';
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Button } from '@/components/ui/Button';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
@@ -231,7 +232,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           {SECTIONS.map(({ id, label }) => {
             const chosen = id === section;
             return (
-              <Pressable
+              <ChoicePressable
                 key={id}
                 testID={`model-section-${id}`}
                 accessibilityRole="tab"
@@ -239,7 +240,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
                 onPress={() => setSection(id)}
                 style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
                 <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
-              </Pressable>
+              </ChoicePressable>
             );
           })}
         </ScrollView>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { OTP_FIELD_CLEARANCE, OtpLogin } from '@/components/auth/OtpLogin';
+import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
@@ -26,10 +27,7 @@ export function ModelLogin() {
     router.replace(result.needs_signup ? '/model/signup' : '/model/dashboard');
   };
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  const back = () => backOrLogin(router);
 
   return (
     <View style={styles.screen}>

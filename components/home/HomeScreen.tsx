@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
@@ -173,7 +174,7 @@ export function HomeScreen() {
         {HOME_FILTERS.map((label) => {
           const active = label === feed.filter;
           return (
-            <Pressable
+            <ChoicePressable
               key={label}
               testID={filterTestId(label)}
               accessibilityRole="tab"
@@ -181,7 +182,7 @@ export function HomeScreen() {
               onPress={() => feed.selectFilter(label)}
               style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}>
               <Text style={active ? styles.pillTextActive : styles.pillText}>{label}</Text>
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </ScrollView>

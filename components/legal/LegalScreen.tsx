@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backOrLogin } from '@/components/ui/backOrLogin';
 import { AlertText } from '@/components/ui/AlertText';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -28,10 +29,7 @@ export function LegalScreen({ doc }: { doc: string }) {
     void load(doc);
   }, [doc, load]);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
-  };
+  const back = () => backOrLogin(router);
 
   return (
     <View testID={`legal-screen-${doc}`} style={styles.screen}>

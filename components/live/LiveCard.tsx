@@ -25,8 +25,7 @@ function LiveCardView({ profile, onPress }: Props) {
     <Pressable
       testID={`live-card-${id}`}
       accessibilityRole="button"
-      // Every text the card shows, the name first.
-      accessibilityLabel={`${name}, LIVE, ${viewers} watching, ${line}`}
+      // Named by the texts it shows, in the order drawn; the photo and its letter stay out of it.
       onPress={() => onPress(profile)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />

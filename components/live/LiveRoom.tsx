@@ -23,6 +23,9 @@ import { startingViewers, ViewerPill } from './ViewerPill';
 
 const TICK_MS = 2500;
 const HEART_START = 80;
+// The top shade holds its full strength down to the header's foot (10 below the safe area, 40 high), then fades.
+const HEADER_FOOT = 10 + 40;
+const HEADER_FADE = 50;
 
 type Props = {
   profile: Profile;
@@ -137,6 +140,14 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     <>
       <LivePhotos photos={photos} />
       <LinearGradient pointerEvents="none" colors={[fixedColors.transparent, fixedColors.shade]} style={styles.shade} />
+      {/* Behind the header, so its white texts read over any photo; it fades out below the header. */}
+      <LinearGradient
+        testID="live-room-top-shade"
+        pointerEvents="none"
+        colors={[fixedColors.topShade, fixedColors.topShade, fixedColors.transparent]}
+        locations={[0, (insets.top + HEADER_FOOT) / (insets.top + HEADER_FOOT + HEADER_FADE), 1]}
+        style={[styles.topShade, { height: insets.top + HEADER_FOOT + HEADER_FADE }]}
+      />
 
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
         {profile.photo_url ? (
@@ -228,6 +239,7 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 const useStyles = makeStyles((c) => ({
   room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
+  topShade: { position: 'absolute', left: 0, right: 0, top: 0 },
   top: { flexDirection: 'row', alignItems: 'center', gap: space[200], paddingHorizontal: space[350] },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },
   who: { flex: 1, gap: space[75] },

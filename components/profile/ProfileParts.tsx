@@ -96,15 +96,13 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
   const { id, name } = profile;
   const languages = profile.languages.join(', ');
   const rate = ratePerMin(profile.rate);
-  // Every text the card shows, the name first.
-  const label = [name, profile.status, profile.popular && 'Popular', languages, rate].filter(Boolean).join(', ');
 
   return (
     <View style={styles.card}>
       <Pressable
         testID={`profile-card-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // Named by the texts it shows, in the order drawn; the photo and its letter stay out of it.
         onPress={onPress}
         style={({ pressed }) => [styles.fill, pressed && styles.cardPressed]}>
         <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
@@ -189,8 +187,9 @@ const useStyles = makeStyles((c) => ({
   badgeOver: { position: 'absolute', top: 40, left: 10 },
   badgeInline: { alignSelf: 'flex-start', marginTop: space[150] },
   badgeText: { color: c.onBrandSecondary, fontSize: fontSizes[275], fontWeight: '700' },
-  card: { height: 220, borderRadius: radii[450], overflow: 'hidden', backgroundColor: c.surfaceTertiary, flex: 1 },
-  fill: { flex: 1 },
+  card: { height: 220, flex: 1 },
+  // The button clips the photo to its corners itself, so nothing around it clips its focus ring.
+  fill: { flex: 1, borderRadius: radii[450], overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   cardPressed: { opacity: 0.86 },
   statusPill: {
     position: 'absolute',

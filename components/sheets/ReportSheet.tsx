@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
@@ -54,42 +55,9 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
     });
   };
 
-  return (
-    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%">
-      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
-      <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
-
-      {REPORT_REASONS.map((item) => {
-        const selected = item === reason;
-        return (
-          <Pressable
-            key={item}
-            testID={`report-reason-${reasonSlug(item)}`}
-            accessibilityRole="radio"
-            aria-checked={selected}
-            onPress={() => setReason(item)}
-            style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
-            <Icon
-              name={selected ? 'radio-button-on' : 'radio-button-off'}
-              size={20}
-              color={selected ? colors.brandText : colors.muted}
-            />
-            <Text style={styles.reasonText}>{item}</Text>
-          </Pressable>
-        );
-      })}
-
-      <TextInput
-        testID="report-details-input"
-        value={details}
-        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
-        maxLength={DETAILS_LIMIT}
-        placeholder="Add details (optional)"
-        placeholderTextColor={colors.muted}
-        multiline
-        style={styles.details}
-      />
-
+  // The actions stay in sight in any window; the reasons and details scroll above them.
+  const actions = (
+    <>
       {!!error && (
         <AlertText testID="report-error" style={styles.error}>
           {error}
@@ -123,6 +91,44 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
           </>
         )}
       </Pressable>
+    </>
+  );
+
+  return (
+    <Sheet testID="report-sheet" title={title} onClose={onClose} maxHeight="90%" footer={actions}>
+      <SheetHeader title={title} closeTestID="report-sheet-close" onClose={onClose} />
+      <Text style={styles.note}>Reports are private and reviewed by the Lirra team.</Text>
+
+      {REPORT_REASONS.map((item) => {
+        const selected = item === reason;
+        return (
+          <ChoicePressable
+            key={item}
+            testID={`report-reason-${reasonSlug(item)}`}
+            accessibilityRole="radio"
+            aria-checked={selected}
+            onPress={() => setReason(item)}
+            style={[styles.reason, selected ? styles.reasonSelected : styles.reasonIdle]}>
+            <Icon
+              name={selected ? 'radio-button-on' : 'radio-button-off'}
+              size={20}
+              color={selected ? colors.brandText : colors.muted}
+            />
+            <Text style={styles.reasonText}>{item}</Text>
+          </ChoicePressable>
+        );
+      })}
+
+      <TextInput
+        testID="report-details-input"
+        value={details}
+        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
+        maxLength={DETAILS_LIMIT}
+        placeholder="Add details (optional)"
+        placeholderTextColor={colors.muted}
+        multiline
+        style={styles.details}
+      />
     </Sheet>
   );
 }
@@ -154,14 +160,13 @@ const useStyles = makeStyles((c) => ({
     textAlignVertical: 'top',
     fontSize: fontSizes[375],
   },
-  error: { color: c.errorText, marginTop: space[250], fontSize: fontSizes[350] },
+  error: { color: c.errorText, marginBottom: space[250], fontSize: fontSizes[350] },
   submit: {
     minHeight: 50,
     borderRadius: radii.full,
     backgroundColor: c.brandPrimary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: space[400],
   },
   submitText: { color: c.onBrandPrimary, fontSize: fontSizes[400], fontWeight: '700' },
   block: {

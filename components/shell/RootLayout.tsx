@@ -4,13 +4,18 @@ import { LogBox, StyleSheet } from 'react-native';
 
 import { GestureRoot } from '@/components/shell/GestureRoot';
 import { AppColumn } from '@/components/ui/column';
+import { showFocusRing } from '@/components/ui/focusRing';
 import { KeyboardProvider } from '@/components/ui/keyboard';
+import { watchModalHistory } from '@/components/ui/modalHistory';
 
 import { ClerkAuthProvider } from './ClerkAuthProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ToastProvider } from './ToastProvider';
 
 LogBox.ignoreAllLogs(true);
+// Before the router mounts, so the browser's back reaches the open modals first (web only).
+watchModalHistory();
+showFocusRing();
 
 export function RootLayout() {
   return (

@@ -1,57 +1,61 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform } from 'react-native';
 
 import { announce } from '@/components/ui/announce';
 import { ToastPanel } from '@/components/ui/ToastPanel';
-import { ToastContext, ToastLayerContext, type ShowToast, type ToastLayer, type ToastMessage } from '@/state/toast';
+import {
+  TOAST_FADE_MS,
+  toastOpacityAt,
+  ToastContext,
+  ToastLayerContext,
+  type ShowToast,
+  type ToastLayer,
+  type ToastShown,
+} from '@/state/toast';
 
-const FADE_MS = 180;
 const SHOWN_MS = 2800;
 
 /**
  * Hosts the one toast of the app. A modal is drawn above everything at the root (its own window on phones,
  * a portal at the end of the page on the web), so each modal holds a `ToastOutlet` and the toast is drawn in
- * the one opened last.
+ * the one opened last. The host's timers decide when a toast goes; the panels only draw its fade.
  */
 export function ToastProvider({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState<ToastShown | null>(null);
   const [open, setOpen] = useState<number[]>([]);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const current = useRef<ToastShown | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const fade = useCallback(
-    (toValue: number, onEnd?: () => void) => {
-      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start(
-        ({ finished }) => {
-          if (finished) onEnd?.();
-        },
-      );
-    },
-    [opacity],
-  );
+  const put = useCallback((next: ToastShown | null) => {
+    current.current = next;
+    setShown(next);
+  }, []);
 
   const show = useCallback<ShowToast>(
-    (next) => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      // Stops a fade-out too; its end callback then sees finished === false and keeps the toast.
-      opacity.stopAnimation();
-      setToast(next);
-      announce(next.message ? `${next.title}. ${next.message}` : next.title);
-      fade(1);
-      hideTimer.current = setTimeout(() => {
-        hideTimer.current = null;
-        fade(0, () => setToast(null));
+    (toast) => {
+      if (timer.current) clearTimeout(timer.current);
+      const now = Date.now();
+      // From wherever the toast on screen stands, so one shown during a fade-out does not blink.
+      const from = current.current ? toastOpacityAt(current.current, now) : 0;
+      const entry: ToastShown = { toast, to: 1, from, since: now };
+      put(entry);
+      announce(toast.message ? `${toast.title}. ${toast.message}` : toast.title);
+      timer.current = setTimeout(() => {
+        const at = Date.now();
+        put({ toast, to: 0, from: toastOpacityAt(entry, at), since: at });
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          put(null);
+        }, TOAST_FADE_MS);
       }, SHOWN_MS);
     },
-    [fade, opacity],
+    [put],
   );
 
   useEffect(
     () => () => {
-      if (hideTimer.current) clearTimeout(hideTimer.current);
-      opacity.stopAnimation();
+      if (timer.current) clearTimeout(timer.current);
     },
-    [opacity],
+    [],
   );
 
   const register = useCallback((outlet: number) => {
@@ -60,7 +64,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const top = open.length > 0 ? open[open.length - 1] : null;
-  const layer = useMemo<ToastLayer>(() => ({ toast, opacity, top, register }), [toast, opacity, top, register]);
+  const layer = useMemo<ToastLayer>(() => ({ shown, top, register }), [shown, top, register]);
 
   return (
     <ToastContext.Provider value={show}>

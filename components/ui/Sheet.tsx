@@ -23,6 +23,8 @@ type Props = {
   /** False while the sheet leaves before another modal opens (useModalExit). */
   visible?: boolean;
   onDismiss?: () => void;
+  /** Stays at the foot of the panel, below the content, in any window: the sheet's own actions. */
+  footer?: ReactNode;
   children: ReactNode;
 };
 
@@ -46,12 +48,14 @@ export function Sheet({
   scroll = true,
   visible,
   onDismiss,
+  footer,
   children,
 }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const bounds = { maxHeight: ofScreen(maxHeight, screen.height), minHeight: ofScreen(minHeight, screen.height) };
+  const beforeFooter = footer ? styles.beforeFooter : null;
 
   return (
     <AppModal
@@ -73,12 +77,15 @@ export function Sheet({
         />
         <View testID={testID} style={[styles.panel, bounds]}>
           {scroll ? (
-            <FocusRevealingScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <FocusRevealingScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[styles.content, beforeFooter]}>
               {children}
             </FocusRevealingScrollView>
           ) : (
-            <View style={[styles.content, styles.bounded]}>{children}</View>
+            <View style={[styles.content, styles.bounded, beforeFooter]}>{children}</View>
           )}
+          {!!footer && <View style={styles.footer}>{footer}</View>}
           <SafeAreaSpacer testID={`${testID}-safe-area`} inset={insets.bottom} />
         </View>
       </KeyboardLiftView>
@@ -98,6 +105,14 @@ const useStyles = makeStyles((c) => ({
     flexShrink: 1,
   },
   content: { padding: space[500] },
+  beforeFooter: { paddingBottom: space[100] },
+  footer: {
+    paddingHorizontal: space[500],
+    paddingTop: space[300],
+    paddingBottom: space[500],
+    borderTopColor: c.divider,
+    borderTopWidth: 1,
+  },
   // Lets a list inside shrink to the panel's height and scroll on its own.
   bounded: { flexShrink: 1 },
 }));

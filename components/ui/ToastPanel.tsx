@@ -1,10 +1,11 @@
-import { useContext, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastLayerContext, type ToastLayer } from '@/state/toast';
+import { TOAST_FADE_MS, toastOpacityAt, ToastLayerContext, type ToastLayer, type ToastShown } from '@/state/toast';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
+import { breakAnywhere } from './breakAnywhere';
 import { COLUMN_MAX_WIDTH } from './column';
 
 let outlets = 0;
@@ -23,10 +24,39 @@ export function ToastOutlet() {
 }
 
 export function ToastPanel({ layer }: { layer: ToastLayer }) {
+  return layer.shown === null ? null : <Panel shown={layer.shown} />;
+}
+
+/**
+ * Each panel fades with a value of its own: a value shared by panels stops its animation when the last view
+ * using it unmounts, which froze a toast that moved between layers mid-fade (invisible, or half-faded for ever).
+ */
+function useFade(shown: ToastShown): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(toastOpacityAt(shown, Date.now())));
+  useEffect(() => {
+    const left = shown.since + TOAST_FADE_MS - Date.now();
+    if (left <= 0) {
+      opacity.setValue(shown.to);
+      return;
+    }
+    // From wherever this panel stands, for the part of the fade that is left.
+    const fade = Animated.timing(opacity, {
+      toValue: shown.to,
+      duration: left,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, shown]);
+  return opacity;
+}
+
+function Panel({ shown }: { shown: ToastShown }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { toast, opacity } = layer;
-  if (toast === null) return null;
+  const opacity = useFade(shown);
+  const { toast } = shown;
   return (
     // Touches pass through to the screen beneath, so a toast never takes a press meant for a sheet.
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer]}>
@@ -36,8 +66,8 @@ export function ToastPanel({ layer }: { layer: ToastLayer }) {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.panel, { marginTop: insets.top + 8, opacity }]}>
-        <Text style={styles.title}>{toast.title}</Text>
-        {!!toast.message && <Text style={styles.message}>{toast.message}</Text>}
+        <Text style={[styles.title, breakAnywhere]}>{toast.title}</Text>
+        {!!toast.message && <Text style={[styles.message, breakAnywhere]}>{toast.message}</Text>}
       </Animated.View>
     </View>
   );

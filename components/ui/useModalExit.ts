@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { afterModalHistory } from './modalHistory';
+
 // UIKit refuses to present a modal while another is being dismissed; elsewhere a hidden modal is gone at once.
 const exitTakesTime = () => Platform.OS === 'ios';
 
@@ -35,10 +37,13 @@ export function useModalExit<T>(current: T | null) {
     steps.forEach((step) => step());
   }, []);
 
-  /** Runs `step` once the modal has gone: at once unless it is (or is about to be) leaving on iOS. */
+  /**
+   * Runs `step` once the modal has gone: at once unless it is (or is about to be) leaving on iOS, or, on the
+   * web, once it has left the browser's history.
+   */
   const afterExit = useCallback((step: () => void) => {
     if (exitTakesTime() && present.current) waiting.current.push(step);
-    else step();
+    else afterModalHistory(step);
   }, []);
 
   return { shown, visible: current !== null, onDismiss, afterExit };

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { api, ApiError } from '@/services/api';
 
 import { renderTabs, settle } from '../account/renderTabs';
+import { spokenParts } from '../test-utils';
 import { chatFixture } from './fixtures';
 
 jest.mock('@/services/api', () => ({
@@ -33,13 +34,14 @@ describe('ChatsScreen', () => {
     ]);
     await settle();
     expect(screen.getByTestId('chat-row-c1')).toHaveTextContent(/MeeraSee you at eight9:41 pm3$/);
-    // Each row's name holds every text it shows.
-    expect(screen.getByRole('button', { name: 'Open chat with Meera, See you at eight, 9:41 pm, 3 unread' })).toBe(
-      screen.getByTestId('chat-row-c1'),
-    );
-    expect(screen.getByLabelText('Open chat with Kavya, Thank you!, Yesterday')).toHaveTextContent(
-      /KavyaThank you!Yesterday$/,
-    );
+    // Each row says the texts it shows, as drawn, the photo's letter left out and the count said as unread.
+    expect(spokenParts(screen.getByTestId('chat-row-c1'))).toEqual([
+      'Meera',
+      'See you at eight',
+      '9:41 pm',
+      '3 unread',
+    ]);
+    expect(spokenParts(screen.getByTestId('chat-row-c2'))).toEqual(['Kavya', 'Thank you!', 'Yesterday']);
     expect(screen.getByTestId('chat-online-c1')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-online-c2')).toBeNull();
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('3');

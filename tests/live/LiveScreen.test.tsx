@@ -7,7 +7,7 @@ import type { Profile } from '@/services/types';
 import LiveRoute from '@/routes/(tabs)/live';
 
 import { profileFixture } from '../profile/fixtures';
-import { finishDismissals, Providers } from '../test-utils';
+import { finishDismissals, Providers, spokenParts } from '../test-utils';
 import { deferred, installNativeAnimations } from './helpers';
 
 jest.mock('@/services/api', () => ({
@@ -80,9 +80,13 @@ describe('live list', () => {
     expect(screen.getByTestId('live-card-p1')).toHaveTextContent(
       /LIVE.*12 watching.*Meera.*Hindi · English · Tap to join/,
     );
-    expect(screen.getByRole('button', { name: 'Meera, LIVE, 12 watching, Hindi · English · Tap to join' })).toBe(
-      screen.getByTestId('live-card-p1'),
-    );
+    // Said as drawn, the photo's letter left out.
+    expect(spokenParts(screen.getByTestId('live-card-p1'))).toEqual([
+      'LIVE',
+      '12 watching',
+      'Meera',
+      'Hindi · English · Tap to join',
+    ]);
     // Without a count, or with 0, a card shows 86.
     expect(screen.getByTestId('live-card-p2')).toHaveTextContent(/86 watching.*Tamil · Tap to join/);
     expect(screen.getByTestId('live-card-p3')).toHaveTextContent(/86 watching/);

@@ -6,7 +6,7 @@ import { VideoTile } from '@/components/profile/VideoTile';
 import { themes } from '@/theme';
 
 import { players } from '../mocks/expo-video';
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders, spokenParts } from '../test-utils';
 import { profileFixture } from './fixtures';
 
 describe('placeholder and status colours', () => {
@@ -116,11 +116,11 @@ describe('ProfileCard', () => {
   });
 
   it.each([
-    [{ popular: true }, 'Meera, Online, Popular, Hindi, English, ₹120/min'],
-    [{ popular: false, languages: [] }, 'Meera, Online, ₹120/min'],
-  ])('is one button named by every text it shows, name first (%o)', (fields, name) => {
+    [{ popular: true }, ['Online', 'Popular', 'Meera', 'Hindi, English', '₹120/min']],
+    [{ popular: false, languages: [] }, ['Online', 'Meera', '', '₹120/min']],
+  ])('is one button that says the texts it shows, in the order drawn, and not its letter (%o)', (fields, parts) => {
     renderWithProviders(<ProfileCard profile={profileFixture(fields)} onPress={jest.fn()} onCall={jest.fn()} />);
-    expect(screen.getByTestId('profile-card-p1')).toBe(screen.getByRole('button', { name }));
+    expect(spokenParts(screen.getByTestId('profile-card-p1'))).toEqual(parts);
     // The call button stands beside the card's button, never inside it.
     expect(screen.getByTestId('profile-card-p1')).not.toContainElement(
       screen.getByRole('button', { name: 'Call Meera' }),

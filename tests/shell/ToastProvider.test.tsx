@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Modal, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppModal } from '@/components/ui/AppModal';
 import { Sheet } from '@/components/ui/Sheet';
@@ -155,6 +155,26 @@ describe('toast layer', () => {
     advance(800);
     expect(screen.getByTestId('app-toast')).toBeOnTheScreen();
     advance(200);
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+  // A panel that takes the toast over mid-fade starts where the fade stands (the animation beyond its first
+  // frame runs natively, out of the test's sight) and the toast still goes at its time.
+  const drawnOpacity = () => StyleSheet.flatten(screen.getByTestId('app-toast').props.style).opacity;
+
+  it.each([
+    ['opens, 60 ms into the fade-in', 'show-on-screen', 'open-sheet', 60, 1 / 3],
+    ['opens, 90 ms into the fade-out', 'show-on-screen', 'open-sheet', 2800 + 90, 0.5],
+    ['closes, 90 ms into the fade-out', 'show-in-sheet', 'close-sheet', 2800 + 90, 0.5],
+  ])('hands a toast over as a sheet %s', (_, show, change, after, opacity) => {
+    renderWithProviders(<Screen />);
+    if (show === 'show-in-sheet') fireEvent.press(screen.getByTestId('open-sheet'));
+    fireEvent.press(screen.getByTestId(show));
+    advance(after);
+    fireEvent.press(screen.getByTestId(change));
+    expect(drawnOpacity()).toBeCloseTo(opacity);
+    advance(2980 - after - 1);
+    expect(screen.getByTestId('app-toast')).toBeOnTheScreen();
+    advance(1);
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 });

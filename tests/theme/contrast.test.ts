@@ -120,3 +120,43 @@ describe('palette contrast', () => {
     expect(contrast(channels('#6E0F25'), channels('#292524'))).toBeLessThan(1.3);
   });
 });
+
+// The keyboard focus ring has two bands, the outer one on the ground behind a control and the inner one between
+// them: one of the two must stand out (3:1) on whatever lies behind, and they must stand apart from each other.
+const RING_GROUNDS: [where: string, ground: ColorRole][] = [
+  ['screens and sheets', 'surface'],
+  ['cards, rows, the tab bar', 'surfaceSecondary'],
+  ['inputs, chips, idle pills', 'surfaceTertiary'],
+  ['brand headers and primary buttons', 'brandPrimary'],
+  ['the wallet chip, pack badges', 'brandTertiary'],
+  ['danger buttons, Random Match', 'error'],
+  ['the approve button', 'success'],
+  ['photo scrims, backdrops, the earnings card', 'surfaceDeep'],
+  ['the toast', 'surfaceInverse'],
+];
+
+describe('focus ring', () => {
+  const bands = (palette: Palette) => [channels(palette.focusRing), channels(palette.focusRingInner)];
+
+  it.each(schemes.flatMap((scheme) => RING_GROUNDS.map(([where, ground]) => [scheme, where, ground] as const)))(
+    '%s: shows on %s',
+    (scheme, _where, ground) => {
+      const palette = themes[scheme];
+      const on = channels(palette[ground]);
+      expect(Math.max(...bands(palette).map((band) => contrast(band, on)))).toBeGreaterThanOrEqual(NEEDS.graphic);
+    },
+  );
+
+  // A photo can be any colour: the live room's, a card's.
+  it.each(schemes)('%s: its bands stand apart, and one of them shows on any colour at all', (scheme) => {
+    const [outer, inner] = bands(themes[scheme]);
+    expect(contrast(outer, inner)).toBeGreaterThanOrEqual(NEEDS.graphic);
+    const steps = Array.from({ length: 18 }, (_, i) => i * 15);
+    for (const r of steps)
+      for (const g of steps)
+        for (const b of steps) {
+          const ground = [r, g, b];
+          expect(Math.max(contrast(outer, ground), contrast(inner, ground))).toBeGreaterThanOrEqual(NEEDS.graphic);
+        }
+  });
+});

@@ -42,6 +42,8 @@ describe('theme', () => {
       'errorText',
       'successText',
       'warningText',
+      'focusRing',
+      'focusRingInner',
     ]);
     expect(themes.dark.brandPrimary).toBe('#6E0F25');
     expect(themes.dark.surfaceDeep).toBe(themes.light.surfaceDeep);

@@ -1,0 +1,9 @@
+import type { useRouter } from 'expo-router';
+
+type Router = ReturnType<typeof useRouter>;
+
+/** A screen's own back arrow: to the screen below, or to the login when the visit started here. */
+export function backOrLogin(router: Router): void {
+  if (router.canGoBack()) router.back();
+  else router.replace('/login');
+}

@@ -1,0 +1,2 @@
+// Phones draw their own focus for a keyboard or switch control.
+export function showFocusRing(): void {}

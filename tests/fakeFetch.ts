@@ -73,3 +73,32 @@ export function installFetch(...answers: FakeAnswer[]) {
     push: (...more: FakeAnswer[]) => queue.push(...more),
   };
 }
+
+type Routed = FakeAnswer | FakeAnswer[];
+
+/**
+ * Installs a fake global fetch that answers by address: each key is the method and the path with its query
+ * ("GET /api/auth/me"). A list is answered in turn, its last answer repeating; an address not listed gets a 404.
+ */
+export function installRoutes(routes: Record<string, Routed>) {
+  const sent: SentRequest[] = [];
+  const queues = new Map(
+    Object.entries(routes).map(([key, routed]) => [key, Array.isArray(routed) ? [...routed] : [routed]]),
+  );
+  const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const url = new URL(String(input));
+    sent.push({
+      url: String(input),
+      method,
+      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
+      body: init.body,
+    });
+    const queue = queues.get(`${method} ${url.pathname}${url.search}`);
+    const next = !queue ? answer(404, { detail: 'Not found' }) : queue.length > 1 ? queue.shift()! : queue[0];
+    if ('error' in next) throw next.error;
+    return toResponse(next);
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return { sent, mock };
+}

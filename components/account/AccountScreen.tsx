@@ -51,7 +51,8 @@ function isPresent(param: string | undefined): boolean {
 }
 
 function contactOf(account: CustomerAccount): string {
-  return account.email ? account.email : contactLabel(account.phone);
+  if (account.email) return account.email;
+  return account.phone ? contactLabel(account.phone) : '';
 }
 
 type RowProps = {

@@ -11,7 +11,7 @@ import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
 import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import { useLoad, type LoadContext } from '@/state/useLoad';
 import { useMediaActions } from '@/state/useMediaActions';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
@@ -44,8 +44,8 @@ type Board = { profile: CreatorProfile; dashboard: DashboardRecord };
 const isRefused = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
 
 /** Both records, asked for at once and applied together; a refusal outweighs any other failure. */
-async function loadBoard(): Promise<Board> {
-  const [me, record] = await Promise.allSettled([creatorApi.me(), creatorApi.dashboard()]);
+async function loadBoard({ signal }: LoadContext): Promise<Board> {
+  const [me, record] = await Promise.allSettled([creatorApi.me({ signal }), creatorApi.dashboard({ signal })]);
   if (me.status === 'fulfilled' && record.status === 'fulfilled') return { profile: me.value, dashboard: record.value };
   const failures = [me, record].flatMap((answer) => (answer.status === 'rejected' ? [answer.reason] : []));
   throw failures.find(isRefused) ?? failures[0];

@@ -9,7 +9,7 @@ import { answer, installRoutes } from '../fakeFetch';
 import { installNativeAnimations } from '../live/helpers';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
-import { openTabs } from './openTabs';
+import { openTabs } from '../openTabs';
 
 const byEmail = { name: 'Asha', email: 'asha@example.in', coins: 450 };
 

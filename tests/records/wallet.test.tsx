@@ -7,7 +7,7 @@ import AccountRoute from '@/routes/(tabs)/account';
 
 import { fakeAppState } from '../appState';
 import { answer, installRoutes } from '../fakeFetch';
-import { openTabs } from './openTabs';
+import { openTabs } from '../openTabs';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 

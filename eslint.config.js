@@ -58,7 +58,7 @@ module.exports = defineConfig([
   { files: ['components/ui/AppModal.tsx'], rules: keepOut({ kit: true, modal: false }) },
   {
     // jest.mock factories and isolated module registries need require().
-    files: ['tests/**'],
+    files: ['tests/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

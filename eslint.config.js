@@ -73,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories and isolated module registries need require().
-    files: ['tests/**'],
+    files: ['tests/**', 'bench/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',
     },

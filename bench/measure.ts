@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 import type { RenderResult } from '@testing-library/react-native';
 
+// Taken before any test installs fake timers (the router's do), which stand in for the clocks.
+const wallClock = performance.now.bind(performance);
+
 export type Figures = {
   scenario: string;
   items: number;
@@ -30,4 +33,23 @@ function report(figures: Figures): void {
   process.stdout.write(
     `${figures.scenario}: ${figures.mounted} of ${figures.items} rows mounted, first draw ${figures.firstDrawMs} ms\n`,
   );
+}
+
+/**
+ * Times `step` (a render and the answers it waits for, or a press) and then reports how many rows matching
+ * `rowTestId` are mounted.
+ */
+export async function measureStep(
+  scenario: string,
+  items: number,
+  rowTestId: RegExp,
+  step: () => Promise<unknown>,
+  count: (rowTestId: RegExp) => number,
+): Promise<Figures> {
+  const started = wallClock();
+  await step();
+  const firstDrawMs = Math.round((wallClock() - started) * 10) / 10;
+  const figures = { scenario, items, mounted: count(rowTestId), firstDrawMs };
+  report(figures);
+  return figures;
 }

@@ -118,6 +118,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/no/such/page');
       await expect(page.getByTestId('not-found-back')).toBeVisible();
       await audit.scan('page not found');
+
+      await page.route('**/_expo/static/js/web/laterScreens-*.js', (route) => route.abort('internetdisconnected'));
+      await page.goto('/admin');
+      await expect(page.getByTestId('screen-load-retry')).toBeVisible();
+      await audit.scan('a screen whose code did not load');
       audit.expectClean();
     });
 

@@ -9,7 +9,7 @@ import {
   type AdminDecision,
   type AdminWithdrawalStatus,
 } from './adminTypes';
-import { createRequester } from './request';
+import { createRequester, type ReadOptions } from './request';
 
 let adminToken = '';
 
@@ -37,10 +37,10 @@ export const adminApi = {
     await setAdminToken(token);
   },
   logout: (): Promise<void> => setAdminToken(''),
-  withdrawals: (status: AdminWithdrawalStatus) =>
-    request(`/withdrawals?status=${encodeURIComponent(status)}`, { decode: listOf(AdminWithdrawal) }),
-  reports: (status: string) =>
-    request(`/reports?status=${encodeURIComponent(status)}`, { decode: listOf(AdminReport) }),
+  withdrawals: (status: AdminWithdrawalStatus, options?: ReadOptions) =>
+    request(`/withdrawals?status=${encodeURIComponent(status)}`, { ...options, decode: listOf(AdminWithdrawal) }),
+  reports: (status: string, options?: ReadOptions) =>
+    request(`/reports?status=${encodeURIComponent(status)}`, { ...options, decode: listOf(AdminReport) }),
   resolve: (reportId: string, hideProfile: boolean) =>
     post(`/reports/${segment(reportId)}/resolve?hide_profile=${hideProfile ? 'true' : 'false'}`),
   decide: (withdrawalId: string, decision: AdminDecision, note: string) =>

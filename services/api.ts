@@ -1,7 +1,7 @@
 import { API_BASE_URL } from './config';
 import { listOf } from './decode';
 import { formatIndian } from './format';
-import { createRequester } from './request';
+import { createRequester, type ReadOptions } from './request';
 import {
   BlockedProfile,
   ChatMessage,
@@ -52,34 +52,42 @@ const { post } = customer;
 
 const segment = encodeURIComponent;
 
-// Operations whose answer nobody reads take no schema: any success will do.
+// Operations whose answer nobody reads take no schema: any success will do. Reads take a signal, so a screen
+// that has gone lets its requests go.
 export const api = {
   otpLogin: (provider: 'phone' | 'email', token: string, age_confirmed: boolean) =>
     post('/auth/otp-login', { provider, token, age_confirmed }, LoginResult),
   emailOtpSend: (email: string) => post('/otp/email/send', { email }),
   emailOtpVerify: (email: string, code: string) => post('/otp/email/verify', { email, code }, EmailVerification),
-  me: () => request('/auth/me', { decode: CustomerAccount }),
+  me: (options?: ReadOptions) => request('/auth/me', { ...options, decode: CustomerAccount }),
   deleteMe: () => request('/auth/me', { method: 'DELETE' }),
-  profiles: (filter: string, q = '') =>
-    request(`/profiles?filter=${encodeURIComponent(filter)}&q=${encodeURIComponent(q)}`, { decode: listOf(Profile) }),
-  live: () => request('/live', { decode: listOf(Profile) }),
-  chats: () => request('/chats', { decode: listOf(ChatSummary) }),
-  messages: (chatId: string) => request(`/chats/${segment(chatId)}/messages`, { decode: listOf(ChatMessage) }),
+  profiles: (filter: string, q = '', options?: ReadOptions) =>
+    request(`/profiles?filter=${encodeURIComponent(filter)}&q=${encodeURIComponent(q)}`, {
+      ...options,
+      decode: listOf(Profile),
+    }),
+  live: (options?: ReadOptions) => request('/live', { ...options, decode: listOf(Profile) }),
+  chats: (options?: ReadOptions) => request('/chats', { ...options, decode: listOf(ChatSummary) }),
+  messages: (chatId: string, options?: ReadOptions) =>
+    request(`/chats/${segment(chatId)}/messages`, { ...options, decode: listOf(ChatMessage) }),
   sendMessage: (chatId: string, text: string) => post(`/chats/${segment(chatId)}/messages`, { text }, ChatMessage),
   book: (profile_id: string, minutes: number, expected_rate: number) =>
     post('/bookings', { profile_id, minutes, expected_rate }),
-  packs: () => request('/wallet/packs', { decode: listOf(CoinPack) }),
-  gifts: () => request('/gifts', { decode: listOf(Gift) }),
+  packs: (options?: ReadOptions) => request('/wallet/packs', { ...options, decode: listOf(CoinPack) }),
+  gifts: (options?: ReadOptions) => request('/gifts', { ...options, decode: listOf(Gift) }),
   sendGift: (profileId: string, gift_id: string) => post(`/live/${segment(profileId)}/gifts`, { gift_id }, GiftReceipt),
   createPayment: (pack_id: string) => post('/payments/cashfree/orders', { pack_id }, PaymentOrder),
-  paymentStatus: (orderId: string) => request(`/payments/cashfree/${segment(orderId)}`, { decode: PaymentState }),
-  transactions: () => request('/wallet/transactions', { decode: listOf(WalletTransaction) }),
+  paymentStatus: (orderId: string, options?: ReadOptions) =>
+    request(`/payments/cashfree/${segment(orderId)}`, { ...options, decode: PaymentState }),
+  transactions: (options?: ReadOptions) =>
+    request('/wallet/transactions', { ...options, decode: listOf(WalletTransaction) }),
   reportProfile: (profileId: string, reason: string, details: string) =>
     post(`/reports/profiles/${segment(profileId)}`, { reason, details }),
-  blocks: () => request('/blocks', { decode: listOf(BlockedProfile) }),
+  blocks: (options?: ReadOptions) => request('/blocks', { ...options, decode: listOf(BlockedProfile) }),
   block: (profileId: string) => post(`/blocks/${segment(profileId)}`),
   unblock: (profileId: string) => request(`/blocks/${segment(profileId)}`, { method: 'DELETE' }),
-  legal: (doc: string) => request(`/legal/${segment(doc)}`, { decode: LegalDocument }),
+  legal: (doc: string, options?: ReadOptions) =>
+    request(`/legal/${segment(doc)}`, { ...options, decode: LegalDocument }),
 };
 
 export const REPORT_REASONS = [

@@ -9,7 +9,7 @@ import {
   LiveResult,
   RateResult,
 } from './creatorTypes';
-import { createRequester } from './request';
+import { createRequester, type ReadOptions } from './request';
 import { uploadForm, type PickedFile, type UploadProgress } from './upload';
 
 let creatorToken = '';
@@ -82,7 +82,7 @@ export const creatorApi = {
 
   logout: (): Promise<void> => setCreatorToken(''),
 
-  me: () => request('/creator/me', { decode: CreatorProfile }),
+  me: (options?: ReadOptions) => request('/creator/me', { ...options, decode: CreatorProfile }),
   deleteMe: () => request('/creator/me', { method: 'DELETE' }),
 
   upload: async (file: PickedFile, make_primary = false, transfer: UploadTransfer = {}): Promise<unknown> => {
@@ -98,7 +98,7 @@ export const creatorApi = {
 
   setPrimary: (id: string) => post(`/creator/media/${segment(id)}/primary`, undefined, CreatorProfile),
   remove: (id: string) => request(`/creator/media/${segment(id)}`, { method: 'DELETE', decode: CreatorProfile }),
-  dashboard: () => request('/creator/dashboard', { decode: DashboardRecord }),
+  dashboard: (options?: ReadOptions) => request('/creator/dashboard', { ...options, decode: DashboardRecord }),
   setLive: (is_live: boolean) => post('/creator/live', { is_live }, LiveResult),
   setRate: (rate_rupees: number) => post('/creator/rate', { rate_rupees }, RateResult),
   withdraw: (amount: number, upi_id: string) => post('/creator/withdrawals', { amount, upi_id }),

@@ -4,14 +4,15 @@ import * as z from 'zod/mini';
 
 import { listOf, nonEmpty } from './decode';
 
-// An answer that leads nowhere does not decode: a new model needs a signup token, a known one a token.
-export const CreatorOtpResult = z
-  .object({
-    token: z.nullish(z.string()),
-    signup_token: z.nullish(z.string()),
-    needs_signup: z.boolean(),
-  })
-  .check(z.refine((result) => (result.needs_signup ? !!result.signup_token : !!result.token)));
+export const CreatorOtpResult = z.object({
+  token: z.nullish(z.string()),
+  signup_token: z.nullish(z.string()),
+  // Only true leads to the signup; anything else, absent included, to the dashboard, which finds out the rest.
+  needs_signup: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((value) => value === true),
+  ),
+});
 export type CreatorOtpResult = z.infer<typeof CreatorOtpResult>;
 
 export const MediaItem = z.object({
@@ -79,7 +80,8 @@ export const DashboardRecord = z.object({
   viewers: z.number(),
   /** Rupees per minute. */
   rate_rupees: z.number(),
-  rate_coins: z.number(),
+  /** Never shown. */
+  rate_coins: z.nullish(z.number()),
   min_rate: z.number(),
   max_rate: z.number(),
   /** When set, the rate is locked until then. */

@@ -1,5 +1,6 @@
 import { API_BASE_URL } from './config';
 import { decode, type Schema } from './decode';
+import { createHttpClient, type HttpAnswer, type HttpClient } from './httpClient';
 
 /** A request the server answered with a non-success status. */
 export class ApiError extends Error {
@@ -19,7 +20,12 @@ export type RequestOptions = {
   /** JSON text of the body, when there is one. */
   body?: string;
   headers?: Record<string, string>;
+  /** Aborts the request: its screen has gone. */
+  signal?: AbortSignal;
 };
+
+/** What a read may be handed by its caller. */
+export type ReadOptions = { signal?: AbortSignal };
 
 /** An operation whose answer the caller reads: the body must decode with `decode`. */
 export type DecodedOptions<T> = RequestOptions & { decode: Schema<T> };
@@ -39,7 +45,8 @@ export type RequesterConfig = {
    * `detail` of such a success that nobody reads. */
   unreadableDetail: (status: number) => string;
   baseUrl?: string;
-  fetch?: typeof fetch;
+  /** The HTTP client, with its time limit; the app's own unless a test passes one. */
+  http?: HttpClient;
 };
 
 type Request = {
@@ -55,14 +62,11 @@ type Post = {
   (path: string, body?: object): Promise<unknown>;
 };
 
-/** What the envelope reads of an answer: a fetch response, or the answer of an upload. */
-export type Answer = Pick<Response, 'status' | 'text'>;
-
 export type Requester = {
   request: Request;
   post: Post;
   /** The answer half of `request`, for callers that send their own body (multipart uploads). */
-  settle: (response: Answer, sentToken: string) => Promise<unknown>;
+  settle: (response: HttpAnswer, sentToken: string) => Promise<unknown>;
   /** The full address of a path under this client's prefix. */
   url: (path: string) => string;
 };
@@ -88,7 +92,7 @@ type Parsed = { readable: true; body: unknown } | { readable: false };
 /** The record an operation reads, and how the dropped-items line names the operation. */
 type Expected<T> = { schema: Schema<T>; operation: string };
 
-async function readBody(response: Answer): Promise<Parsed> {
+async function readBody(response: HttpAnswer): Promise<Parsed> {
   try {
     return { readable: true, body: JSON.parse(await response.text()) };
   } catch {
@@ -99,9 +103,10 @@ async function readBody(response: Answer): Promise<Parsed> {
 
 export function createRequester(config: RequesterConfig): Requester {
   const base = config.baseUrl ?? API_BASE_URL;
+  const http = config.http ?? createHttpClient();
   const url = (path: string) => `${base}${config.prefix}${path}`;
 
-  async function answer<T>(response: Answer, sentToken: string, expected?: Expected<T>): Promise<unknown> {
+  async function answer<T>(response: HttpAnswer, sentToken: string, expected?: Expected<T>): Promise<unknown> {
     const parsed = await readBody(response);
     const unreadable = () => new ApiError(config.unreadableDetail(response.status), response.status);
 
@@ -141,8 +146,7 @@ export function createRequester(config: RequesterConfig): Requester {
       headers[name] = value;
     }
 
-    const doFetch = config.fetch ?? fetch;
-    const response = await doFetch(url(path), { method, headers, body: options.body });
+    const response = await http(url(path), { method, headers, body: options.body, signal: options.signal });
     const operation = `${method} ${config.prefix}${path.split('?')[0]}`;
     return answer(response, token, options.decode && { schema: options.decode, operation });
   }
@@ -150,7 +154,7 @@ export function createRequester(config: RequesterConfig): Requester {
   const post = <T>(path: string, body?: object, schema?: Schema<T>) =>
     request(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body), decode: schema });
 
-  const settle = (response: Answer, sentToken: string) => answer(response, sentToken);
+  const settle = (response: HttpAnswer, sentToken: string) => answer(response, sentToken);
 
   return { request: request as Request, post: post as Post, settle, url };
 }

@@ -20,8 +20,8 @@ export const CustomerAccount = z.object({
   name: z.nullish(z.string()),
   avatar_key: z.nullish(z.string()),
   email: z.nullish(z.string()),
-  /** Contact identity: phone digits with country code, or "email:" and the address. */
-  phone: z.string(),
+  /** Contact identity: phone digits with country code, or "email:" and the address. Only needed without `email`. */
+  phone: z.nullish(z.string()),
   level: z.nullish(z.number()),
   language: z.nullish(z.string()),
   coins: z.nullish(z.number()),
@@ -63,7 +63,8 @@ export type ChatSummary = z.infer<typeof ChatSummary>;
 
 export const ChatMessage = z.object({
   id: z.string(),
-  sender_id: z.string(),
+  // Kept as received: only the same text as the signed-in id is the customer's own.
+  sender_id: z.union([z.string(), z.number()]),
   text: z.string(),
 });
 export type ChatMessage = z.infer<typeof ChatMessage>;
@@ -99,11 +100,11 @@ export const PaymentOrder = z.object({
 });
 export type PaymentOrder = z.infer<typeof PaymentOrder>;
 
-export const PaymentState = z.object({
-  credited: z.boolean(),
-  status: z.string(),
-  coins: z.number(),
-});
+// The balance comes with a credited order; an order still open need not carry one.
+export const PaymentState = z.discriminatedUnion('credited', [
+  z.object({ credited: z.literal(true), status: z.string(), coins: z.number() }),
+  z.object({ credited: z.literal(false), status: z.string(), coins: z.nullish(z.number()) }),
+]);
 export type PaymentState = z.infer<typeof PaymentState>;
 
 export const WalletTransaction = z.object({
@@ -147,6 +148,7 @@ export type ErrorBody = {
 export const IdentityConfig = z.object({
   enabled: z.boolean(),
   publishable_key: z.string(),
-  proxy_url: z.nullish(z.string()),
+  // Anything but a text means no proxy; the configuration is still usable.
+  proxy_url: z.catch(z.nullish(z.string()), undefined),
 });
 export type IdentityConfig = z.infer<typeof IdentityConfig>;

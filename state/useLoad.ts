@@ -30,11 +30,17 @@ export type Load<T, I, A extends unknown[]> = {
   load: (...args: A) => Promise<void>;
   /** Loads over what is shown, as a pull does, showing `refreshing`; the same otherwise. */
   refresh: (...args: A) => Promise<void>;
+  /**
+   * Lets the running loads go (the screen is out of sight): their requests are aborted and nothing of them shows.
+   * True when there was one to let go.
+   */
+  cancel: () => boolean;
 };
 
 /**
  * The data a screen loads, with its loading flags and last failure. Loads are not queued: only the newest one's
- * answer is applied, and nothing is applied once the screen has gone.
+ * answer is applied, and nothing is applied once the screen has gone. A load handed a signal lets its request go
+ * when a newer load starts, when the screen cancels it and when the screen goes.
  */
 export function useLoad<T, I = T, A extends unknown[] = []>(
   loader: (context: LoadContext, ...args: A) => Promise<T>,
@@ -61,8 +67,17 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
     };
   }, []);
 
+  const cancel = useCallback(() => {
+    const some = running.current.size > 0;
+    running.current.forEach((load) => load.abort());
+    running.current.clear();
+    return some;
+  }, []);
+
   const start = useCallback(
     (pull: boolean, args: A) => {
+      // An older load's answer would be dropped: its request need not hold a connection any longer.
+      cancel();
       if (pull) setRefreshing(true);
       else setLoading(true);
       const own = new AbortController();
@@ -78,13 +93,14 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
         () => running.current.delete(own),
       );
       return newestLoad(request, {
+        // A load the screen let go shows nothing, whatever comes back.
         loaded: (value) => {
-          if (gone.current) return;
+          if (gone.current || own.signal.aborted) return;
           setData(value);
           setFailure(null);
         },
         failed: (reason) => {
-          if (gone.current) return;
+          if (gone.current || own.signal.aborted) return;
           setFailure({ reason });
           return latest.current.onFailure?.(reason);
         },
@@ -95,7 +111,7 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
         },
       });
     },
-    [newestLoad],
+    [newestLoad, cancel],
   );
 
   const load = useCallback((...args: A) => start(false, args), [start]);
@@ -111,7 +127,8 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
       failure: failure?.reason ?? null,
       load,
       refresh,
+      cancel,
     }),
-    [data, loading, refreshing, failure, load, refresh],
+    [data, loading, refreshing, failure, load, refresh, cancel],
   );
 }

@@ -16,13 +16,16 @@ export function useProfileFeed() {
   const [filter, setFilter] = useState<HomeFilter>('Nearby');
   const [search, setSearch] = useState('');
   // A late answer to an older filter or text is dropped.
-  const feed = useLoad((_, forFilter: HomeFilter, text: string) => api.profiles(forFilter, text.trim()), {
-    initial: [] as Profile[],
-    // The first show starts with loading already set; later loads start from the handlers below.
-    loading: true,
-    onFailure: (failure) =>
-      toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' }),
-  });
+  const feed = useLoad(
+    ({ signal }, forFilter: HomeFilter, text: string) => api.profiles(forFilter, text.trim(), { signal }),
+    {
+      initial: [] as Profile[],
+      // The first show starts with loading already set; later loads start from the handlers below.
+      loading: true,
+      onFailure: (failure) =>
+        toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' }),
+    },
+  );
   const { load: show, refresh: pull, setData: setProfiles } = feed;
 
   useEffect(() => {
@@ -55,6 +58,6 @@ export function useProfileFeed() {
     [setProfiles],
   );
 
-  const { data: profiles, loading, refreshing } = feed;
-  return { profiles, filter, search, loading, refreshing, selectFilter, changeSearch, reload, refresh, remove };
+  const { data: profiles, loading, refreshing, cancel } = feed;
+  return { profiles, filter, search, loading, refreshing, selectFilter, changeSearch, reload, refresh, remove, cancel };
 }

@@ -1,4 +1,4 @@
-import { setAuthToken, setUserId } from '@/services/api';
+import { getUserId, setAuthToken, setUserId } from '@/services/api';
 
 import { STORAGE_KEYS } from './keys';
 import { storage } from './Storage';
@@ -45,9 +45,20 @@ export async function saveSession(userId: string, token: string): Promise<void> 
   await storage.secureSet(STORAGE_KEYS.userToken, token);
 }
 
+/** Signs the customer out: the held and stored credentials go, and so does a coin order this customer left open. */
 export async function clearSession(): Promise<void> {
+  const leaving = getUserId();
   setUserId('');
   setAuthToken('');
   await storage.removeItem(STORAGE_KEYS.userId);
   await storage.secureRemove(STORAGE_KEYS.userToken);
+  await forgetOrderOf(leaving);
+}
+
+// The order names the customer who placed it; one of another customer is theirs to finish.
+async function forgetOrderOf(userId: string): Promise<void> {
+  if (userId === '') return;
+  const order = await storage.getItem<unknown>(STORAGE_KEYS.pendingOrder, null);
+  const owner = order !== null && typeof order === 'object' && 'user_id' in order ? order.user_id : undefined;
+  if (owner === userId) await storage.removeItem(STORAGE_KEYS.pendingOrder);
 }

@@ -4,13 +4,15 @@ export type FakeAnswer =
   | { status: number; json: unknown }
   | { status: number; text: string }
   | { status: number; cut: true }
-  | { error: Error };
+  | { error: Error }
+  | { hang: true };
 
 export type SentRequest = {
   url: string;
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  signal?: AbortSignal | null;
 };
 
 export function answer(status: number, json: unknown): FakeAnswer {
@@ -21,12 +23,23 @@ export function answerText(status: number, text: string): FakeAnswer {
   return { status, text };
 }
 
+/** No answer ever: the request stays open until its caller aborts it, as a real one does. */
+export function answerNever(): FakeAnswer {
+  return { hang: true };
+}
+
+function hang(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) =>
+    signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
+  );
+}
+
 /** An answer whose connection drops while its body is being read. */
 export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-function toResponse(a: Exclude<FakeAnswer, { error: Error }>): Response {
+function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   const read = async () => {
     if ('cut' in a) throw new TypeError('Network request failed');
@@ -51,10 +64,12 @@ export function installFetch(...answers: FakeAnswer[]) {
       method: init.method ?? 'GET',
       headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
       body: init.body,
+      signal: init.signal,
     });
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (!next) throw new Error('no answer queued');
     if ('error' in next) throw next.error;
+    if ('hang' in next) return hang(init.signal);
     return toResponse(next);
   });
   global.fetch = mock as unknown as typeof fetch;
@@ -63,5 +78,41 @@ export function installFetch(...answers: FakeAnswer[]) {
     mock,
     /** Queues further answers. */
     push: (...more: FakeAnswer[]) => queue.push(...more),
+  };
+}
+
+type Routed = FakeAnswer | FakeAnswer[];
+
+/**
+ * Installs a fake global fetch that answers by address: each key is the method and the path with its query
+ * ("GET /api/auth/me"). A list is answered in turn, its last answer repeating; an address not listed gets a 404.
+ */
+export function installRoutes(routes: Record<string, Routed>) {
+  const sent: SentRequest[] = [];
+  const queues = new Map(
+    Object.entries(routes).map(([key, routed]) => [key, Array.isArray(routed) ? [...routed] : [routed]]),
+  );
+  const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const method = init.method ?? 'GET';
+    const url = new URL(String(input));
+    sent.push({
+      url: String(input),
+      method,
+      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
+      body: init.body,
+      signal: init.signal,
+    });
+    const queue = queues.get(`${method} ${url.pathname}${url.search}`);
+    const next = !queue ? answer(404, { detail: 'Not found' }) : queue.length > 1 ? queue.shift()! : queue[0];
+    if ('error' in next) throw next.error;
+    if ('hang' in next) return hang(init.signal);
+    return toResponse(next);
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return {
+    sent,
+    mock,
+    /** Answers an address from now on as told. */
+    set: (key: string, routed: Routed) => queues.set(key, Array.isArray(routed) ? [...routed] : [routed]),
   };
 }

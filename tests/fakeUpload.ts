@@ -12,6 +12,8 @@ export function installUploads(...answers: FakeAnswer[]) {
     if ('error' in next) throw next.error;
     // The native uploader hands over the whole body or fails: a connection cut mid-answer is a failure.
     if ('cut' in next) throw new Error('The network connection was lost.');
+    // An upload that never answers stays pending, as the native task does.
+    if ('hang' in next) return new Promise<never>(() => {});
     return { status: next.status, body: 'json' in next ? JSON.stringify(next.json) : next.text, headers: {} };
   };
   return { uploads };

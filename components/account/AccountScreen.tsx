@@ -51,7 +51,8 @@ function isPresent(param: string | undefined): boolean {
 }
 
 function contactOf(account: CustomerAccount): string {
-  return account.email ? account.email : contactLabel(account.phone);
+  if (account.email) return account.email;
+  return account.phone ? contactLabel(account.phone) : '';
 }
 
 type RowProps = {
@@ -100,18 +101,27 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
   const level = account?.level || 1;
   const language = account?.language || 'English';
 
-  const loadTransactions = useCallback(() => {
-    api.transactions().then(setTransactions, () => {});
+  const loadTransactions = useCallback((signal?: AbortSignal) => {
+    api.transactions({ signal }).then(
+      (list) => !signal?.aborted && setTransactions(list),
+      () => {},
+    );
   }, []);
 
+  // Loaded each time the tab shows; answers still on their way when it is left are let go.
   useFocusEffect(
     useCallback(() => {
-      api.me().then(setAccount, () => {});
-      loadTransactions();
+      const shown = new AbortController();
+      api.me({ signal: shown.signal }).then(
+        (held) => !shown.signal.aborted && setAccount(held),
+        () => {},
+      );
+      loadTransactions(shown.signal);
       if (isPresent(recharge)) {
         setRechargeOpen(true);
         router.setParams({ recharge: undefined });
       }
+      return () => shown.abort();
     }, [recharge, router, loadTransactions]),
   );
 

@@ -18,7 +18,7 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
   const { colors } = useTheme();
   const toast = useToast();
   // A failed load reads as an empty list.
-  const list = useLoad(() => api.blocks().catch((): BlockedProfile[] => []), { initial: null });
+  const list = useLoad(({ signal }) => api.blocks({ signal }).catch((): BlockedProfile[] => []), { initial: null });
   const { load, setData: setBlocked } = list;
   const blocked = list.data;
 

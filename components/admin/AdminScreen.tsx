@@ -52,7 +52,7 @@ export function AdminScreen() {
   const [decision, setDecision] = useState<OpenDecision | null>(null);
   const [note, setNote] = useState('');
   // Only the newest load may replace the list: an answer for a tab left meanwhile arrives too late.
-  const withdrawals = useLoad((_, word: AdminWithdrawalStatus) => adminApi.withdrawals(word), {
+  const withdrawals = useLoad(({ signal }, word: AdminWithdrawalStatus) => adminApi.withdrawals(word, { signal }), {
     initial: [] as AdminWithdrawal[],
     onFailure: (failure) => {
       if (failure instanceof ApiError && failure.status === 401) setSignedIn(false);

@@ -20,7 +20,7 @@ export function ReportsList({ onAuthLost }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const toast = useToast();
-  const reports = useLoad(() => adminApi.reports('open'), {
+  const reports = useLoad(({ signal }) => adminApi.reports('open', { signal }), {
     initial: [] as AdminReport[],
     loading: true,
     onFailure: (failure) => {

@@ -43,7 +43,7 @@ export function ChatModal({ chat, onClose }: Props) {
   const toast = useToast();
   const insets = useSafeAreaInsets();
   // A failed load leaves the list empty.
-  const messages = useLoad((_, id: string) => api.messages(id), { initial: [] as ChatMessage[] });
+  const messages = useLoad(({ signal }, id: string) => api.messages(id, { signal }), { initial: [] as ChatMessage[] });
   const { load, setData: setMessages } = messages;
   const [draft, setDraft] = useState('');
   // Read synchronously, so a double tap sends once.

@@ -53,19 +53,21 @@ export function ChatsScreen() {
   const toast = useToast();
   const insets = useSafeAreaInsets();
   // Only the first load shows the spinner: later ones replace the list as it stands.
-  const chats = useLoad(() => api.chats(), {
+  const chats = useLoad(({ signal }) => api.chats({ signal }), {
     initial: [],
     loading: true,
     onFailure: (failure) =>
       toast({ title: "Couldn't load chats", message: failureMessage(failure, ''), tone: 'error' }),
   });
-  const { refresh: load } = chats;
+  const { refresh: load, cancel } = chats;
   const [openChat, setOpenChat] = useState<ChatSummary | null>(null);
 
+  // Loaded each time the tab shows; a load still running when it is left is let go.
   useFocusEffect(
     useCallback(() => {
       void load();
-    }, [load]),
+      return () => void cancel();
+    }, [load, cancel]),
   );
 
   const close = () => {

@@ -1,6 +1,15 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 import { ReportSheet } from '@/components/sheets/ReportSheet';
@@ -10,9 +19,15 @@ import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
-import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import type {
+  CallRecord,
+  CreatorProfile,
+  DashboardRecord,
+  EarningRecord,
+  WithdrawalRecord,
+} from '@/services/creatorTypes';
 import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import { useLoad, type LoadContext } from '@/state/useLoad';
 import { useMediaActions } from '@/state/useMediaActions';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
@@ -37,6 +52,28 @@ const SECTIONS: { id: Section; label: string }[] = [
   { id: 'media', label: 'Photos & videos' },
 ];
 
+const EMPTY: Record<Exclude<Section, 'media'>, { testID: string; text: string }> = {
+  calls: { testID: 'model-calls-empty', text: 'No calls yet. Go live to get your first call.' },
+  earnings: { testID: 'model-earnings-empty', text: 'No earnings yet. Gifts and calls will appear here.' },
+  withdrawals: { testID: 'model-withdrawals-empty', text: 'No withdrawal requests yet.' },
+};
+
+/** A row of the section shown, in the order received. */
+type Row =
+  | { kind: 'call'; item: CallRecord }
+  | { kind: 'earning'; item: EarningRecord }
+  | { kind: 'withdrawal'; item: WithdrawalRecord };
+
+function rowsOf(section: Section, dashboard: DashboardRecord | null): Row[] {
+  if (!dashboard) return [];
+  if (section === 'calls') return dashboard.calls.map((item) => ({ kind: 'call', item }));
+  if (section === 'earnings') return dashboard.earnings.map((item) => ({ kind: 'earning', item }));
+  if (section === 'withdrawals') return dashboard.withdrawals.map((item) => ({ kind: 'withdrawal', item }));
+  return [];
+}
+
+const rowKey = (row: Row) => `${row.kind}-${row.item.id}`;
+
 const DELETE_WHAT =
   'Your profile, photos, videos and login will be permanently removed and you will disappear from Lirra. Unpaid earnings and pending withdrawals will be lost.';
 
@@ -45,8 +82,8 @@ type Board = { profile: CreatorProfile; dashboard: DashboardRecord };
 const isRefused = (failure: unknown) => failure instanceof ApiError && failure.status === 401;
 
 /** Both records, asked for at once and applied together; a refusal outweighs any other failure. */
-async function loadBoard(): Promise<Board> {
-  const [me, record] = await Promise.allSettled([creatorApi.me(), creatorApi.dashboard()]);
+async function loadBoard({ signal }: LoadContext): Promise<Board> {
+  const [me, record] = await Promise.allSettled([creatorApi.me({ signal }), creatorApi.dashboard({ signal })]);
   if (me.status === 'fulfilled' && record.status === 'fulfilled') return { profile: me.value, dashboard: record.value };
   const failures = [me, record].flatMap((answer) => (answer.status === 'rejected' ? [answer.reason] : []));
   throw failures.find(isRefused) ?? failures[0];
@@ -92,6 +129,16 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     setData((held) => held && { ...held, dashboard: change(held.dashboard) });
 
   const media = useMediaActions({ profile, setProfile, load, toast });
+
+  const rows = useMemo(() => rowsOf(section, dashboard), [section, dashboard]);
+  const renderRow = useCallback(({ item: row }: ListRenderItemInfo<Row>) => {
+    if (row.kind === 'call') {
+      const call = row.item;
+      return <CallRow item={call} onReport={() => setReportTarget({ id: call.user_id, name: call.user_name })} />;
+    }
+    if (row.kind === 'earning') return <EarningRow item={row.item} />;
+    return <WithdrawalRow item={row.item} />;
+  }, []);
 
   useEffect(() => {
     restoreCreatorToken().then((held) => {
@@ -197,101 +244,93 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     );
   }
 
-  const list = dashboard ?? { calls: [], earnings: [], withdrawals: [] };
   const selected = media.selectedPhoto;
+
+  // The cards and the section pills head the list; the rows below them are only drawn near the screen.
+  const header = (
+    <>
+      {dashboard ? (
+        <View style={styles.cards}>
+          <GoLiveCard data={dashboard} busy={liveChange.busy} onToggle={toggleLive} />
+          <RateCard
+            key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
+            data={dashboard}
+            onSave={saveRate}
+          />
+          <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
+        </View>
+      ) : (
+        <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
+      )}
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.pills}>
+        {SECTIONS.map(({ id, label }) => {
+          const chosen = id === section;
+          return (
+            <ChoicePressable
+              key={id}
+              testID={`model-section-${id}`}
+              accessibilityRole="tab"
+              aria-selected={chosen}
+              onPress={() => setSection(id)}
+              style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
+              <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
+            </ChoicePressable>
+          );
+        })}
+      </ScrollView>
+    </>
+  );
+
+  const empty =
+    section === 'media' ? (
+      <MediaSection
+        profile={profile}
+        uploading={media.uploading}
+        uploadProgress={media.uploadProgress}
+        onUpload={media.upload}
+        onCancelUpload={media.cancelUpload}
+        onSelectPhoto={media.setSelectedPhoto}
+        onDeleteVideo={media.deleteVideo}
+        onSafetyRules={() => router.push('/legal/guidelines')}
+      />
+    ) : (
+      <Empty testID={EMPTY[section].testID} text={EMPTY[section].text} />
+    );
+
+  const footer = (
+    <Pressable
+      testID="model-delete-account-button"
+      accessibilityRole="button"
+      onPress={() => setDeleteOpen(true)}
+      style={styles.delete}>
+      <Text style={styles.deleteText}>Delete my model account</Text>
+    </Pressable>
+  );
 
   return (
     <View testID="model-dashboard" style={styles.screen}>
       <DashboardHeader profile={profile} onLogout={logout} />
-      {/* The rate field stays above its keyboard, and "Save" takes the first tap while it is up. */}
-      <KeyboardAwareScrollView
-        bottomOffset={40}
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.section}>{empty}</View>}
+        ListFooterComponent={footer}
+        // A few screens of rows around the one in view: thousands of calls mount like a dozen.
+        windowSize={7}
+        // The rate field stays above its keyboard, and "Save" takes the first tap while it is up.
+        renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} bottomOffset={40} />}
         contentContainerStyle={styles.body}
         refreshControl={refresh}
-        keyboardShouldPersistTaps="handled">
-        {dashboard ? (
-          <View style={styles.cards}>
-            <GoLiveCard data={dashboard} busy={liveChange.busy} onToggle={toggleLive} />
-            <RateCard
-              key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
-              data={dashboard}
-              onSave={saveRate}
-            />
-            <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
-          </View>
-        ) : (
-          <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
-        )}
-
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.pills}>
-          {SECTIONS.map(({ id, label }) => {
-            const chosen = id === section;
-            return (
-              <ChoicePressable
-                key={id}
-                testID={`model-section-${id}`}
-                accessibilityRole="tab"
-                aria-selected={chosen}
-                onPress={() => setSection(id)}
-                style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
-                <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
-              </ChoicePressable>
-            );
-          })}
-        </ScrollView>
-
-        <View style={styles.section}>
-          {section === 'calls' &&
-            (list.calls.length === 0 ? (
-              <Empty testID="model-calls-empty" text="No calls yet. Go live to get your first call." />
-            ) : (
-              list.calls.map((call) => (
-                <CallRow
-                  key={call.id}
-                  item={call}
-                  onReport={() => setReportTarget({ id: call.user_id, name: call.user_name })}
-                />
-              ))
-            ))}
-          {section === 'earnings' &&
-            (list.earnings.length === 0 ? (
-              <Empty testID="model-earnings-empty" text="No earnings yet. Gifts and calls will appear here." />
-            ) : (
-              list.earnings.map((earning) => <EarningRow key={earning.id} item={earning} />)
-            ))}
-          {section === 'withdrawals' &&
-            (list.withdrawals.length === 0 ? (
-              <Empty testID="model-withdrawals-empty" text="No withdrawal requests yet." />
-            ) : (
-              list.withdrawals.map((request) => <WithdrawalRow key={request.id} item={request} />)
-            ))}
-          {section === 'media' && (
-            <MediaSection
-              profile={profile}
-              uploading={media.uploading}
-              uploadProgress={media.uploadProgress}
-              onUpload={media.upload}
-              onCancelUpload={media.cancelUpload}
-              onSelectPhoto={media.setSelectedPhoto}
-              onDeleteVideo={media.deleteVideo}
-              onSafetyRules={() => router.push('/legal/guidelines')}
-            />
-          )}
-        </View>
-
-        <Pressable
-          testID="model-delete-account-button"
-          accessibilityRole="button"
-          onPress={() => setDeleteOpen(true)}
-          style={styles.delete}>
-          <Text style={styles.deleteText}>Delete my model account</Text>
-        </Pressable>
-      </KeyboardAwareScrollView>
+        keyboardShouldPersistTaps="handled"
+      />
 
       {deleteOpen && (
         <DeleteAccountSheet what={DELETE_WHAT} onClose={() => setDeleteOpen(false)} onConfirm={deleteAccount} />

@@ -14,6 +14,7 @@ import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
+import { useResumeOnReturn } from '@/state/useResumeOnReturn';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -44,15 +45,23 @@ export function HomeScreen() {
   // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
   const profileSheet = useModalExit(selected);
 
-  const learnBalance = useCallback(() => {
-    api.me().then(
+  const learnBalance = useCallback((signal?: AbortSignal) => {
+    api.me({ signal }).then(
       (account) => {
-        if (typeof account.coins === 'number') setCoins(account.coins);
+        if (typeof account.coins === 'number' && !signal?.aborted) setCoins(account.coins);
       },
       () => {},
     );
   }, []);
-  useFocusEffect(learnBalance);
+  // Asked each time the tab shows; an answer still on its way when it is left is let go.
+  useFocusEffect(
+    useCallback(() => {
+      const shown = new AbortController();
+      learnBalance(shown.signal);
+      return () => shown.abort();
+    }, [learnBalance]),
+  );
+  useResumeOnReturn(feed.cancel, reload);
 
   const openProfile = useCallback((profile: Profile) => {
     setLowBalance(false);

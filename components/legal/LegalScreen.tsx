@@ -19,7 +19,7 @@ export function LegalScreen({ doc }: { doc: string }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // An answer for a document no longer shown is dropped.
-  const legal = useLoad((_, name: string) => api.legal(name), { initial: null });
+  const legal = useLoad(({ signal }, name: string) => api.legal(name, { signal }), { initial: null });
   const { load } = legal;
   const document = legal.data;
   const error = legal.failed ? failureMessage(legal.failure, 'Could not load') : '';

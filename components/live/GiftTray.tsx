@@ -31,7 +31,7 @@ type Props = {
 export function GiftTray({ onSend, sending, onClose, balance }: Props) {
   const styles = useStyles();
   // A failed load leaves the spinner until the tray is opened again.
-  const catalogue = useLoad(() => api.gifts(), { initial: [] as Gift[] });
+  const catalogue = useLoad(({ signal }) => api.gifts({ signal }), { initial: [] as Gift[] });
   const { load } = catalogue;
   const gifts = catalogue.data;
 

@@ -13,6 +13,7 @@ import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
 import { useAppActive } from '@/state/useAppActive';
 import { useSingleFlight } from '@/state/useSingleFlight';
+import { useGoneSignal } from '@/state/useGoneSignal';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';
@@ -82,6 +83,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   const [hearts, setHearts] = useState<number[]>([]);
   const [viewers, setViewers] = useState(() => startingViewers(profile));
   const open = useRef(true);
+  const gone = useGoneSignal();
   const nextHeart = useRef(0);
 
   useEffect(() => {
@@ -116,7 +118,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
 
   const toggleTray = () => {
     if (!trayOpen) {
-      api.me().then(
+      api.me({ signal: gone() }).then(
         (account) => {
           if (open.current && typeof account.coins === 'number') setBalance(account.coins);
         },

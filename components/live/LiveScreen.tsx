@@ -12,6 +12,7 @@ import { api, ApiError, failureMessage } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { useToast, type ToastMessage } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
+import { useResumeOnReturn } from '@/state/useResumeOnReturn';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -33,13 +34,13 @@ export function LiveScreen() {
   const toast = useToast();
 
   // Loading starts out set, so the first show only waits for the answer.
-  const live = useLoad(() => api.live(), {
+  const live = useLoad(({ signal }) => api.live({ signal }), {
     initial: [],
     loading: true,
     onFailure: (failure) =>
       toast({ title: 'Live is unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' }),
   });
-  const { load: reload } = live;
+  const { load: reload, cancel } = live;
   const [selected, setSelected] = useState<Profile | null>(null);
   const calling = useSingleFlight();
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
@@ -49,6 +50,7 @@ export function LiveScreen() {
   useEffect(() => {
     void reload();
   }, [reload]);
+  useResumeOnReturn(cancel, reload);
 
   const call = async () => {
     const host = selected;

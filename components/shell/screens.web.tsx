@@ -1,29 +1,34 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { ScreenLoadFailure } from './ScreenLoadFailure';
 import { SCREEN_CHUNKS, type Chunk } from './screenChunks';
 
 // A screen from a later chunk: drawn at once when its code is there, otherwise drawn as soon as it arrives (no
-// fallback screen in between).
+// fallback screen in between). Code that cannot be fetched is a failure of the network, not of the app: the
+// screen says so in its place and fetches it again on request.
 function later<M, P extends object>(source: Chunk<M>, pick: (screens: M) => ComponentType<P>): ComponentType<P> {
   return function Later(props: P) {
     const [screens, setScreens] = useState(source.loaded);
-    const [failure, setFailure] = useState<unknown>(null);
+    // The fetches asked for, and how the latest one ended.
+    const [attempt, setAttempt] = useState(0);
+    const [failedAttempt, setFailedAttempt] = useState(-1);
     useEffect(() => {
       if (screens) return;
       let shown = true;
       source.load().then(
         (s) => shown && setScreens(() => s),
-        (error: unknown) => shown && setFailure(error),
+        () => shown && setFailedAttempt(attempt),
       );
       return () => {
         shown = false;
       };
-    }, [screens]);
-    // Code that cannot be fetched fails like a crash while drawing: the reload screen.
-    if (failure) throw failure;
-    if (!screens) return null;
-    const Screen = pick(screens);
-    return <Screen {...props} />;
+    }, [screens, attempt]);
+    if (screens) {
+      const Screen = pick(screens);
+      return <Screen {...props} />;
+    }
+    if (failedAttempt < 0) return null;
+    return <ScreenLoadFailure retrying={failedAttempt < attempt} onRetry={() => setAttempt(failedAttempt + 1)} />;
   };
 }
 

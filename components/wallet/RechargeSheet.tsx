@@ -19,6 +19,7 @@ import {
   wakeChecks,
   type PendingOrder,
 } from '@/state/pendingOrder';
+import { useGoneSignal } from '@/state/useGoneSignal';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -51,6 +52,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const [pending, setPending] = useState<PendingOrder | null>(null);
   // A purchase outlives the sheet: its outcome still reaches the owner, but this state is gone.
   const mounted = useRef(false);
+  const gone = useGoneSignal();
   // The pack in purchase, and the polling run: one flow at a time, also for two presses in the same frame.
   const purchase = useSingleFlight<string>();
   const polling = useSingleFlight();
@@ -68,18 +70,19 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
     loadPendingOrder().then((stored) => {
       if (mounted.current && stored) setPending((current) => current ?? stored);
     });
-    api.packs().then(
+    const signal = gone();
+    api.packs({ signal }).then(
       (list) => {
-        if (mounted.current) setPacks(list);
+        if (!signal.aborted) setPacks(list);
       },
       (failure: unknown) => {
-        if (mounted.current) reportLoadFailure(failure);
+        if (!signal.aborted) reportLoadFailure(failure);
       },
     );
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [gone]);
 
   const keepPending = (order: PendingOrder | null) => {
     if (mounted.current) setPending(order);

@@ -128,7 +128,9 @@ describe('money conservation', () => {
     for (const { token } of customers) {
       const o = await order(token);
       await press(o.order_id, 'pay');
-      bought += (await status(token, o.order_id)).coins;
+      const paid = await status(token, o.order_id);
+      assert.ok(paid.credited);
+      bought += paid.coins;
     }
 
     // Bookings and gifts, some of them at once and some refused.

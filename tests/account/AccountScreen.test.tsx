@@ -185,6 +185,38 @@ describe('AccountScreen pending order', () => {
   const storedOrder = () => AsyncStorage.getItem('lirra_pending_order');
   const unsettled = { credited: false, status: 'ACTIVE', coins: 0 };
 
+  it.each([
+    ['signing out', ['account-sign-out-button']],
+    ['deleting the account', ['account-delete-button', 'delete-account-confirm']],
+  ])('removes the order the customer left open when %s', async (_name, presses) => {
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    mocked.deleteMe.mockResolvedValue({});
+    await storeOrder();
+    await renderTabs('/account');
+    for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    await settle();
+    expect(screen).toHavePathname('/login');
+    expect(await storedOrder()).toBeNull();
+  });
+
+  it('keeps the order when the deletion fails, and keeps another customer’s order on sign-out', async () => {
+    mocked.paymentStatus.mockResolvedValue(unsettled);
+    mocked.deleteMe.mockRejectedValue(new ApiError('Try again later', 500));
+    await storeOrder();
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    expect(await storedOrder()).not.toBeNull();
+
+    await storeOrder('u2');
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    fireEvent.press(screen.getByTestId('account-sign-out-button'));
+    await settle();
+    expect(screen).toHavePathname('/login');
+    expect(JSON.parse((await storedOrder()) ?? 'null')).toMatchObject({ user_id: 'u2' });
+  });
+
   it('credits a payment finished after the app was closed, when the tab shows', async () => {
     await storeOrder();
     mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });

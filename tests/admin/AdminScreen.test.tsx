@@ -76,7 +76,7 @@ describe('opening the console', () => {
     expect(screen.getByText('Owner · Withdrawals')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-tab-pending')).toBeSelected();
     expect(api.withdrawals).toHaveBeenCalledTimes(1);
-    expect(api.withdrawals).toHaveBeenCalledWith('pending');
+    expect(api.withdrawals).toHaveBeenCalledWith('pending', { signal: expect.any(AbortSignal) });
     expect(screen.getByTestId('admin-withdrawal-w1')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-logout')).toBeOnTheScreen();
   });
@@ -124,7 +124,7 @@ describe('login', () => {
 
     await act(async () => answer.resolve());
     expect(screen.getByTestId('admin-screen')).toBeOnTheScreen();
-    expect(api.withdrawals).toHaveBeenCalledWith('pending');
+    expect(api.withdrawals).toHaveBeenCalledWith('pending', { signal: expect.any(AbortSignal) });
   });
 
   it.each([
@@ -174,7 +174,7 @@ describe('login', () => {
     api.withdrawals.mockClear();
     fireEvent.changeText(screen.getByTestId('admin-password-input'), 'secret');
     await act(async () => fireEvent.press(screen.getByTestId('admin-login-submit')));
-    expect(api.withdrawals).toHaveBeenCalledWith('approved');
+    expect(api.withdrawals).toHaveBeenCalledWith('approved', { signal: expect.any(AbortSignal) });
     expect(screen.getByTestId('admin-tab-approved')).toBeSelected();
   });
 });
@@ -231,12 +231,12 @@ describe('tabs and loading', () => {
     await open(true);
     await act(async () => fireEvent.press(screen.getByTestId('admin-tab-reports')));
     expect(screen.getByText('Owner · Reports')).toBeOnTheScreen();
-    expect(api.reports).toHaveBeenCalledWith('open');
+    expect(api.reports).toHaveBeenCalledWith('open', { signal: expect.any(AbortSignal) });
     expect(screen.getByTestId('admin-reports-empty')).toHaveTextContent('No open reports');
 
     await act(async () => fireEvent.press(screen.getByTestId('admin-tab-pending')));
     await act(async () => fireEvent.press(screen.getByTestId('admin-tab-reports')));
-    expect(api.withdrawals.mock.calls).toEqual([['pending'], ['pending']]);
+    expect(api.withdrawals.mock.calls.map(([word]) => word)).toEqual(['pending', 'pending']);
     expect(api.reports).toHaveBeenCalledTimes(2);
   });
 
@@ -272,7 +272,7 @@ describe('tabs and loading', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(api.withdrawals.mock.calls).toEqual([['pending'], ['approved'], ['approved']]);
+    expect(api.withdrawals.mock.calls.map(([word]) => word)).toEqual(['pending', 'approved', 'approved']);
     expect(spinning()).toBe(true);
     await act(async () => answer.resolve([withdrawal('a2', { status: 'approved' })]));
     expect(screen.getByTestId('admin-withdrawal-a2')).toBeOnTheScreen();

@@ -37,7 +37,7 @@ describe('report rows', () => {
   it('shows a model report with both controls', async () => {
     api.reports.mockResolvedValue([report('r1', { target_name: 'Meera', details: 'Asked for money on UPI' })]);
     await show();
-    expect(api.reports).toHaveBeenCalledWith('open');
+    expect(api.reports).toHaveBeenCalledWith('open', { signal: expect.any(AbortSignal) });
     const row = within(screen.getByTestId('admin-report-r1'));
     expect(row.getByText('Fake profile')).toBeOnTheScreen();
     expect(row.getByText('Model: Meera')).toBeOnTheScreen();

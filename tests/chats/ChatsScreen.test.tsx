@@ -72,7 +72,7 @@ describe('ChatsScreen', () => {
     await renderTabs('/chats');
     fireEvent.press(screen.getByTestId('chat-row-c1'));
     await settle();
-    expect(mocked.messages).toHaveBeenCalledWith('c1');
+    expect(mocked.messages).toHaveBeenCalledWith('c1', { signal: expect.any(AbortSignal) });
     expect(screen.getByText('Usually replies soon')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('chat-back-button'));

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import ModelDashboardRoute from '@/routes/model/dashboard';
 import ModelLoginRoute from '@/routes/model/login';
+import ModelSignupRoute from '@/routes/model/signup';
 import { fake, makeIdentity } from '@/tests/identity/fakeIdentity';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
@@ -111,8 +113,28 @@ describe('ModelLogin', () => {
   });
 
   it.each([
-    ['a known model without a token', answer(200, { needs_signup: false })],
-    ['a new model without a signup token', answer(200, { token: null, needs_signup: true })],
+    ['a known model without a token', { needs_signup: false }],
+    ['an answer without needs_signup', { token: null }],
+    ['a new model without a signup token', { token: null, needs_signup: true }],
+  ])('follows %s to the next screen, which finds nothing held and sends the model back here', async (_name, body) => {
+    const { sent } = installFetch(answer(200, body));
+    renderRoutes(
+      { ...routes, 'model/signup': ModelSignupRoute, 'model/dashboard': ModelDashboardRoute },
+      '/model/login',
+    );
+    await settle();
+    await verifyBy('phone');
+    await settle();
+    expect(screen).toHavePathname('/model/login');
+    expect(screen.queryByTestId('model-login-error')).toBeNull();
+    expect(screen.queryByTestId('model-login-otp-step')).toBeNull();
+    expect(screen.getByTestId('model-login-email-input')).toBeOnTheScreen();
+    // The exchange only: nothing was asked for without a token.
+    expect(sent.map((request) => request.url)).toEqual(['http://localhost:4000/api/creator-auth/otp']);
+    expect(secureStoreData.size).toBe(0);
+  });
+
+  it.each([
     ['null', answer(200, null)],
     ['a page that is not JSON', answerText(200, '<html>Sign in</html>')],
   ])('shows an answer for %s in the form as a failure and stays', async (_name, reply) => {

@@ -139,6 +139,7 @@ describe('creatorApi answers', () => {
   it.each([
     ['a profile without a main photo', (c: Api) => c.me(), creatorProfileFixture({ photo_url: undefined })],
     ['a dashboard with no rate lock', (c: Api) => c.dashboard(), dashboardFixture({ next_rate_change_at: undefined })],
+    ['a dashboard without its rate in coins', (c: Api) => c.dashboard(), dashboardFixture({ rate_coins: undefined })],
     [
       'a new model with a null token',
       (c: Api) => c.otp('email', 'vt'),
@@ -178,19 +179,24 @@ describe('creatorApi answers', () => {
   });
 
   it.each([
-    ['a known model without a token', { needs_signup: false }],
-    ['a known model with an empty token', { token: '', needs_signup: false }],
-    ['a new model without a signup token', { token: null, signup_token: null, needs_signup: true }],
-  ])('refuses an answer for %s, stores nothing and keeps a pending signup', async (_name, body) => {
-    const { creatorApi, store } = start({ lirra_model_signup_token: 'st-earlier' });
-    installFetch(answer(200, body));
-    await expect(creatorApi.otp('email', 'vt')).rejects.toMatchObject({
-      status: 200,
-      message: 'Server error (200). Please try again.',
-    });
-    expect(store.has('lirra_creator_token')).toBe(false);
-    expect(store.get('lirra_model_signup_token')).toBe('"st-earlier"');
-  });
+    ['a known model without a token', { needs_signup: false }, false],
+    ['a known model with an empty token', { token: '', needs_signup: false }, false],
+    ['an answer without needs_signup', { token: null }, false],
+    ['a needs_signup that is not true', { token: null, needs_signup: 'yes' }, false],
+    ['a new model without a signup token', { token: null, signup_token: null, needs_signup: true }, true],
+  ])(
+    'yields an answer for %s to route by, keeping the token and dropping the pending signup',
+    async (_n, body, signup) => {
+      const { creatorApi, store } = start({
+        lirra_creator_token: 'ct-earlier',
+        lirra_model_signup_token: 'st-earlier',
+      });
+      installFetch(answer(200, body));
+      await expect(creatorApi.otp('email', 'vt')).resolves.toMatchObject({ needs_signup: signup });
+      expect(store.get('lirra_creator_token')).toBe('"ct-earlier"');
+      expect(store.has('lirra_model_signup_token')).toBe(false);
+    },
+  );
 
   it('refuses a signup answer without a token and keeps the signup token for another try', async () => {
     const { creatorApi, store } = start({ lirra_model_signup_token: 'st' });

@@ -32,7 +32,7 @@ describe('first show', () => {
     mockedApi.me.mockReturnValue(new Promise(() => {}));
     drawHome();
 
-    expect(mockedApi.profiles).toHaveBeenCalledWith('Nearby', '');
+    expect(mockedApi.profiles).toHaveBeenCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
     expect(screen.getByText('Finding your people…')).toBeOnTheScreen();
     expect(balance()).toHaveTextContent('– coins');
     expect(screen.getByTestId('home-filter-nearby')).toBeSelected();
@@ -61,7 +61,7 @@ describe('filters and search', () => {
   it('loads For You when its pill is pressed, and nothing when the selected pill is pressed again', async () => {
     await renderHome();
     await press('home-filter-for-you');
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('For You', '');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('For You', '', { signal: expect.any(AbortSignal) });
     expect(screen.getByTestId('home-filter-for-you')).toBeSelected();
     expect(screen.getByTestId('home-filter-nearby')).not.toBeSelected();
     await press('home-filter-for-you');
@@ -97,7 +97,7 @@ describe('filters and search', () => {
   ])('sends the label %s as the filter', async (label, testID) => {
     await renderHome();
     await press(testID);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith(label, '');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith(label, '', { signal: expect.any(AbortSignal) });
   });
 
   it('sends the search trimmed, reloads on a space alone, and clears it on closing', async () => {
@@ -107,15 +107,15 @@ describe('filters and search', () => {
     expect(screen.getByPlaceholderText('Search by name, city or language')).toBeOnTheScreen();
 
     await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), '  meera '));
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera', { signal: expect.any(AbortSignal) });
     await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), '  meera  '));
     expect(mockedApi.profiles).toHaveBeenCalledTimes(3);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera', { signal: expect.any(AbortSignal) });
 
     await press('home-search-toggle');
     expect(screen.queryByTestId('home-search-input')).toBeNull();
     expect(mockedApi.profiles).toHaveBeenCalledTimes(4);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
 
     // Opening and closing an empty search loads nothing.
     await press('home-search-toggle');
@@ -145,7 +145,7 @@ describe('filters and search', () => {
     await press('home-filter-new');
     mockedApi.profiles.mockResolvedValueOnce([asha]);
     await act(async () => screen.getByTestId('home-grid').props.refreshControl.props.onRefresh());
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('New', '');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('New', '', { signal: expect.any(AbortSignal) });
     expect(cardIds()).toEqual(['p2']);
   });
 });
@@ -178,7 +178,7 @@ describe('overlapping loads', () => {
     for (let i = 1; i <= text.length; i++) {
       await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), text.slice(0, i)));
     }
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera kapo');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera kapo', { signal: expect.any(AbortSignal) });
 
     const last = answers.length - 1;
     await act(async () => answers[last].resolve([asha]));

@@ -131,7 +131,7 @@ describe('refused bookings', () => {
     await startCall();
     expect(sheet()).toBeNull();
     expect(mockedApi.profiles).toHaveBeenCalledTimes(2);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '');
+    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
     expect(screen.getByText('Finding your people…')).toBeOnTheScreen();
     expect(toast()).toHaveTextContent(/Booking unavailable/);
     expect(toast()).toHaveTextContent(/Her rate changed/);

@@ -224,6 +224,14 @@ describe('customer answers', () => {
     ],
     ['a chat whose photo is empty', () => api.chats(), [chatFixture({ photo_url: '' })]],
     ['a document without a title', () => api.legal('privacy'), { updated: '1 March 2026', sections: [] }],
+    ['an e-mail account without a phone', () => api.me(), { email: 'asha@example.in', coins: 450 }],
+    ['a message from a number sender', () => api.messages('c1'), [{ id: 'm1', sender_id: 7, text: 'Hi' }]],
+    [
+      'a stored message with a number sender',
+      () => api.sendMessage('c1', 'Hi'),
+      { id: 'm1', sender_id: 7, text: 'Hi' },
+    ],
+    ['an open order without a balance', () => api.paymentStatus('o1'), { credited: false, status: 'ACTIVE' }],
   ])('decodes %s, as the contract allows', async (_name, call, body) => {
     installFetch(answer(200, body));
     await expect(call()).resolves.toEqual(body);
@@ -239,6 +247,14 @@ describe('customer answers', () => {
       status: 200,
       message: 'Server error (200). Please try again.',
     });
+  });
+
+  it.each([
+    ['without a balance', { credited: true, status: 'PAID' }],
+    ['with a null balance', { credited: true, status: 'PAID', coins: null }],
+  ])('refuses a credited order %s, whose balance cannot be shown', async (_name, body) => {
+    installFetch(answer(200, body));
+    await expect(api.paymentStatus('o1')).rejects.toMatchObject({ status: 200 });
   });
 });
 

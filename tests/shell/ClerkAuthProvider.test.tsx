@@ -85,12 +85,17 @@ describe('identity gate', () => {
     expect(props.routerReplace('/x')).toBeUndefined();
   });
 
-  it.each([[''], [null], [undefined]])('gives no proxy for a proxy_url of %p', async (proxy) => {
-    installFetch(answer(200, { ...ready, proxy_url: proxy }));
-    render(app);
-    await settle();
-    expect(mockClerkProps.mock.calls.at(-1)[0].proxyUrl).toBeUndefined();
-  });
+  it.each([[''], [null], [undefined], [['/clerk-proxy']], [42], [{ path: '/clerk-proxy' }]])(
+    'draws the app with no proxy for a proxy_url of %p',
+    async (proxy) => {
+      const { mock } = installFetch(answer(200, { ...ready, proxy_url: proxy }));
+      render(app);
+      await settle();
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+      expect(mockClerkProps.mock.calls.at(-1)[0]).toMatchObject({ publishableKey: 'pk_test_abc', proxyUrl: undefined });
+      expect(mock).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('accepts an error status whose body is ready', async () => {
     installFetch(answer(503, ready));
@@ -175,7 +180,6 @@ describe('identity gate', () => {
 
   it.each([
     ['a key that is not text', { ...ready, publishable_key: 42 }],
-    ['a proxy path that is not text', { ...ready, proxy_url: ['/clerk-proxy'] }],
     ['no key', { enabled: true }],
     ['null', null],
   ])('takes an answer with %s as not ready and asks again', async (_name, body) => {

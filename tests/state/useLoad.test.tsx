@@ -104,7 +104,8 @@ describe('useLoad', () => {
       void state().load();
       void state().load();
     });
-    expect(calls.map((call) => call.context.signal.aborted)).toEqual([false, false]);
+    // The older load's answer would be dropped: its request is let go at once.
+    expect(calls.map((call) => call.context.signal.aborted)).toEqual([true, false]);
     hook.unmount();
     expect(calls.map((call) => call.context.signal.aborted)).toEqual([true, true]);
     await act(async () => {
@@ -113,6 +114,29 @@ describe('useLoad', () => {
     });
     expect(onFailure).not.toHaveBeenCalled();
     expect(state().data).toEqual([]);
+  });
+
+  it.each([
+    ['an answer', (answer: Answer) => answer.resolve(['late'])],
+    ['a failure', (answer: Answer) => answer.reject(new Error('The request was cancelled'))],
+  ])('lets a cancelled load go: %s after that shows nothing', async (_name, arrive) => {
+    const { state, answers, calls, onFailure } = setup();
+    await act(async () => {
+      void state().load();
+    });
+    await act(async () => answers[0].resolve(['a']));
+    let settled = false;
+    await act(async () => {
+      void state()
+        .refresh()
+        .then(() => (settled = true));
+    });
+    await act(async () => state().cancel());
+    expect(calls[1].context.signal.aborted).toBe(true);
+    await act(async () => arrive(answers[1]));
+    expect(state()).toMatchObject({ data: ['a'], refreshing: false, failed: false });
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(settled).toBe(true);
   });
 
   it('settles a load only once its failure has been handled', async () => {

@@ -1,0 +1,83 @@
+// The HTTP client under the request envelope: one exchange of a JSON request and its whole answer, within a limit.
+
+/**
+ * How long an ordinary request may take from sending to the last byte of its answer. Every answer of the API is a
+ * small JSON body that arrives in well under a second on a working connection; the backend itself gives a request
+ * body the same 20 s. Past it a person has stopped waiting, and the screen's failure path offers another try.
+ */
+export const ANSWER_LIMIT_MS = 20_000;
+
+/** What a request that ran out of time fails with: a transport failure like the platform's "Network request failed". */
+export const TIMED_OUT = 'The server did not answer in time. Please try again.';
+
+/** The status and the whole body; `text` fails when the body was cut off while it was being read. */
+export type HttpAnswer = { status: number; text: () => Promise<string> };
+
+export type HttpClient = (url: string, init: RequestInit) => Promise<HttpAnswer>;
+
+type Options = {
+  limitMs?: number;
+  /** The platform's fetch, read when a request starts (tests put theirs in place). */
+  send?: typeof fetch;
+};
+
+function abortFailure(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const failure = new Error('The request was cancelled');
+  failure.name = 'AbortError';
+  return failure;
+}
+
+/**
+ * Sends the request and reads its whole answer. It fails with a transport failure (`TypeError`, `TIMED_OUT`)
+ * once `limitMs` has passed, and with the caller's abort reason as soon as the caller's `signal` aborts; either
+ * way the exchange is aborted underneath, so its connection is let go, and whatever arrives later is dropped.
+ */
+export function createHttpClient({ limitMs = ANSWER_LIMIT_MS, send }: Options = {}): HttpClient {
+  return (url, init) =>
+    new Promise<HttpAnswer>((resolve, reject) => {
+      const exchange = new AbortController();
+      const caller = init.signal;
+      let done = false;
+      const finish = () => {
+        done = true;
+        clearTimeout(timer);
+        caller?.removeEventListener('abort', leave);
+      };
+      // Rejected here, not by the platform: some fetches never settle once aborted.
+      const stop = (failure: unknown) => {
+        if (done) return;
+        finish();
+        reject(failure);
+        exchange.abort();
+      };
+      const leave = () => stop(abortFailure(caller!));
+      const timer = setTimeout(() => stop(new TypeError(TIMED_OUT)), limitMs);
+      if (caller?.aborted) return leave();
+      caller?.addEventListener('abort', leave);
+
+      (async (): Promise<HttpAnswer> => {
+        const response = await (send ?? fetch)(url, { ...init, signal: exchange.signal });
+        try {
+          const body = await response.text();
+          return { status: response.status, text: async () => body };
+        } catch (cut) {
+          return {
+            status: response.status,
+            text: () => Promise.reject(cut),
+          };
+        }
+      })().then(
+        (answer) => {
+          if (done) return;
+          finish();
+          resolve(answer);
+        },
+        (failure: unknown) => {
+          if (done) return;
+          finish();
+          reject(failure);
+        },
+      );
+    });
+}

@@ -11,6 +11,7 @@ import {
 } from './creatorTypes';
 import { createRequester, type ReadOptions } from './request';
 import { uploadForm, type PickedFile, type UploadProgress } from './upload';
+import { limitUpload } from './uploadLimit';
 
 let creatorToken = '';
 let signupToken = '';
@@ -45,6 +46,7 @@ const { request, post, settle, url } = createRequester({
 });
 
 const segment = encodeURIComponent;
+const sendUpload = limitUpload(uploadForm);
 
 /** Following and cancelling an upload while it runs. */
 export type UploadTransfer = { onProgress?: (progress: UploadProgress) => void; signal?: AbortSignal };
@@ -87,7 +89,7 @@ export const creatorApi = {
 
   upload: async (file: PickedFile, make_primary = false, transfer: UploadTransfer = {}): Promise<unknown> => {
     const token = creatorToken;
-    const response = await uploadForm(url('/creator/media'), {
+    const response = await sendUpload(url('/creator/media'), {
       fields: { make_primary: make_primary ? 'true' : 'false' },
       files: { file },
       headers: token !== '' ? { Authorization: `Bearer ${token}` } : {},

@@ -404,10 +404,56 @@ describe('upload', () => {
       return { status: 200, body: '{}', headers: {} };
     };
     const onProgress = jest.fn();
-    const controller = new AbortController();
-    await creatorApi.upload(photo, false, { onProgress, signal: controller.signal });
-    expect(uploads[0].signal).toBe(controller.signal);
+    await creatorApi.upload(photo, false, { onProgress });
     expect(onProgress).toHaveBeenCalledWith({ sent: 5, total: 10 });
+
+    const hung = installUploads({ hang: true }).uploads;
+    const controller = new AbortController();
+    const cancelled = creatorApi.upload(photo, false, { signal: controller.signal });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(hung).toHaveLength(1);
+    controller.abort();
+    await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
+    expect(hung[0].signal?.aborted).toBe(true);
+  });
+
+  describe('an upload that goes quiet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails as a dropped connection after 30 s without progress or answer, and lets the transfer go', async () => {
+      const { creatorApi } = start();
+      const { installUploads } = device();
+      const { uploads } = installUploads({ hang: true });
+      const upload = creatorApi.upload(photo);
+      const outcome = upload.then(
+        () => 'answered',
+        (failure: Error) => failure,
+      );
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(uploads[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).toMatchObject({ message: 'The upload stalled. Please check your connection and try again.' });
+      expect(uploads[0].signal?.aborted).toBe(true);
+    });
+
+    it('keeps a slow upload going while it reports progress, however long it takes', async () => {
+      const { creatorApi } = start();
+      const { network, installUploads } = device();
+      installUploads(answer(200, {}));
+      network.answer = async (sent) => {
+        for (let part = 1; part <= 10; part++) {
+          await new Promise((resolve) => setTimeout(resolve, 20_000));
+          sent.progress(part, 10);
+        }
+        return { status: 201, body: '{"id":"m9"}', headers: {} };
+      };
+      const upload = creatorApi.upload(photo);
+      await jest.advanceTimersByTimeAsync(200_000);
+      await expect(upload).resolves.toEqual({ id: 'm9' });
+    });
   });
 
   it.each([

@@ -398,7 +398,7 @@ describe('upload', () => {
   it('hands progress and cancelling through to the uploader', async () => {
     const { creatorApi } = start();
     const { installUploads, network } = device();
-    const { uploads } = installUploads(answer(200, {}));
+    installUploads(answer(200, {}));
     network.answer = async (upload) => {
       upload.progress(5, 10);
       return { status: 200, body: '{}', headers: {} };

@@ -1,4 +1,5 @@
 // The HTTP client under the request envelope: one exchange of a JSON request and its whole answer, within a limit.
+import { withinLimit } from './withinLimit';
 
 /**
  * How long an ordinary request may take from sending to the last byte of its answer. Every answer of the API is a
@@ -21,13 +22,6 @@ type Options = {
   send?: typeof fetch;
 };
 
-function abortFailure(signal: AbortSignal): unknown {
-  if (signal.reason !== undefined) return signal.reason;
-  const failure = new Error('The request was cancelled');
-  failure.name = 'AbortError';
-  return failure;
-}
-
 /**
  * Sends the request and reads its whole answer. It fails with a transport failure (`TypeError`, `TIMED_OUT`)
  * once `limitMs` has passed, and with the caller's abort reason as soon as the caller's `signal` aborts; either
@@ -35,49 +29,18 @@ function abortFailure(signal: AbortSignal): unknown {
  */
 export function createHttpClient({ limitMs = ANSWER_LIMIT_MS, send }: Options = {}): HttpClient {
   return (url, init) =>
-    new Promise<HttpAnswer>((resolve, reject) => {
-      const exchange = new AbortController();
-      const caller = init.signal;
-      let done = false;
-      const finish = () => {
-        done = true;
-        clearTimeout(timer);
-        caller?.removeEventListener('abort', leave);
-      };
-      // Rejected here, not by the platform: some fetches never settle once aborted.
-      const stop = (failure: unknown) => {
-        if (done) return;
-        finish();
-        reject(failure);
-        exchange.abort();
-      };
-      const leave = () => stop(abortFailure(caller!));
-      const timer = setTimeout(() => stop(new TypeError(TIMED_OUT)), limitMs);
-      if (caller?.aborted) return leave();
-      caller?.addEventListener('abort', leave);
-
-      (async (): Promise<HttpAnswer> => {
-        const response = await (send ?? fetch)(url, { ...init, signal: exchange.signal });
+    withinLimit(
+      init.signal,
+      limitMs,
+      () => new TypeError(TIMED_OUT),
+      async (signal): Promise<HttpAnswer> => {
+        const response = await (send ?? fetch)(url, { ...init, signal });
         try {
           const body = await response.text();
           return { status: response.status, text: async () => body };
         } catch (cut) {
-          return {
-            status: response.status,
-            text: () => Promise.reject(cut),
-          };
+          return { status: response.status, text: () => Promise.reject(cut) };
         }
-      })().then(
-        (answer) => {
-          if (done) return;
-          finish();
-          resolve(answer);
-        },
-        (failure: unknown) => {
-          if (done) return;
-          finish();
-          reject(failure);
-        },
-      );
-    });
+      },
+    );
 }

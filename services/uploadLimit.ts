@@ -1,4 +1,5 @@
 import type { UploadForm } from './uploadTypes';
+import { withinLimit } from './withinLimit';
 
 /**
  * How long an upload may go without sending a byte, or, once all is sent, without its answer. The backend closes
@@ -11,54 +12,21 @@ export const UPLOAD_STALLED = 'The upload stalled. Please check your connection 
 
 /**
  * The uploader with an inactivity limit: each progress report starts the limit again; past it the upload is
- * aborted underneath and fails with a `TypeError` (`UPLOAD_STALLED`). The caller's own abort still fails as the
- * uploader reports it (a cancel).
+ * aborted underneath and fails with a `TypeError` (`UPLOAD_STALLED`). The caller's abort fails it as a cancel.
  */
 export function limitUpload(upload: UploadForm, quietMs = UPLOAD_QUIET_LIMIT_MS): UploadForm {
   return (url, options) =>
-    new Promise((resolve, reject) => {
-      const underneath = new AbortController();
-      const caller = options.signal;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let done = false;
-      const finish = () => {
-        done = true;
-        clearTimeout(timer);
-        caller?.removeEventListener('abort', passOn);
-      };
-      const passOn = () => underneath.abort(caller?.reason);
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          if (done) return;
-          finish();
-          // Rejected here, not by the uploader: an aborted transfer may never settle.
-          reject(new TypeError(UPLOAD_STALLED));
-          underneath.abort();
-        }, quietMs);
-      };
-      if (caller?.aborted) passOn();
-      else caller?.addEventListener('abort', passOn, { once: true });
-      arm();
-      upload(url, {
-        ...options,
-        signal: underneath.signal,
-        onProgress: (progress) => {
-          if (done) return;
-          arm();
-          options.onProgress?.(progress);
-        },
-      }).then(
-        (answer) => {
-          if (done) return;
-          finish();
-          resolve(answer);
-        },
-        (failure: unknown) => {
-          if (done) return;
-          finish();
-          reject(failure);
-        },
-      );
-    });
+    withinLimit(
+      options.signal,
+      quietMs,
+      () => new TypeError(UPLOAD_STALLED),
+      (signal, keepAlive) =>
+        upload(url, {
+          ...options,
+          signal,
+          onProgress: (progress) => {
+            if (keepAlive()) options.onProgress?.(progress);
+          },
+        }),
+    );
 }

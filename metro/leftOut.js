@@ -32,6 +32,10 @@ const unusedOnPhones = [
   // Shared element transitions: an animated component builds one only for a `sharedTransitionTag` prop (and only
   // with the static flag that enables them); no animated component here is given one.
   /\/react-native-reanimated\/src\/layoutReanimation\/SharedTransition\.ts$/,
+  // The settings of its CSS animations and transitions, read only for a style with an animation or transition
+  // property (none here: React Native draws none), and the filter, box shadow and transform origin values of an
+  // animated update, which no animated style or prop here sets.
+  /\/react-native-reanimated\/src\/(css\/native\/normalization\/index|common\/style\/processors\/(filter|shadows|transformOrigin))\.ts$/,
   /\/react-native-reanimated\/src\/hook\/use(AnimatedSensor|AnimatedKeyboard|AnimatedScrollHandler|ScrollOffset|ComposedEventHandler|FrameCallback|ReducedMotion)\.ts$/,
   /\/react-native-reanimated\/src\/animation\/(spring\/index|decay\/index|delay|repeat|sequence|styleAnimation|transformationMatrix\/matrixUtils)\.tsx?$/,
   // react-native's own components and modules that only its entry's lazy getters reach and that nothing the app

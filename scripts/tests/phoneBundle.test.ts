@@ -217,6 +217,27 @@ describe('what the phone bundles leave out', () => {
     );
   });
 
+  it("sets no style value whose handling reanimated's bundle leaves out", () => {
+    // Any style the app or keyboard-controller gives an animated component could hold a CSS animation or
+    // transition property; only an animated style or prop sends a filter, box shadow or transform origin.
+    const settings = readFileSync(
+      path.join(NODE_MODULES, 'react-native-reanimated/src/css/constants/settings.ts'),
+      'utf8',
+    );
+    const cssProperties = ['ANIMATION_PROPS', 'TRANSITION_PROPS'].flatMap((list) => {
+      const items = new RegExp(`export const ${list}[^=]*=\\s*\\[([^\\]]*)\\]`).exec(settings)?.[1] ?? '';
+      return [...items.matchAll(/'(\w+)'/g)].map(([, name]) => name);
+    });
+    assert.ok(cssProperties.includes('transitionDuration') && cssProperties.includes('animationName'));
+    const files = [...appFiles, ...keyboardController];
+    const animating = files.filter((file) => /\buseAnimated(Style|Props)\(/.test(readFileSync(file, 'utf8')));
+    assert.ok(animating.length > 0);
+    const setting = (names: string[], among: string[]) =>
+      among.filter((file) => new RegExp(`\\b(${names.join('|')})\\s*:`).test(readFileSync(file, 'utf8')));
+    assert.deepEqual(setting(cssProperties, files), []);
+    assert.deepEqual(setting(['filter', 'boxShadow', 'transformOrigin'], animating), []);
+  });
+
   const unusedAsks: [what: string, word: string, files: string[]][] = [
     ['a shared element transition', 'sharedTransitionTag', [...appFiles, ...keyboardController]],
     ["the identity kit's offline resource cache", '__experimental_resourceCache', appFiles],

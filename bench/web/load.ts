@@ -7,6 +7,13 @@ export type Load = {
   scripts: string[];
 };
 
+export type LoadOptions = {
+  /** Runs in the page before its own scripts, on every navigation (seeding its storage). */
+  initScript?: string;
+  /** Chromium slows the page's CPU by this factor (1: not at all). */
+  cpuThrottling?: number;
+};
+
 // Runs in the page before its own scripts and checks every frame whether the screen is laid out. A string,
 // not a function: tsx would wrap a function in helpers that do not exist in the page.
 const watchFirstDraw = (testId: string) => `
@@ -21,11 +28,21 @@ const watchFirstDraw = (testId: string) => `
 `;
 
 /** One cold load of `url` in a fresh browser context, until the element with `testId` is drawn. */
-export async function loadOnce(browser: Browser, url: string, testId: string): Promise<Load> {
+export async function loadOnce(
+  browser: Browser,
+  url: string,
+  testId: string,
+  options: LoadOptions = {},
+): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
+    if (options.initScript) await page.addInitScript(options.initScript);
     await page.addInitScript(watchFirstDraw(testId));
+    if (options.cpuThrottling && options.cpuThrottling !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottling });
+    }
     await page.goto(url);
     const handle = await page.waitForFunction('window.__firstDraw', undefined, { timeout: 60_000, polling: 50 });
     const firstDrawMs = (await handle.jsonValue()) as number;

@@ -11,6 +11,7 @@ import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
+import { takeFirstBalance } from '@/state/homeStart';
 import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { useSingleFlight } from '@/state/useSingleFlight';
@@ -32,7 +33,8 @@ export function HomeScreen() {
   const toast = useToast();
   const feed = useProfileFeed();
   const { reload } = feed;
-  usePreloadScreens();
+  // The later screens wait for the first cards (or the first failure), not only the first frame.
+  usePreloadScreens(!feed.loading);
 
   const [searchOpen, setSearchOpen] = useState(false);
   const [coins, setCoins] = useState<number | null>(null);
@@ -44,7 +46,8 @@ export function HomeScreen() {
   const profileSheet = useModalExit(selected);
 
   const learnBalance = useCallback(() => {
-    api.me().then(
+    // The first one may have been asked for at start.
+    (takeFirstBalance() ?? api.me()).then(
       (account) => {
         if (typeof account.coins === 'number') setCoins(account.coins);
       },

@@ -1,2 +1,2 @@
-// Phones start at the tab gate, which decides where to go.
+// Phones start at the identity gate and the tab gate, which decide where to go.
 export {};

@@ -6,6 +6,7 @@ import { IdentityKit } from '@/state/identity/IdentityKit';
 import { fontSizes, makeStyles, space } from '@/theme';
 
 import { fetchConfig, readyConfig, takeEarlyConfig } from './identityConfig';
+import { hideWebSplash } from './webSplash';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
@@ -52,6 +53,11 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
     if (unavailable) SplashScreen.hide();
   }, [unavailable]);
 
+  // The web page's splash goes in the frame that draws the app or the message in its place.
+  const drawn = unavailable || config !== null;
+  useLayoutEffect(() => {
+    if (drawn) hideWebSplash();
+  }, [drawn]);
 
   if (unavailable) {
     return (

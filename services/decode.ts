@@ -1,9 +1,5 @@
 import * as z from 'zod/mini';
 
-// Answers hold a few dozen records: compiling a parser for each schema (with `new Function`) on its first use
-// costs more than it ever saves, and it falls on the first screen's way.
-z.config({ jitless: true });
-
 /** A schema that decodes a wire value into `T`. */
 export type Schema<T> = z.ZodMiniType<T>;
 

@@ -1,5 +1,7 @@
-// First, as expo-router's entry asks: the start address below already loads React through storage/.
+// First, as expo-router's entry asks: the start-up below already loads React through storage/.
 import '@expo/metro-runtime';
-// Before the router starts: on the web a signed-out visit to a tab is sent to the login form here.
-import '@/components/shell/startAddress';
-import 'expo-router/entry';
+// Before the router starts, on the web: the identity configuration is asked for, a signed-out visit to a tab
+// is sent to the login form, and a returning customer's home is fetched.
+import '@/components/shell/startUp';
+// Then the router, drawn at once on the web.
+import '@/components/shell/renderRoot';

@@ -33,4 +33,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return unused ? { type: 'sourceFile', filePath: emptyModule } : resolution;
 };
 
+// On the web a module is evaluated when it is first used rather than when its importer is: a start evaluates
+// what its first screen draws, not the code of every screen the first script holds (the login form's on a
+// returning customer's start, the tabs' on a signed-out one). Imports made only for their side effects stay
+// where they are.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const chosen = await transformOptions(entryPoints, options, getDependenciesOf);
+  return { ...chosen, transform: { ...chosen.transform, inlineRequires: options.platform === 'web' } };
+};
+
 module.exports = config;

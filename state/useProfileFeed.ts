@@ -4,6 +4,7 @@ import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
 
+import { arrivedFirstList, takeFirstList } from './homeStart';
 import { useLoad } from './useLoad';
 
 export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
@@ -15,13 +16,16 @@ export function useProfileFeed() {
   const toast = useToast();
   const [filter, setFilter] = useState<HomeFilter>('Nearby');
   const [search, setSearch] = useState('');
+  // The first list may have been asked for at start: when it is in already, the first draw shows it.
+  const [arrived] = useState(arrivedFirstList);
   // A late answer to an older filter or text is dropped.
   const feed = useLoad(
-    ({ signal }, forFilter: HomeFilter, text: string) => api.profiles(forFilter, text.trim(), { signal }),
+    ({ signal }, forFilter: HomeFilter, text: string) =>
+      takeFirstList(forFilter, text) ?? api.profiles(forFilter, text.trim(), { signal }),
     {
-      initial: [] as Profile[],
+      initial: arrived ?? ([] as Profile[]),
       // The first show starts with loading already set; later loads start from the handlers below.
-      loading: true,
+      loading: arrived === null,
       onFailure: (failure) =>
         toast({ title: "Couldn't load profiles", message: failureMessage(failure, 'Please try again'), tone: 'error' }),
     },
@@ -29,8 +33,10 @@ export function useProfileFeed() {
   const { load: show, refresh: pull, setData: setProfiles } = feed;
 
   useEffect(() => {
-    void show('Nearby', '');
-  }, [show]);
+    // Takes the request sent at start: shown already, or the first load's own.
+    if (arrived) takeFirstList('Nearby', '');
+    else void show('Nearby', '');
+  }, [arrived, show]);
 
   const selectFilter = useCallback(
     (next: HomeFilter) => {

@@ -1,12 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { restoreSession } from '@/storage/session';
+import { restoreSession, restoreSessionNow } from '@/storage/session';
 
 /** Restores the stored customer session on mount: whether there is one, or null until that is known. */
 export function useStoredSession(): boolean | null {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  // The browser's stores answer at once: a stored session opens the tabs on the first draw, with no spinner
+  // in between. Elsewhere (and with nothing stored) the restore below decides.
+  const [foundNow] = useState(restoreSessionNow);
+  const [signedIn, setSignedIn] = useState<boolean | null>(foundNow ? true : null);
 
   useEffect(() => {
+    if (foundNow) return;
     let mounted = true;
     restoreSession().then((found) => {
       if (mounted) setSignedIn(found);
@@ -14,7 +18,7 @@ export function useStoredSession(): boolean | null {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [foundNow]);
 
   return signedIn;
 }

@@ -25,17 +25,31 @@ export async function restoreSession(): Promise<boolean> {
   return true;
 }
 
+function storedNow(): { id: string; token: string } | null {
+  return complete(
+    storage.getItemNow<unknown>(STORAGE_KEYS.userId, ''),
+    storage.secureGetNow<unknown>(STORAGE_KEYS.userToken, ''),
+  );
+}
+
 /**
  * Whether a complete customer session is stored, read at once and installing nothing. Only the browser's
  * stores answer synchronously: on phones it is always false, and `restoreSession` decides.
  */
 export function sessionStoredNow(): boolean {
-  return (
-    complete(
-      storage.getItemNow<unknown>(STORAGE_KEYS.userId, ''),
-      storage.secureGetNow<unknown>(STORAGE_KEYS.userToken, ''),
-    ) !== null
-  );
+  return storedNow() !== null;
+}
+
+/**
+ * `restoreSession` answered at once, where the stores read synchronously (the browser's): installs the stored
+ * session, so requests can go out before anything is drawn. On phones it installs nothing and yields false.
+ */
+export function restoreSessionNow(): boolean {
+  const session = storedNow();
+  if (!session) return false;
+  setUserId(session.id);
+  setAuthToken(session.token);
+  return true;
 }
 
 export async function saveSession(userId: string, token: string): Promise<void> {

@@ -39,7 +39,8 @@ export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
+/** The response a fake answer stands for. */
+export function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   const read = async () => {
     if ('cut' in a) throw new TypeError('Network request failed');

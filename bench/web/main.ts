@@ -7,16 +7,18 @@ import { gzipSync } from 'node:zlib';
 import { findChromium } from '../../scripts/findChromium';
 import { portPreferring } from '../../scripts/ports';
 import { exportProject, filesEndingWith, ROOT } from './build';
+import { STORAGE_KEYS } from '../../storage/keys';
 import { loadOnce, median, type Load } from './load';
-import { fileFor, serve, type Site } from './serve';
+import { fileFor, serve, stubHostId, type Site } from './serve';
 
-// `npm run bench:web`: the app's web start-up against a blank expo-router app of the same SDK, built the
-// same way and loaded alternately in headless Chromium. Figures, not pass/fail; `--no-phones` skips the
-// Hermes bundles.
+// `npm run bench:web`: the app's two web starts against a blank expo-router app of the same SDK, built the same
+// way and loaded in turn in headless Chromium, at full speed and with the CPU slowed 4× (a mid-range phone).
+// Figures, not pass/fail; `--no-phones` skips the Hermes bundles, `--loads=N` sets the loads per start.
 
-const LOADS = 9;
-const WARM_UP = 3;
-const GOALS = { time: 1.3, startGzip: 1.5 };
+const LOADS = Number(process.argv.find((arg) => arg.startsWith('--loads='))?.slice(8)) || 9;
+const WARM_UP = 2;
+const CPU_THROTTLING = [1, 4];
+const GOALS = { signedOut: 1.3, signedIn: 1.5, startGzip: 1.5 };
 const BLANK = path.join(ROOT, 'bench', 'blank');
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -26,7 +28,17 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
 ];
 
-type Subject = { name: string; project: string; screen: string; port: number; withApi: boolean };
+type Project = { name: string; project: string; port: number; withApi: boolean };
+
+/** One way into a site: what the page finds stored, and the element whose first drawing ends the start. */
+type Start = { name: string; label: string; project: number; screen: string; initScript?: string };
+
+// A returning customer: the session is where the app keeps it (the id in localStorage, the token in the tab's
+// sessionStorage), each as the JSON text the storage wrapper writes.
+const SEED_SESSION = `
+  localStorage.setItem(${JSON.stringify(STORAGE_KEYS.userId)}, JSON.stringify('bench-customer'));
+  sessionStorage.setItem(${JSON.stringify(STORAGE_KEYS.userToken)}, JSON.stringify('bench-token'));
+`;
 
 type Sizes = { raw: number; gzip: number };
 
@@ -45,9 +57,20 @@ const kb = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(2)} MB` : `${Math.round(bytes / 1024)} KB`;
 const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-function row(label: string, app: string, blank: string, ratio = ''): string {
-  return `  ${label.padEnd(30)}${app.padStart(11)}${blank.padStart(11)}${ratio.padStart(9)}`;
+function cells(widths: number[], values: string[]): string {
+  return values.map((value, i) => (i === 0 ? value.padEnd(widths[i]) : value.padStart(widths[i]))).join('');
 }
+
+const WIDTHS = [36, 12, 8, 14, 10, 10, 8];
+
+type Figure = {
+  start: string;
+  cpuThrottling: number;
+  firstDrawMs: number;
+  draws: number[];
+  startFiles: string[];
+  startJs: Sizes;
+};
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -56,107 +79,169 @@ async function main(): Promise<void> {
   const phones = !process.argv.includes('--no-phones');
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
 
-  const subjects: Subject[] = [
-    { name: 'app', project: ROOT, screen: 'login-email-otp-button', port: await portPreferring(4793), withApi: true },
-    { name: 'blank', project: BLANK, screen: 'blank-screen', port: await portPreferring(4794), withApi: false },
+  const projects: Project[] = [
+    { name: 'app', project: ROOT, port: await portPreferring(4793), withApi: true },
+    { name: 'blank', project: BLANK, port: await portPreferring(4794), withApi: false },
   ];
+  const starts: Start[] = [
+    { name: 'blank', label: 'blank app', project: 1, screen: 'blank-screen' },
+    { name: 'signedOut', label: 'signed out, to the login form', project: 0, screen: 'login-email-otp-button' },
+    {
+      name: 'signedIn',
+      label: 'signed in, to the first host card',
+      project: 0,
+      screen: `profile-card-${stubHostId(0)}`,
+      initScript: SEED_SESSION,
+    },
+  ];
+  const dirOf = (project: Project) => path.join(work, project.name, 'web');
   const sites: Site[] = [];
   try {
-    for (const subject of subjects) {
-      console.log(`[bench:web] building ${subject.name} for the web …`);
+    for (const project of projects) {
+      console.log(`[bench:web] building ${project.name} for the web …`);
       // The app talks to the stub on its own origin; the address is part of the build.
-      exportProject(subject.project, path.join(work, subject.name, 'web'), ['web'], {
-        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` },
+      exportProject(project.project, dirOf(project), ['web'], {
+        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${project.port}` },
       });
-      sites.push(await serve(path.join(work, subject.name, 'web'), subject.port, subject.withApi));
+      sites.push(await serve(dirOf(project), project.port, project.withApi));
     }
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-    const loads: Load[][] = subjects.map(() => []);
+    const figures: Figure[] = [];
     try {
-      const run = (i: number) => loadOnce(browser, `${sites[i].origin}/`, subjects[i].screen);
-      // Loads that are not counted: the first ones of a fresh browser are slower for both.
-      for (let warm = 0; warm < WARM_UP; warm++) for (let i = 0; i < subjects.length; i++) await run(i);
-      for (let round = 0; round < LOADS; round++) {
-        // Alternate, and swap who goes first each round, so a busy moment of the machine hits both alike.
-        const order = round % 2 ? [1, 0] : [0, 1];
-        for (const i of order) loads[i].push(await run(i));
+      for (const cpuThrottling of CPU_THROTTLING) {
+        console.log(`[bench:web] loading, CPU ${cpuThrottling}× …`);
+        const loads: Load[][] = starts.map(() => []);
+        const run = (i: number) =>
+          loadOnce(browser, `${sites[starts[i].project].origin}/`, starts[i].screen, {
+            initScript: starts[i].initScript,
+            cpuThrottling,
+          });
+        // Loads that are not counted: the first ones of a fresh browser are slower for all.
+        for (let warm = 0; warm < WARM_UP; warm++) for (let i = 0; i < starts.length; i++) await run(i);
+        for (let round = 0; round < LOADS; round++) {
+          // In turn, with a different start first each round, so a busy moment of the machine hits all alike.
+          for (let k = 0; k < starts.length; k++) {
+            const i = (round + k) % starts.length;
+            loads[i].push(await run(i));
+          }
+        }
+        for (const [i, start] of starts.entries()) {
+          const dir = dirOf(projects[start.project]);
+          const startFiles = [...new Set(loads[i].flatMap((load) => load.scripts))]
+            .map((script) => fileFor(dir, script))
+            .filter((file): file is string => !!file);
+          figures.push({
+            start: start.name,
+            cpuThrottling,
+            firstDrawMs: median(loads[i].map((load) => load.firstDrawMs)),
+            draws: loads[i].map((load) => Math.round(load.firstDrawMs)),
+            startFiles: startFiles.map((file) => path.basename(file)),
+            startJs: sizesOf(startFiles),
+          });
+        }
       }
     } finally {
       await browser.close();
     }
 
-    const figures = subjects.map((subject, i) => {
-      const dir = path.join(work, subject.name, 'web');
-      const atStart = [...new Set(loads[i].flatMap((load) => load.scripts))]
-        .map((script) => fileFor(dir, script))
-        .filter((file): file is string => !!file);
-      return {
-        name: subject.name,
-        firstDrawMs: median(loads[i].map((load) => load.firstDrawMs)),
-        draws: loads[i].map((load) => Math.round(load.firstDrawMs)),
-        startFiles: atStart.length,
-        start: sizesOf(atStart),
-        shipped: sizesOf(filesEndingWith(path.join(dir, '_expo'), ['.js']).map((f) => f.file)),
-        phones: {} as Record<string, number>,
-      };
-    });
-
+    const shipped = projects.map((project) =>
+      sizesOf(filesEndingWith(path.join(dirOf(project), '_expo'), ['.js']).map((f) => f.file)),
+    );
+    const phoneBundles = projects.map(() => ({}) as Record<string, number>);
     if (phones) {
-      for (const [i, subject] of subjects.entries()) {
-        console.log(`[bench:web] building ${subject.name} for Android and iOS …`);
-        const dir = path.join(work, subject.name, 'phones');
-        exportProject(subject.project, dir, ['android', 'ios'], {
-          env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${subject.port}` },
+      for (const [i, project] of projects.entries()) {
+        console.log(`[bench:web] building ${project.name} for Android and iOS …`);
+        const dir = path.join(work, project.name, 'phones');
+        exportProject(project.project, dir, ['android', 'ios'], {
+          env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${project.port}` },
         });
         for (const platform of ['android', 'ios']) {
           const hbc = filesEndingWith(path.join(dir, '_expo', 'static', 'js', platform), ['.hbc']);
-          figures[i].phones[platform] = hbc.reduce((sum, f) => sum + f.bytes, 0);
+          phoneBundles[i][platform] = hbc.reduce((sum, f) => sum + f.bytes, 0);
         }
       }
     }
 
-    const [app, blank] = figures;
-    const timeRatio = app.firstDrawMs / blank.firstDrawMs;
-    const gzipRatio = app.start.gzip / blank.start.gzip;
+    const find = (start: string, cpuThrottling: number) =>
+      figures.find((f) => f.start === start && f.cpuThrottling === cpuThrottling) as Figure;
+    const ratios = figures.map((figure) => {
+      const blank = find('blank', figure.cpuThrottling);
+      return {
+        start: figure.start,
+        cpuThrottling: figure.cpuThrottling,
+        time: figure.firstDrawMs / blank.firstDrawMs,
+        startGzip: figure.startJs.gzip / blank.startJs.gzip,
+      };
+    });
+    const goals = ratios
+      .filter((r) => r.start !== 'blank')
+      .map((r) => {
+        const timeGoal = r.start === 'signedIn' ? GOALS.signedIn : GOALS.signedOut;
+        const met = r.time <= timeGoal && r.startGzip <= GOALS.startGzip;
+        return (
+          `  ${r.start === 'signedIn' ? 'signed in ' : 'signed out'}, CPU ${r.cpuThrottling}×: ` +
+          `time ${r.time.toFixed(2)}× (≤ ${timeGoal}×), JS before the first draw ${r.startGzip.toFixed(2)}× gzip ` +
+          `(≤ ${GOALS.startGzip}×): ${met ? 'met' : 'NOT met'}`
+        );
+      });
+
+    const [app, blank] = shipped;
     const lines = [
       '',
-      `Web start-up, median of ${LOADS} cold loads each, alternating (expo ${require('expo/package.json').version})`,
-      row('', 'app', 'blank', 'ratio'),
-      row(
-        'time to first drawn screen',
-        `${Math.round(app.firstDrawMs)} ms`,
-        `${Math.round(blank.firstDrawMs)} ms`,
-        times(app.firstDrawMs, blank.firstDrawMs),
-      ),
-      row('JS loaded at start, files', String(app.startFiles), String(blank.startFiles)),
-      row('JS loaded at start, raw', kb(app.start.raw), kb(blank.start.raw), times(app.start.raw, blank.start.raw)),
-      row(
-        'JS loaded at start, gzip',
-        kb(app.start.gzip),
-        kb(blank.start.gzip),
-        times(app.start.gzip, blank.start.gzip),
-      ),
-      row('all JS shipped, raw', kb(app.shipped.raw), kb(blank.shipped.raw), times(app.shipped.raw, blank.shipped.raw)),
-      row(
-        'all JS shipped, gzip',
-        kb(app.shipped.gzip),
-        kb(blank.shipped.gzip),
-        times(app.shipped.gzip, blank.shipped.gzip),
-      ),
+      `Web start-up, median of ${LOADS} cold loads of each start, in turn (expo ${require('expo/package.json').version})`,
+      ...CPU_THROTTLING.flatMap((cpuThrottling) => [
+        '',
+        cells(WIDTHS, [`CPU ${cpuThrottling}×`, 'first draw', 'ratio', 'spread (ms)', 'JS', 'JS gzip', 'ratio']),
+        ...starts.map((start) => {
+          const figure = find(start.name, cpuThrottling);
+          const ratio = ratios.find((r) => r.start === start.name && r.cpuThrottling === cpuThrottling)!;
+          const blankStart = start.name === 'blank';
+          return cells(WIDTHS, [
+            `  ${start.label}`,
+            `${Math.round(figure.firstDrawMs)} ms`,
+            blankStart ? '' : `${ratio.time.toFixed(2)}×`,
+            `${Math.min(...figure.draws)}–${Math.max(...figure.draws)}`,
+            `${figure.startFiles.length} files`.padStart(7),
+            kb(figure.startJs.gzip),
+            blankStart ? '' : `${ratio.startGzip.toFixed(2)}×`,
+          ]);
+        }),
+      ]),
+      '',
+      cells(WIDTHS, ['all JS shipped', 'app', 'blank', 'ratio']),
+      cells(WIDTHS, ['  raw', kb(app.raw), kb(blank.raw), times(app.raw, blank.raw)]),
+      cells(WIDTHS, ['  gzip', kb(app.gzip), kb(blank.gzip), times(app.gzip, blank.gzip)]),
       ...(phones
         ? [
             '',
             'Phone bundles (Hermes bytecode, expo export -p android -p ios)',
             ...['android', 'ios'].map((p) =>
-              row(p, kb(app.phones[p]), kb(blank.phones[p]), times(app.phones[p], blank.phones[p])),
+              cells(WIDTHS, [
+                `  ${p}`,
+                kb(phoneBundles[0][p]),
+                kb(phoneBundles[1][p]),
+                times(phoneBundles[0][p], phoneBundles[1][p]),
+              ]),
             ),
           ]
         : []),
       '',
-      `  each load (ms): app ${app.draws.join(' ')} · blank ${blank.draws.join(' ')}`,
-      `  goals: time ≤ ${GOALS.time}× ${timeRatio <= GOALS.time ? 'met' : 'NOT met'} (${timeRatio.toFixed(2)}×), ` +
-        `JS at start ≤ ${GOALS.startGzip}× gzip ${gzipRatio <= GOALS.startGzip ? 'met' : 'NOT met'} (${gzipRatio.toFixed(2)}×)`,
+      ...CPU_THROTTLING.flatMap((cpuThrottling) =>
+        starts.map(
+          (start) =>
+            `  each load (ms), CPU ${cpuThrottling}×, ${start.name}: ${find(start.name, cpuThrottling).draws.join(' ')}`,
+        ),
+      ),
+      ...CPU_THROTTLING.flatMap((cpuThrottling) =>
+        starts.map(
+          (start) =>
+            `  JS before the first draw, CPU ${cpuThrottling}×, ${start.name}: ${find(start.name, cpuThrottling).startFiles.join(' ')}`,
+        ),
+      ),
+      '',
+      'Goals:',
+      ...goals,
       '',
     ];
     console.log(lines.join('\n'));
@@ -164,7 +249,7 @@ async function main(): Promise<void> {
     mkdirSync(results, { recursive: true });
     writeFileSync(
       path.join(results, 'web-startup.json'),
-      `${JSON.stringify({ figures, timeRatio, gzipRatio }, null, 2)}\n`,
+      `${JSON.stringify({ loads: LOADS, figures, ratios, shipped, phoneBundles }, null, 2)}\n`,
     );
   } finally {
     await Promise.all(sites.map((site) => site.close()));

@@ -12,6 +12,7 @@ import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
+import { takeFirstBalance } from '@/state/homeStart';
 import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { useResumeOnReturn } from '@/state/useResumeOnReturn';
@@ -34,7 +35,8 @@ export function HomeScreen() {
   const toast = useToast();
   const feed = useProfileFeed();
   const { reload } = feed;
-  usePreloadScreens();
+  // The later screens wait for the first cards (or the first failure), not only the first frame.
+  usePreloadScreens(!feed.loading);
 
   const [searchOpen, setSearchOpen] = useState(false);
   const [coins, setCoins] = useState<number | null>(null);
@@ -46,7 +48,8 @@ export function HomeScreen() {
   const profileSheet = useModalExit(selected);
 
   const learnBalance = useCallback((signal?: AbortSignal) => {
-    api.me({ signal }).then(
+    // The first one may have been asked for at start.
+    (takeFirstBalance() ?? api.me({ signal })).then(
       (account) => {
         if (typeof account.coins === 'number' && !signal?.aborted) setCoins(account.coins);
       },

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
+import { requestConfigEarly } from '@/components/shell/identityConfig';
 import { identityTokenCache } from '@/state/identity/tokenCache';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
@@ -213,5 +214,48 @@ describe('identity gate', () => {
     release({ json: async () => ready } as unknown as Response);
     await settle();
     expect(mockClerkProps).not.toHaveBeenCalled();
+  });
+
+  describe('with the first attempt sent before the gate is drawn, as the web does', () => {
+    it('draws the app on its first render when that answer is in and ready, and asks nothing more', async () => {
+      const { mock } = installFetch(answer(200, ready));
+      await act(async () => {
+        await requestConfigEarly();
+      });
+      render(app);
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+      await wait(1500 * 21);
+      expect(mock).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts an answer that is not ready as the first attempt, and asks again 1500 ms later', async () => {
+      const { mock } = installFetch(answer(200, { enabled: false, publishable_key: '' }), answer(200, ready));
+      await act(async () => {
+        await requestConfigEarly();
+      });
+      render(app);
+      await settle();
+      expect(screen.toJSON()).toBeNull();
+      await wait(1499);
+      expect(mock).toHaveBeenCalledTimes(1);
+      await wait(1);
+      await settle();
+      expect(mock).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+    });
+
+    it('waits for that attempt when it is still on its way', async () => {
+      let release: (r: Response) => void = () => {};
+      const mock = jest.fn(() => new Promise<Response>((resolve) => (release = resolve)));
+      global.fetch = mock as unknown as typeof fetch;
+      void requestConfigEarly();
+      render(app);
+      await settle();
+      expect(screen.toJSON()).toBeNull();
+      release({ json: async () => ready } as unknown as Response);
+      await settle();
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+      expect(mock).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
 import { STORAGE_KEYS } from '@/storage/keys';
+import * as session from '@/storage/session';
 import { storage } from '@/storage/Storage';
 
 import { secureStoreData } from '../mocks/expo-secure-store';
@@ -18,6 +19,7 @@ const routes = {
 };
 
 beforeEach(() => secureStoreData.clear());
+afterEach(() => jest.restoreAllMocks());
 
 describe('tab gate', () => {
   it('shows the spinner, then sends a visitor without a session to /login', async () => {
@@ -38,5 +40,14 @@ describe('tab gate', () => {
     for (const title of ['Home', 'Live', 'Chats', 'Account']) {
       expect(screen.getByRole('button', { name: new RegExp(title) })).toBeOnTheScreen();
     }
+  });
+
+  it('opens the tabs on its first draw when the stored session reads at once, as in a browser', () => {
+    jest.spyOn(session, 'restoreSessionNow').mockReturnValue(true);
+    const restore = jest.spyOn(session, 'restoreSession');
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.queryByTestId('tabs-gate-spinner')).toBeNull();
+    expect(screen.getByText('Home tab')).toBeOnTheScreen();
+    expect(restore).not.toHaveBeenCalled();
   });
 });

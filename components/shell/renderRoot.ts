@@ -1,0 +1,2 @@
+// Phones start the router through its own entry.
+import 'expo-router/entry';

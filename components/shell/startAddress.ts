@@ -1,2 +1,0 @@
-// Phones start at the tab gate, which decides where to go.
-export {};

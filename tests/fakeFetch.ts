@@ -55,23 +55,32 @@ export function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: tru
   } as unknown as Response;
 }
 
+function sentOf(input: unknown, init: RequestInit): SentRequest {
+  return {
+    url: String(input),
+    method: init.method ?? 'GET',
+    headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
+    body: init.body,
+    signal: init.signal,
+  };
+}
+
+/** What fetch does with a fake answer: throws, never settles, or yields the response. */
+async function settle(next: FakeAnswer, init: RequestInit): Promise<Response> {
+  if ('error' in next) throw next.error;
+  if ('hang' in next) return hang(init.signal);
+  return toResponse(next);
+}
+
 /** Installs a fake global fetch; each call takes the next answer (the last one repeats). */
 export function installFetch(...answers: FakeAnswer[]) {
   const sent: SentRequest[] = [];
   const queue = [...answers];
   const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
-    sent.push({
-      url: String(input),
-      method: init.method ?? 'GET',
-      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
-      body: init.body,
-      signal: init.signal,
-    });
+    sent.push(sentOf(input, init));
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (!next) throw new Error('no answer queued');
-    if ('error' in next) throw next.error;
-    if ('hang' in next) return hang(init.signal);
-    return toResponse(next);
+    return settle(next, init);
   });
   global.fetch = mock as unknown as typeof fetch;
   return {
@@ -94,20 +103,12 @@ export function installRoutes(routes: Record<string, Routed>) {
     Object.entries(routes).map(([key, routed]) => [key, Array.isArray(routed) ? [...routed] : [routed]]),
   );
   const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
-    const method = init.method ?? 'GET';
-    const url = new URL(String(input));
-    sent.push({
-      url: String(input),
-      method,
-      headers: { ...((init.headers as Record<string, string> | undefined) ?? {}) },
-      body: init.body,
-      signal: init.signal,
-    });
-    const queue = queues.get(`${method} ${url.pathname}${url.search}`);
+    const request = sentOf(input, init);
+    sent.push(request);
+    const url = new URL(request.url);
+    const queue = queues.get(`${request.method} ${url.pathname}${url.search}`);
     const next = !queue ? answer(404, { detail: 'Not found' }) : queue.length > 1 ? queue.shift()! : queue[0];
-    if ('error' in next) throw next.error;
-    if ('hang' in next) return hang(init.signal);
-    return toResponse(next);
+    return settle(next, init);
   });
   global.fetch = mock as unknown as typeof fetch;
   return {

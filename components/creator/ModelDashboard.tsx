@@ -221,7 +221,8 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
 
   const refresh = <RefreshControl refreshing={board.refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
 
-  if (!profile) {
+  // The two arrive together: one is there exactly when the other is.
+  if (!profile || !dashboard) {
     return (
       <ScrollView
         testID="model-dashboard-loading"
@@ -249,19 +250,15 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   // The cards and the section pills head the list; the rows below them are only drawn near the screen.
   const header = (
     <>
-      {dashboard ? (
-        <View style={styles.cards}>
-          <GoLiveCard data={dashboard} busy={liveChange.busy} onToggle={toggleLive} />
-          <RateCard
-            key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
-            data={dashboard}
-            onSave={saveRate}
-          />
-          <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
-        </View>
-      ) : (
-        <ActivityIndicator color={colors.brandText} style={styles.cardsLoading} />
-      )}
+      <View style={styles.cards}>
+        <GoLiveCard data={dashboard} busy={liveChange.busy} onToggle={toggleLive} />
+        <RateCard
+          key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
+          data={dashboard}
+          onSave={saveRate}
+        />
+        <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
+      </View>
 
       <ScrollView
         horizontal
@@ -351,9 +348,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           }}
         />
       )}
-      {withdrawOpen && !!dashboard && (
-        <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />
-      )}
+      {withdrawOpen && <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />}
       {!!selected && (
         <PhotoOptionsSheet
           isMain={isMainPhoto(profile, selected)}
@@ -381,7 +376,6 @@ const useStyles = makeStyles((c) => ({
   retry: { marginTop: space[600] },
   body: { padding: space[400], paddingBottom: space[1000] },
   cards: { gap: space[350] },
-  cardsLoading: { marginVertical: space[1000] },
   pills: { gap: space[200], paddingVertical: space[450] },
   pill: { borderRadius: radii.full, paddingHorizontal: space[400], paddingVertical: space[225], borderWidth: 1 },
   pillChosen: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },

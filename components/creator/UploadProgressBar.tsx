@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { UploadProgress } from '@/services/upload';
 import { percentOf } from '@/state/useUploadTransfer';
-import { makeStyles } from '@/theme';
+import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {
   testID: string;
@@ -46,20 +46,20 @@ export function UploadProgressBar({ testID, cancelTestID, label, progress, onCan
 }
 
 const useStyles = makeStyles((c) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
-  meter: { flex: 1, gap: 6 },
-  track: { height: 8, borderRadius: 4, backgroundColor: c.surfaceTertiary, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: c.brandPrimary },
-  text: { color: c.muted, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[300], marginTop: space[300] },
+  meter: { flex: 1, gap: space[150] },
+  track: { height: 8, borderRadius: radii[100], backgroundColor: c.surfaceTertiary, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radii[100], backgroundColor: c.brandPrimary },
+  text: { color: c.muted, fontSize: fontSizes[325] },
   cancel: {
     minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 999,
+    paddingHorizontal: space[350],
+    borderRadius: radii.full,
     borderWidth: 1,
     borderColor: c.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: c.onSurface, fontSize: 14, fontWeight: '700' },
+  cancelText: { color: c.onSurface, fontSize: fontSizes[350], fontWeight: '700' },
   pressed: { opacity: 0.7 },
 }));

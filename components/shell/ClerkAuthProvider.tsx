@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { IdentityKit } from '@/state/identity/IdentityKit';
+import { ATTEMPT_MS, fetchConfig, readyConfig, takeEarlyConfig } from '@/state/identityConfig';
 import { fontSizes, makeStyles, space } from '@/theme';
 
-import { ATTEMPT_MS, fetchConfig, readyConfig, takeEarlyConfig } from './identityConfig';
 import { hideWebSplash } from './webSplash';
 
 const RETRY_MS = 1500;

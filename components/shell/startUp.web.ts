@@ -1,8 +1,8 @@
 import { TABS, tabPath } from '@/components/shell/tabs';
 import { dropHomePrefetch, prefetchHome } from '@/state/homeStart';
+import { readyConfig, requestConfigEarly } from '@/state/identityConfig';
 import { restoreSessionNow, sessionStoredNow } from '@/storage/session';
 
-import { readyConfig, requestConfigEarly } from './identityConfig';
 import { SCREEN_CHUNKS } from './screenChunks';
 
 // Runs as the first script starts, before the router reads the address.

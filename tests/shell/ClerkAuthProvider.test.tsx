@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
-import { requestConfigEarly } from '@/components/shell/identityConfig';
+import { requestConfigEarly } from '@/state/identityConfig';
 import { identityTokenCache } from '@/state/identity/tokenCache';
 
 import { answer, answerText, installFetch } from '../fakeFetch';

@@ -1,35 +1,24 @@
 import { API_BASE_URL } from '@/services/config';
 import { prefetchable } from '@/services/prefetch';
 import { IdentityConfig } from '@/services/types';
+import { withinLimit } from '@/services/withinLimit';
 
 // An attempt that has not answered by then counts as failed.
 export const ATTEMPT_MS = 10_000;
 
 /** One configuration request: the answer's body, or null when it fails or takes longer than `limitMs`. */
-export async function fetchConfig(limitMs = ATTEMPT_MS): Promise<unknown> {
+export function fetchConfig(limitMs = ATTEMPT_MS): Promise<unknown> {
   // Phones' fetch has no time limit of its own: on a network that swallows packets it never settles.
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const abandoned = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      resolve(null);
-    }, limitMs);
-  });
-  const answered = (async () => {
-    try {
+  return withinLimit(
+    null,
+    limitMs,
+    () => null,
+    async (signal) => {
       // A plain request: only the body decides, not the status.
-      const response = await fetch(`${API_BASE_URL}/api/clerk/config`, { signal: controller.signal });
-      return await response.json();
-    } catch {
-      return null;
-    }
-  })();
-  try {
-    return await Promise.race([answered, abandoned]);
-  } finally {
-    clearTimeout(timer);
-  }
+      const response = await fetch(`${API_BASE_URL}/api/clerk/config`, { signal });
+      return (await response.json()) as unknown;
+    },
+  ).catch(() => null);
 }
 
 /** The configuration when the body decodes as one and is enabled. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import { useNewestLoad } from './useNewestLoad';
+import { useLatest } from './useLatest';
 
 /** What a load is handed: aborted once its screen has gone. */
 export type LoadContext = { signal: AbortSignal };
@@ -50,68 +50,67 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
   const [loading, setLoading] = useState(startsLoading);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<{ reason: unknown } | null>(null);
-  const newestLoad = useNewestLoad();
-  const latest = useRef({ loader, onFailure });
-  useEffect(() => {
-    latest.current = { loader, onFailure };
-  });
-
-  const running = useRef(new Set<AbortController>());
+  const latest = useLatest({ loader, onFailure });
+  // Loads are numbered: only the newest one's end clears the flags.
+  const newest = useRef(0);
+  const running = useRef<AbortController | null>(null);
   const gone = useRef(false);
   useEffect(() => {
-    const loads = running.current;
     gone.current = false;
     return () => {
       gone.current = true;
-      loads.forEach((load) => load.abort());
+      running.current?.abort();
     };
   }, []);
 
   const cancel = useCallback(() => {
-    const some = running.current.size > 0;
-    running.current.forEach((load) => load.abort());
-    running.current.clear();
-    return some;
+    const held = running.current;
+    running.current = null;
+    held?.abort();
+    return held !== null;
   }, []);
 
   const start = useCallback(
-    (pull: boolean, args: A) => {
-      // An older load's answer would be dropped: its request need not hold a connection any longer.
+    (pull: boolean, args: A): Promise<void> => {
+      // An older load is let go: its answer is dropped, and its request need not hold a connection any longer.
       cancel();
       if (pull) setRefreshing(true);
       else setLoading(true);
       const own = new AbortController();
-      running.current.add(own);
+      running.current = own;
+      const ticket = ++newest.current;
+      const settle = () => {
+        if (running.current === own) running.current = null;
+      };
       let request: Promise<T>;
       try {
         request = latest.current.loader({ signal: own.signal }, ...args);
       } catch (thrown) {
         request = Promise.reject(thrown);
       }
-      request.then(
-        () => running.current.delete(own),
-        () => running.current.delete(own),
-      );
-      return newestLoad(request, {
-        // A load the screen let go shows nothing, whatever comes back.
-        loaded: (value) => {
-          if (gone.current || own.signal.aborted) return;
-          setData(value);
-          setFailure(null);
-        },
-        failed: (reason) => {
-          if (gone.current || own.signal.aborted) return;
-          setFailure({ reason });
-          return latest.current.onFailure?.(reason);
-        },
-        settled: () => {
-          if (gone.current) return;
+      return request
+        .then(
+          (value) => {
+            settle();
+            // A load let go (by a newer one, by the screen, or as the screen went) shows nothing.
+            if (own.signal.aborted) return;
+            setData(value);
+            setFailure(null);
+          },
+          (reason: unknown) => {
+            settle();
+            if (own.signal.aborted) return;
+            setFailure({ reason });
+            return latest.current.onFailure?.(reason);
+          },
+        )
+        .finally(() => {
+          if (ticket !== newest.current || gone.current) return;
           setLoading(false);
           setRefreshing(false);
-        },
-      });
+        });
     },
-    [newestLoad, cancel],
+    [cancel, latest],
   );
 
   const load = useCallback((...args: A) => start(false, args), [start]);

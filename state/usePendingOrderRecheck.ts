@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import type { CoinPack } from '@/services/types';
 
 import { NOT_COMPLETED, recheckStoredOrder } from './pendingOrder';
+import { useLatest } from './useLatest';
 
 type Callbacks = {
   onPaid: (coins: number, pack: CoinPack) => void;
@@ -18,17 +19,14 @@ type Callbacks = {
  */
 export function usePendingOrderRecheck(sheetOpen: boolean, callbacks: Callbacks): void {
   const focused = useRef(false);
-  const latest = useRef({ sheetOpen, ...callbacks });
-  useEffect(() => {
-    latest.current = { sheetOpen, ...callbacks };
-  });
+  const latestRef = useLatest({ sheetOpen, ...callbacks });
 
   const recheck = useCallback(async () => {
-    if (latest.current.sheetOpen) return;
+    if (latestRef.current.sheetOpen) return;
     const checked = await recheckStoredOrder();
-    if (checked?.outcome.kind === 'paid') latest.current.onPaid(checked.outcome.coins, checked.order.pack);
-    else if (checked?.outcome.kind === 'failed') latest.current.onError(NOT_COMPLETED);
-  }, []);
+    if (checked?.outcome.kind === 'paid') latestRef.current.onPaid(checked.outcome.coins, checked.order.pack);
+    else if (checked?.outcome.kind === 'failed') latestRef.current.onError(NOT_COMPLETED);
+  }, [latestRef]);
 
   useFocusEffect(
     useCallback(() => {

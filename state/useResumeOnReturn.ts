@@ -1,5 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useLatest } from './useLatest';
 
 /**
  * For a load that a tab starts while it shows: tabs stay mounted while another one shows, so a load still running
@@ -7,10 +9,7 @@ import { useCallback, useEffect, useRef } from 'react';
  */
 export function useResumeOnReturn(cancel: () => boolean, resume: () => void): void {
   const paused = useRef(false);
-  const latest = useRef(resume);
-  useEffect(() => {
-    latest.current = resume;
-  });
+  const latest = useLatest(resume);
   useFocusEffect(
     useCallback(() => {
       if (paused.current) {
@@ -20,6 +19,6 @@ export function useResumeOnReturn(cancel: () => boolean, resume: () => void): vo
       return () => {
         paused.current = cancel() || paused.current;
       };
-    }, [cancel]),
+    }, [cancel, latest]),
   );
 }

@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatest } from '@/state/useLatest';
 
 // In the browser, back is how a person closes what is open. Each open modal adds one entry to the page's history
 // for the address it was opened on, so back lands on the entry below and closes it, and never leaves the app
@@ -108,14 +110,10 @@ export function watchModalHistory(): void {
 
 /** While `isOpen`, the modal has an entry in the browser's history, and back calls `onBack`. */
 export function useModalHistory(onBack: (() => void) | undefined, isOpen: boolean): void {
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const latest = useLatest(onBack);
 
   useEffect(() => {
     if (!isOpen) return;
-    watchModalHistory();
     const layer: Layer = {
       key: `${Date.now().toString(36)}-${++counter}`,
       close: () => latest.current?.(),
@@ -128,7 +126,7 @@ export function useModalHistory(onBack: (() => void) | undefined, isOpen: boolea
       if (layer.entered) enqueue(() => leave(layer));
       settle();
     };
-  }, [isOpen]);
+  }, [isOpen, latest]);
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   RateResult,
 } from './creatorTypes';
 import { createRequester, type ReadOptions } from './request';
-import { uploadForm, type PickedFile, type UploadProgress } from './upload';
+import { uploadForm, type PickedFile, type UploadOptions } from './upload';
 import { limitUpload } from './uploadLimit';
 
 let creatorToken = '';
@@ -49,7 +49,7 @@ const segment = encodeURIComponent;
 const sendUpload = limitUpload(uploadForm);
 
 /** Following and cancelling an upload while it runs. */
-export type UploadTransfer = { onProgress?: (progress: UploadProgress) => void; signal?: AbortSignal };
+export type UploadTransfer = Pick<UploadOptions, 'onProgress' | 'signal'>;
 
 /** Installs the stored creator token; true when one is held. Sends nothing. */
 export async function restoreCreatorToken(): Promise<boolean> {

@@ -16,25 +16,20 @@ export type HttpAnswer = { status: number; text: () => Promise<string> };
 
 export type HttpClient = (url: string, init: RequestInit) => Promise<HttpAnswer>;
 
-type Options = {
-  limitMs?: number;
-  /** The platform's fetch, read when a request starts (tests put theirs in place). */
-  send?: typeof fetch;
-};
-
 /**
  * Sends the request and reads its whole answer. It fails with a transport failure (`TypeError`, `TIMED_OUT`)
- * once `limitMs` has passed, and with the caller's abort reason as soon as the caller's `signal` aborts; either
- * way the exchange is aborted underneath, so its connection is let go, and whatever arrives later is dropped.
+ * once `ANSWER_LIMIT_MS` has passed, and with the caller's abort reason as soon as the caller's `signal` aborts;
+ * either way the exchange is aborted underneath, so its connection is let go, and whatever arrives later is dropped.
  */
-export function createHttpClient({ limitMs = ANSWER_LIMIT_MS, send }: Options = {}): HttpClient {
+export function createHttpClient(): HttpClient {
   return (url, init) =>
     withinLimit(
       init.signal,
-      limitMs,
+      ANSWER_LIMIT_MS,
       () => new TypeError(TIMED_OUT),
       async (signal): Promise<HttpAnswer> => {
-        const response = await (send ?? fetch)(url, { ...init, signal });
+        // The platform's fetch as it is when the request starts (tests put theirs in place).
+        const response = await fetch(url, { ...init, signal });
         try {
           const body = await response.text();
           return { status: response.status, text: async () => body };

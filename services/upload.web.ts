@@ -2,7 +2,7 @@ import { fileNameFor, type PickedFile } from './pickedFile';
 import type { UploadForm } from './uploadTypes';
 
 export { fileNameFor, type PickedFile } from './pickedFile';
-export type { UploadAnswer, UploadOptions, UploadProgress } from './uploadTypes';
+export type { UploadOptions, UploadProgress } from './uploadTypes';
 
 /** The file's content, labelled with the picked MIME type when it has one. */
 export async function toFormDataPart(file: PickedFile): Promise<Blob> {

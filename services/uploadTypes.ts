@@ -1,5 +1,6 @@
 // What both uploaders (phones: the platform's own multipart upload, upload.ts; web: the browser's form,
 // upload.web.ts) take and yield.
+import type { HttpAnswer } from './httpClient';
 import type { PickedFile } from './pickedFile';
 
 /** How far an upload has come: bytes sent of the request's total (0 while the total is not known yet). */
@@ -15,8 +16,5 @@ export type UploadOptions = {
   onProgress?: (progress: UploadProgress) => void;
 };
 
-/** The server's answer: its status and the text of its body, as the envelope reads them (services/request.ts). */
-export type UploadAnswer = { status: number; text: () => Promise<string> };
-
-/** Sends fields and files as one multipart request and yields the answer uninterpreted. */
-export type UploadForm = (url: string, options: UploadOptions) => Promise<UploadAnswer>;
+/** Sends fields and files as one multipart request and yields the answer uninterpreted, as the HTTP client does. */
+export type UploadForm = (url: string, options: UploadOptions) => Promise<HttpAnswer>;

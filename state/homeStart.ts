@@ -3,7 +3,7 @@ import { prefetchable } from '@/services/prefetch';
 import type { CustomerAccount, Profile } from '@/services/types';
 
 // Home's first show asks for the "Nearby" list with no search text, then for the balance.
-const FIRST_FILTER = 'Nearby';
+export const FIRST_FILTER = 'Nearby';
 
 const firstList = prefetchable(() => api.profiles(FIRST_FILTER, ''));
 const firstBalance = prefetchable(() => api.me());

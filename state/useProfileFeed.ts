@@ -4,7 +4,7 @@ import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
 
-import { arrivedFirstList, takeFirstList } from './homeStart';
+import { arrivedFirstList, FIRST_FILTER, takeFirstList } from './homeStart';
 import { useLoad } from './useLoad';
 
 export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
@@ -14,7 +14,7 @@ export type HomeFilter = (typeof HOME_FILTERS)[number];
 /** The home list for a filter and a search text; only the newest load may write the list. */
 export function useProfileFeed() {
   const toast = useToast();
-  const [filter, setFilter] = useState<HomeFilter>('Nearby');
+  const [filter, setFilter] = useState<HomeFilter>(FIRST_FILTER);
   const [search, setSearch] = useState('');
   // The first list may have been asked for at start: when it is in already, the first draw shows it.
   const [arrived] = useState(arrivedFirstList);
@@ -34,8 +34,8 @@ export function useProfileFeed() {
 
   useEffect(() => {
     // Takes the request sent at start: shown already, or the first load's own.
-    if (arrived) takeFirstList('Nearby', '');
-    else void show('Nearby', '');
+    if (arrived) takeFirstList(FIRST_FILTER, '');
+    else void show(FIRST_FILTER, '');
   }, [arrived, show]);
 
   const selectFilter = useCallback(

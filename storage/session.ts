@@ -13,16 +13,21 @@ function complete(id: unknown, token: unknown): { id: string; token: string } | 
   return session.id === '' || session.token === '' ? null : session;
 }
 
-/** Installs the stored customer session; false when none is complete. */
-export async function restoreSession(): Promise<boolean> {
-  const session = complete(
-    await storage.getItem<unknown>(STORAGE_KEYS.userId, ''),
-    await storage.secureGet<unknown>(STORAGE_KEYS.userToken, ''),
-  );
+function install(session: { id: string; token: string } | null): boolean {
   if (!session) return false;
   setUserId(session.id);
   setAuthToken(session.token);
   return true;
+}
+
+/** Installs the stored customer session; false when none is complete. */
+export async function restoreSession(): Promise<boolean> {
+  return install(
+    complete(
+      await storage.getItem<unknown>(STORAGE_KEYS.userId, ''),
+      await storage.secureGet<unknown>(STORAGE_KEYS.userToken, ''),
+    ),
+  );
 }
 
 function storedNow(): { id: string; token: string } | null {
@@ -45,11 +50,7 @@ export function sessionStoredNow(): boolean {
  * session, so requests can go out before anything is drawn. On phones it installs nothing and yields false.
  */
 export function restoreSessionNow(): boolean {
-  const session = storedNow();
-  if (!session) return false;
-  setUserId(session.id);
-  setAuthToken(session.token);
-  return true;
+  return install(storedNow());
 }
 
 export async function saveSession(userId: string, token: string): Promise<void> {

@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { LogBox, StyleSheet } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 
-import { GestureRoot } from '@/components/shell/GestureRoot';
 import { AppColumn } from '@/components/ui/column';
 import { showFocusRing } from '@/components/ui/focusRing';
 import { KeyboardProvider } from '@/components/ui/keyboard';
@@ -20,7 +19,9 @@ showFocusRing();
 export function RootLayout() {
   return (
     <ClerkAuthProvider>
-      <GestureRoot style={styles.root}>
+      {/* A plain view at the root: nothing drawn recognises gestures through gesture-handler (taps and scrolls use
+          the toolkit's own responders, the stacks are native), so gesture-handler stays out of the bundles. */}
+      <View style={styles.root}>
         <ErrorBoundary>
           <KeyboardProvider>
             <ToastProvider>
@@ -32,7 +33,7 @@ export function RootLayout() {
             </ToastProvider>
           </KeyboardProvider>
         </ErrorBoundary>
-      </GestureRoot>
+      </View>
     </ClerkAuthProvider>
   );
 }

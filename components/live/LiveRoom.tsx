@@ -82,16 +82,8 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
   const [hearts, setHearts] = useState<number[]>([]);
   const [viewers, setViewers] = useState(() => startingViewers(profile));
-  const open = useRef(true);
   const gone = useGoneSignal();
   const nextHeart = useRef(0);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // The room's activity stops while the app is away (Android keeps timers running in the background).
   const active = useAppActive();
@@ -118,9 +110,10 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
 
   const toggleTray = () => {
     if (!trayOpen) {
-      api.me({ signal: gone() }).then(
+      const signal = gone();
+      api.me({ signal }).then(
         (account) => {
-          if (open.current && typeof account.coins === 'number') setBalance(account.coins);
+          if (!signal.aborted && typeof account.coins === 'number') setBalance(account.coins);
         },
         () => {},
       );
@@ -131,7 +124,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   const sendGift = (gift: Gift) =>
     sending.run(gift.id, async () => {
       const left = await onGift(gift);
-      if (open.current && left !== undefined) {
+      if (!gone().aborted && left !== undefined) {
         setBalance(left);
         setFeed((f) => withComment(f, `You sent a ${gift.name} 🎁`));
         floatHeart();

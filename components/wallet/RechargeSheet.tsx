@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, Text, View } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
@@ -51,7 +51,6 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const [packs, setPacks] = useState<CoinPack[]>([]);
   const [pending, setPending] = useState<PendingOrder | null>(null);
   // A purchase outlives the sheet: its outcome still reaches the owner, but this state is gone.
-  const mounted = useRef(false);
   const gone = useGoneSignal();
   // The pack in purchase, and the polling run: one flow at a time, also for two presses in the same frame.
   const purchase = useSingleFlight<string>();
@@ -65,12 +64,11 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const reportLoadFailure = useEffectEvent((failure: unknown) => onError(failureMessage(failure, '')));
 
   useEffect(() => {
-    mounted.current = true;
+    const signal = gone();
     // An order left unconfirmed by an earlier sheet, or before the app was closed.
     loadPendingOrder().then((stored) => {
-      if (mounted.current && stored) setPending((current) => current ?? stored);
+      if (!signal.aborted && stored) setPending((current) => current ?? stored);
     });
-    const signal = gone();
     api.packs({ signal }).then(
       (list) => {
         if (!signal.aborted) setPacks(list);
@@ -79,13 +77,10 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
         if (!signal.aborted) reportLoadFailure(failure);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
   }, [gone]);
 
   const keepPending = (order: PendingOrder | null) => {
-    if (mounted.current) setPending(order);
+    if (!gone().aborted) setPending(order);
   };
 
   const poll = (order: PendingOrder, tries: number) =>

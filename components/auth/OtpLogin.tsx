@@ -11,7 +11,6 @@ import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
 
-export { normalisePhone } from '@/state/otpFlow';
 export type { SignInProvider } from '@/state/useOtpFlow';
 
 type Props = {

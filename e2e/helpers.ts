@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+export { contrastRatio } from '../tests/contrast';
+
 // Shared by every browser flow. Each flow should sign in with its own `uniqueEmail()`, so flows never depend on each other.
 
 /** The running web app and backend: one origin. */
@@ -299,19 +301,6 @@ export function rgbaOf(css: string): [number, number, number, number] {
   const parts = css.match(/[\d.]+/g)?.map(Number) ?? [];
   if (parts.length < 3) throw new Error(`not a computed colour: ${css}`);
   return [parts[0], parts[1], parts[2], parts[3] ?? 1];
-}
-
-/** WCAG contrast ratio of two opaque colours given as [r, g, b] (0–255). */
-export function contrastRatio(a: readonly number[], b: readonly number[]): number {
-  const luminance = (rgb: readonly number[]) => {
-    const [r, g, bl] = rgb.slice(0, 3).map((value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 export type Box = { x: number; y: number; width: number; height: number };

@@ -7,7 +7,7 @@ export type Load = {
   scripts: string[];
 };
 
-export type LoadOptions = {
+type LoadOptions = {
   /** Runs in the page before its own scripts, on every navigation (seeding its storage). */
   initScript?: string;
   /** Chromium slows the page's CPU by this factor (1: not at all). */

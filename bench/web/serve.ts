@@ -26,7 +26,7 @@ export function fileFor(dir: string, pathname: string): string | undefined {
 }
 
 /** The hosts the stub lists: as many as the first page of the real backend's, each with a photo. */
-export const STUB_HOSTS = 20;
+const STUB_HOSTS = 20;
 
 /** The stub's id of the host at `index`; the first one's card is what the signed-in start waits for. */
 export const stubHostId = (index: number) => `host-${String(index).padStart(2, '0')}`;

@@ -5,15 +5,14 @@ export type Lane = 'priority' | 'normal';
  * Runs at most `running` tasks at once. The rest wait in one of two lines, each with its own bound;
  * past it, that line refuses at once.
  */
-export function concurrencyGate(running: number, waiting: number | Record<Lane, number>, refusal: () => Error) {
-  const bounds = typeof waiting === 'number' ? { priority: waiting, normal: waiting } : waiting;
+export function concurrencyGate(running: number, waiting: Record<Lane, number>, refusal: () => Error) {
   let active = 0;
   const lines: Record<Lane, (() => void)[]> = { priority: [], normal: [] };
   return async function run<T>(task: () => Promise<T>, lane: Lane = 'normal'): Promise<T> {
     if (active < running) {
       active += 1;
     } else {
-      if (lines[lane].length >= bounds[lane]) throw refusal();
+      if (lines[lane].length >= waiting[lane]) throw refusal();
       // The finishing task hands its place over, so `active` stays as it is.
       await new Promise<void>((start) => lines[lane].push(start));
     }

@@ -39,6 +39,7 @@ export function freeingFirstWhenFull(deleteRows: () => void, deleteFiles: () => 
     if (!isDiskFull(error)) throw error;
     deleteFiles();
     deleteRows();
+    return;
   }
   deleteFiles();
 }

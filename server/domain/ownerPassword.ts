@@ -18,7 +18,7 @@ const paramsFor = (cost: number): ScryptOptions => ({ N: cost, r: 8, p: 1, maxme
 export type PasswordCheck = (candidate: string, lane: Lane) => Promise<boolean>;
 
 /** Keeps only a salted digest of the owner password and compares candidates in constant time. */
-export async function ownerPasswordCheck(password: string, cost = SCRYPT_COST): Promise<PasswordCheck> {
+export async function ownerPasswordCheck(password: string, cost: number): Promise<PasswordCheck> {
   const params = paramsFor(cost);
   const derive = (candidate: string, salt: Buffer) =>
     new Promise<Buffer>((resolve, reject) =>

@@ -7,7 +7,7 @@ const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the concurrency gate', () => {
   it('runs one task at a time, keeps two in line, refuses the rest at once, and moves the line on', async () => {
-    const run = concurrencyGate(1, 2, () => new Error('full'));
+    const run = concurrencyGate(1, { priority: 2, normal: 2 }, () => new Error('full'));
     const started: number[] = [];
     const finish: (() => void)[] = [];
     let active = 0;
@@ -43,7 +43,7 @@ describe('the concurrency gate', () => {
   });
 
   it('lets the next task in when one fails', async () => {
-    const run = concurrencyGate(1, 1, () => new Error('full'));
+    const run = concurrencyGate(1, { priority: 1, normal: 1 }, () => new Error('full'));
     const failing = run(() => Promise.reject(new Error('broken')));
     const next = run(async () => 'next');
     await assert.rejects(failing, /broken/);

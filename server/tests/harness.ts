@@ -33,7 +33,7 @@ export type Backend = {
   close: () => Promise<void>;
 };
 
-export type StartOptions = Pick<BuildOptions, 'limits' | 'diskSpace'> & {
+type StartOptions = Pick<BuildOptions, 'limits' | 'diskSpace'> & {
   /** A data folder to start on, such as an earlier backend's; it is kept when this one closes. */
   dataDir?: string;
 };

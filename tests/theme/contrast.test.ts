@@ -1,5 +1,7 @@
 import { fixedColors, themes, type ColorRole, type Palette, type Scheme } from '@/theme';
 
+import { contrastRatio as contrast, luminance } from '../contrast';
+
 // WCAG 2.2 AA: 4.5:1 for body text, 3:1 for large text (24 px, or 18.7 px bold) and for icons and control edges.
 const NEEDS = { text: 4.5, large: 3, graphic: 3 } as const;
 
@@ -9,19 +11,6 @@ type Ink = ColorRole | { role: ColorRole; opacity: number } | { fixed: string };
 
 function channels(hex: string): number[] {
   return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-}
-
-function luminance(rgb: number[]): number {
-  const [r, g, b] = rgb.map((value) => {
-    const c = value / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: number[], b: number[]): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 function drawn(ink: Ink, ground: number[], palette: Palette): number[] {

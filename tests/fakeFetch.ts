@@ -39,8 +39,7 @@ export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-/** The response a fake answer stands for. */
-export function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
+function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   const read = async () => {
     if ('cut' in a) throw new TypeError('Network request failed');
@@ -66,55 +65,55 @@ function sentOf(input: unknown, init: RequestInit): SentRequest {
 }
 
 /** What fetch does with a fake answer: throws, never settles, or yields the response. */
-async function settle(next: FakeAnswer, init: RequestInit): Promise<Response> {
+export async function responseTo(next: FakeAnswer, init: RequestInit): Promise<Response> {
   if ('error' in next) throw next.error;
   if ('hang' in next) return hang(init.signal);
   return toResponse(next);
 }
 
-/** Installs a fake global fetch; each call takes the next answer (the last one repeats). */
-export function installFetch(...answers: FakeAnswer[]) {
+type Routed = FakeAnswer | FakeAnswer[];
+
+/** The next answer of a queue: each in turn, the last one repeating. */
+const take = (queue: FakeAnswer[]) => (queue.length > 1 ? queue.shift()! : queue[0]);
+const queueOf = (routed: Routed) => (Array.isArray(routed) ? [...routed] : [routed]);
+
+/** Installs a fake global fetch that records each request and answers it with `answerFor`'s answer. */
+function install(answerFor: (request: SentRequest) => FakeAnswer | undefined) {
   const sent: SentRequest[] = [];
-  const queue = [...answers];
   const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
-    sent.push(sentOf(input, init));
-    const next = queue.length > 1 ? queue.shift()! : queue[0];
+    const request = sentOf(input, init);
+    sent.push(request);
+    const next = answerFor(request);
     if (!next) throw new Error('no answer queued');
-    return settle(next, init);
+    return responseTo(next, init);
   });
   global.fetch = mock as unknown as typeof fetch;
+  return { sent, mock };
+}
+
+/** Installs a fake global fetch; each call takes the next answer (the last one repeats). */
+export function installFetch(...answers: FakeAnswer[]) {
+  const queue = [...answers];
   return {
-    sent,
-    mock,
+    ...install(() => take(queue)),
     /** Queues further answers. */
     push: (...more: FakeAnswer[]) => queue.push(...more),
   };
 }
-
-type Routed = FakeAnswer | FakeAnswer[];
 
 /**
  * Installs a fake global fetch that answers by address: each key is the method and the path with its query
  * ("GET /api/auth/me"). A list is answered in turn, its last answer repeating; an address not listed gets a 404.
  */
 export function installRoutes(routes: Record<string, Routed>) {
-  const sent: SentRequest[] = [];
-  const queues = new Map(
-    Object.entries(routes).map(([key, routed]) => [key, Array.isArray(routed) ? [...routed] : [routed]]),
-  );
-  const mock = jest.fn(async (input: unknown, init: RequestInit = {}) => {
-    const request = sentOf(input, init);
-    sent.push(request);
-    const url = new URL(request.url);
-    const queue = queues.get(`${request.method} ${url.pathname}${url.search}`);
-    const next = !queue ? answer(404, { detail: 'Not found' }) : queue.length > 1 ? queue.shift()! : queue[0];
-    return settle(next, init);
-  });
-  global.fetch = mock as unknown as typeof fetch;
+  const queues = new Map(Object.entries(routes).map(([key, routed]) => [key, queueOf(routed)]));
   return {
-    sent,
-    mock,
+    ...install((request) => {
+      const url = new URL(request.url);
+      const queue = queues.get(`${request.method} ${url.pathname}${url.search}`);
+      return queue ? take(queue) : answer(404, { detail: 'Not found' });
+    }),
     /** Answers an address from now on as told. */
-    set: (key: string, routed: Routed) => queues.set(key, Array.isArray(routed) ? [...routed] : [routed]),
+    set: (key: string, routed: Routed) => queues.set(key, queueOf(routed)),
   };
 }

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { setAuthToken } from '@/services/api';
 import { dropHomePrefetch, prefetchHome } from '@/state/homeStart';
 
-import { answer, answerText, installFetch, toResponse, type FakeAnswer } from '../fakeFetch';
+import { answer, answerText, installFetch, responseTo, type FakeAnswer } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { balance, cardIds, drawHome, press } from './homeHarness';
 
@@ -34,10 +34,7 @@ function heldNetwork() {
         calls.push({
           url: String(url),
           auth: (init.headers as Record<string, string>).Authorization,
-          respond: (a) => {
-            if ('error' in a) return reject(a.error);
-            if (!('hang' in a)) resolve(toResponse(a));
-          },
+          respond: (a) => void responseTo(a, init).then(resolve, reject),
         });
       }),
   );

@@ -26,8 +26,6 @@ function board(count: number) {
   };
 }
 
-const count = (rows: RegExp) => screen.queryAllByTestId(rows).length;
-
 describe('model dashboard', () => {
   // The first render of the router and the screen loads their code; keep that out of the figures.
   beforeAll(async () => {
@@ -38,18 +36,14 @@ describe('model dashboard', () => {
 
   it.each([20, 5000])('draws %d calls, then switches to as many earnings and withdrawals', async (rows) => {
     prepare({ dashboard: board(rows) });
-    const first = await measureStep(`dashboard ${rows} calls, first draw`, rows, /^model-call-c\d+$/, open, count);
+    const first = await measureStep(`dashboard ${rows} calls, first draw`, rows, /^model-call-c\d+$/, open);
     for (const [section, rowTestId] of [
       ['earnings', /^model-earning-e\d+$/],
       ['withdrawals', /^model-withdrawal-w\d+$/],
       ['calls', /^model-call-c\d+$/],
     ] as const) {
-      const figures = await measureStep(
-        `dashboard ${rows} rows, switch to ${section}`,
-        rows,
-        rowTestId,
-        () => act(async () => fireEvent.press(screen.getByTestId(`model-section-${section}`))),
-        count,
+      const figures = await measureStep(`dashboard ${rows} rows, switch to ${section}`, rows, rowTestId, () =>
+        act(async () => fireEvent.press(screen.getByTestId(`model-section-${section}`))),
       );
       expect(figures.mounted).toBeGreaterThan(0);
       expect(figures.mounted).toBeLessThan(100);

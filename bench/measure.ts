@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { RenderResult } from '@testing-library/react-native';
+import { screen, type RenderResult } from '@testing-library/react-native';
 
 // Taken before any test installs fake timers (the router's do), which stand in for the clocks.
 const wallClock = performance.now.bind(performance);
@@ -44,12 +44,11 @@ export async function measureStep(
   items: number,
   rowTestId: RegExp,
   step: () => Promise<unknown>,
-  count: (rowTestId: RegExp) => number,
 ): Promise<Figures> {
   const started = wallClock();
   await step();
   const firstDrawMs = Math.round((wallClock() - started) * 10) / 10;
-  const figures = { scenario, items, mounted: count(rowTestId), firstDrawMs };
+  const figures = { scenario, items, mounted: screen.queryAllByTestId(rowTestId).length, firstDrawMs };
   report(figures);
   return figures;
 }

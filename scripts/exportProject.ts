@@ -13,7 +13,7 @@ export type ExportOptions = {
   showOutput?: boolean;
 };
 
-/** `expo export` of a project folder (the app's by default) for `platforms` into `outDir`; throws when it fails. */
+/** `expo export` of a project folder for `platforms` into `outDir`; throws when it fails. */
 export function exportProject(project: string, outDir: string, platforms: string[], options: ExportOptions = {}): void {
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir, ...(options.args ?? [])];
   const run = spawnSync(EXPO, args, {

@@ -26,10 +26,13 @@ export type Load<T, I, A extends unknown[]> = {
   failed: boolean;
   /** What it failed with. */
   failure: unknown;
-  /** Loads, showing `loading`; yields once the load has settled, and fails only if `onFailure` does. */
-  load: (...args: A) => Promise<void>;
+  /**
+   * Loads, showing `loading`; yields once the load has settled, true when its answer was applied, and fails only if
+   * `onFailure` does.
+   */
+  load: (...args: A) => Promise<boolean>;
   /** Loads over what is shown, as a pull does, showing `refreshing`; the same otherwise. */
-  refresh: (...args: A) => Promise<void>;
+  refresh: (...args: A) => Promise<boolean>;
   /**
    * Lets the running loads go (the screen is out of sight): their requests are aborted and nothing of them shows.
    * True when there was one to let go.
@@ -71,7 +74,7 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
   }, []);
 
   const start = useCallback(
-    (pull: boolean, args: A): Promise<void> => {
+    (pull: boolean, args: A): Promise<boolean> => {
       // An older load is let go: its answer is dropped, and its request need not hold a connection any longer.
       cancel();
       if (pull) setRefreshing(true);
@@ -93,15 +96,17 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
           (value) => {
             settle();
             // A load let go (by a newer one, by the screen, or as the screen went) shows nothing.
-            if (own.signal.aborted) return;
+            if (own.signal.aborted) return false;
             setData(value);
             setFailure(null);
+            return true;
           },
-          (reason: unknown) => {
+          async (reason: unknown) => {
             settle();
-            if (own.signal.aborted) return;
+            if (own.signal.aborted) return false;
             setFailure({ reason });
-            return latest.current.onFailure?.(reason);
+            await latest.current.onFailure?.(reason);
+            return false;
           },
         )
         .finally(() => {

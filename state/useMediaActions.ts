@@ -14,7 +14,7 @@ type Options = {
   profile: CreatorProfile | null;
   setProfile: (profile: CreatorProfile) => void;
   /** The dashboard's load; never fails. */
-  load: () => Promise<void>;
+  load: () => Promise<unknown>;
   toast: (toast: ToastMessage) => void;
 };
 

@@ -155,6 +155,12 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
 
   usePendingOrderRecheck(rechargeOpen, { onPaid: paid, onError: rechargeFailed });
 
+  // After an order request without an answer, the balance is read again before another can be placed.
+  const readBalance = useCallback(async () => {
+    setAccount(await api.me());
+    return true;
+  }, []);
+
   const signOut = async () => {
     await clearSession();
     router.replace('/login');
@@ -261,7 +267,14 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
         </View>
       </ScrollView>
 
-      {rechargeOpen && <RechargeSheet onClose={() => setRechargeOpen(false)} onPaid={paid} onError={rechargeFailed} />}
+      {rechargeOpen && (
+        <RechargeSheet
+          onClose={() => setRechargeOpen(false)}
+          onPaid={paid}
+          onError={rechargeFailed}
+          readBack={readBalance}
+        />
+      )}
       {historyOpen && <HistorySheet items={transactions} onClose={() => setHistoryOpen(false)} />}
       {blockedOpen && <BlockedSheet onClose={() => setBlockedOpen(false)} />}
       {deleteOpen && (

@@ -11,6 +11,7 @@ import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
 import { rupees } from '@/services/format';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
@@ -45,9 +46,6 @@ export function AdminScreen() {
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
   const [password, setPassword] = useState('');
   const [loginError, setLoginError] = useState('');
-  // The login and the decisions share one flag.
-  const request = useSingleFlight();
-  const busy = request.busy;
   const [tab, setTab] = useState<Tab>(FIRST_TAB);
   const [decision, setDecision] = useState<OpenDecision | null>(null);
   const [note, setNote] = useState('');
@@ -61,6 +59,14 @@ export function AdminScreen() {
   });
   const { refresh } = withdrawals;
   const refreshing = withdrawals.refreshing;
+  const signingIn = useSingleFlight();
+  // After a decision without an answer, the list is read again before another can be sent.
+  const deciding = useSingleFlight({
+    scope: 'withdrawal-decision',
+    readBack: () => refresh(tab === 'reports' ? 'pending' : tab),
+  });
+  // The login and the decisions show one flag.
+  const busy = signingIn.busy || deciding.busy;
 
   const loadWithdrawals = useCallback(
     (word: Tab) => {
@@ -81,7 +87,7 @@ export function AdminScreen() {
       setLoginError('Enter the admin password');
       return;
     }
-    await request.run(async () => {
+    await signingIn.run(async () => {
       setLoginError('');
       try {
         await adminApi.login(password);
@@ -117,7 +123,7 @@ export function AdminScreen() {
   const decide = async () => {
     if (!decision) return;
     const { item, word } = decision;
-    await request.run(async () => {
+    await deciding.run(async () => {
       try {
         await adminApi.decide(item.id, word, note);
         toast(
@@ -128,6 +134,7 @@ export function AdminScreen() {
         cancelDecision();
         loadWithdrawals(tab);
       } catch (failure) {
+        if (isOutcomeUnknown(failure)) throw failure;
         toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
       }
     });

@@ -3,18 +3,25 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/ui/Button';
 import type { AdminReport } from '@/services/adminTypes';
 import { shortDateTime } from '@/services/format';
+import type { ReadBack } from '@/state/flights';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
 
 type Props = {
   report: AdminReport;
-  resolving: boolean;
-  onResolve: (report: AdminReport, hideProfile: boolean) => void;
+  /** Fails only when the outcome is unknown. */
+  onResolve: (report: AdminReport, hideProfile: boolean) => Promise<void>;
+  /** Reads the open reports again after a resolve without an answer. */
+  readBack: ReadBack;
 };
 
-export function ReportRow({ report, resolving, onResolve }: Props) {
+export function ReportRow({ report, onResolve, readBack }: Props) {
   const styles = useStyles();
+  // Kept while the reports tab is left and shown again.
+  const resolving = useSingleFlight({ scope: `report-resolve:${report.id}`, readBack });
+  const resolve = (hideProfile: boolean) => void resolving.run(() => onResolve(report, hideProfile));
   const shared = useAdminStyles();
   const isModel = report.target_type === 'model';
 
@@ -33,8 +40,8 @@ export function ReportRow({ report, resolving, onResolve }: Props) {
           testID={`admin-report-resolve-${report.id}`}
           title="Mark resolved"
           variant="outline"
-          disabled={resolving}
-          onPress={() => onResolve(report, false)}
+          disabled={resolving.busy}
+          onPress={() => resolve(false)}
           style={shared.action}
         />
         {isModel && (
@@ -42,8 +49,8 @@ export function ReportRow({ report, resolving, onResolve }: Props) {
             testID={`admin-report-hide-${report.id}`}
             title="Hide profile"
             variant="danger"
-            disabled={resolving}
-            onPress={() => onResolve(report, true)}
+            disabled={resolving.busy}
+            onPress={() => resolve(true)}
             style={shared.action}
           />
         )}

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
@@ -30,23 +31,20 @@ export function ReportsList({ onAuthLost }: Props) {
   });
   const { load: refresh, setData: setReports } = reports;
   const refreshing = reports.loading;
-  const [resolving, setResolving] = useState<string | null>(null);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
+  // Each row guards its own report's resolve.
   const resolve = async (report: AdminReport, hideProfile: boolean) => {
-    setResolving(report.id);
     try {
       await adminApi.resolve(report.id, hideProfile);
       setReports((list) => list.filter((r) => r.id !== report.id));
       toast({ title: hideProfile ? `${report.target_name} hidden from app` : 'Report resolved' });
     } catch (failure) {
+      if (isOutcomeUnknown(failure)) throw failure;
       toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });
-    } finally {
-      // A resolve started on another report meanwhile keeps its controls disabled.
-      setResolving((current) => (current === report.id ? null : current));
     }
   };
 
@@ -55,7 +53,7 @@ export function ReportsList({ onAuthLost }: Props) {
       testID="admin-reports-list"
       data={reports.data}
       keyExtractor={(r) => r.id}
-      renderItem={({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={resolve} />}
+      renderItem={({ item }) => <ReportRow report={item} onResolve={resolve} readBack={refresh} />}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshTint(colors)} />}
       ListEmptyComponent={

@@ -17,6 +17,7 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
@@ -46,8 +47,9 @@ export function ChatModal({ chat, onClose }: Props) {
   const messages = useLoad(({ signal }, id: string) => api.messages(id, { signal }), { initial: [] as ChatMessage[] });
   const { load, setData: setMessages } = messages;
   const [draft, setDraft] = useState('');
-  // Read synchronously, so a double tap sends once.
-  const sending = useSingleFlight();
+  // Read synchronously, so a double tap sends once; kept while the conversation is closed, and after a message
+  // without an answer until the messages are read again.
+  const sending = useSingleFlight({ scope: `message:${chat.id}`, readBack: () => load(chat.id) });
 
   useEffect(() => {
     void load(chat.id);
@@ -62,8 +64,10 @@ export function ChatModal({ chat, onClose }: Props) {
         const sent = await api.sendMessage(chat.id, text);
         setMessages((list) => [...list, sent]);
       } catch (failure) {
-        toast({ title: 'Message not sent', message: failureMessage(failure, 'Try again'), tone: 'error' });
+        // Kept for the customer to send once the messages show whether it arrived.
         setDraft(text);
+        if (isOutcomeUnknown(failure)) throw failure;
+        toast({ title: 'Message not sent', message: failureMessage(failure, 'Try again'), tone: 'error' });
       }
     });
   };

@@ -19,6 +19,7 @@ import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import type {
   CallRecord,
   CreatorProfile,
@@ -116,7 +117,9 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   const dashboard = board.data?.dashboard ?? null;
   const loadFailed = board.failed && !isRefused(board.failure);
   const [section, setSection] = useState<Section>('calls');
-  const liveChange = useSingleFlight();
+  // After a change without an answer, the dashboard is read again before another can be sent.
+  const readBack = useCallback(() => load(), [load]);
+  const liveChange = useSingleFlight({ scope: 'live-status', readBack });
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [reportTarget, setReportTarget] = useState<{ id: string; name: string } | null>(null);
@@ -168,6 +171,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
             : { title: 'Live ended', message: "You're back to Online." },
         );
       } catch (failure) {
+        if (isOutcomeUnknown(failure)) throw failure;
         toast({
           title: "Couldn't change live status",
           message: failureMessage(failure, 'Please try again'),
@@ -187,6 +191,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
       }));
       toast({ title: `Call rate set to ₹${result.rate_rupees}/min`, message: 'Applies to your next calls.' });
     } catch (failure) {
+      if (isOutcomeUnknown(failure)) throw failure;
       return failureMessage(failure, 'Could not save rate');
     }
   };
@@ -195,6 +200,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     try {
       await creatorApi.withdraw(amount, upiId);
     } catch (failure) {
+      if (isOutcomeUnknown(failure)) throw failure;
       return failureMessage(failure, 'Request failed');
     }
     setWithdrawOpen(false);
@@ -256,6 +262,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           key={`${dashboard.rate_rupees}|${dashboard.next_rate_change_at ?? ''}`}
           data={dashboard}
           onSave={saveRate}
+          readBack={readBack}
         />
         <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
       </View>
@@ -346,9 +353,17 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
             setReportTarget(null);
             toast({ title: `${reportTarget.name} blocked`, message: 'They can no longer see, call or gift you.' });
           }}
+          write={{ scope: `report:customer:${reportTarget.id}`, readBack }}
         />
       )}
-      {withdrawOpen && <WithdrawSheet data={dashboard} onClose={() => setWithdrawOpen(false)} onSubmit={withdraw} />}
+      {withdrawOpen && (
+        <WithdrawSheet
+          data={dashboard}
+          onClose={() => setWithdrawOpen(false)}
+          onSubmit={withdraw}
+          readBack={readBack}
+        />
+      )}
       {!!selected && (
         <PhotoOptionsSheet
           isMain={isMainPhoto(profile, selected)}

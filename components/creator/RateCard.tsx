@@ -6,21 +6,25 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { formatIndian, shortDateTime } from '@/services/format';
+import type { ReadBack } from '@/state/flights';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {
   data: DashboardRecord;
-  /** Yields the message to show, nothing on success. */
+  /** Yields the message to show, nothing on success; fails only when the outcome is unknown. */
   onSave: (rate: number) => Promise<string | void>;
+  /** Reads the dashboard again after a change without an answer. */
+  readBack: ReadBack;
 };
 
 /** The host re-creates this card when the rate or its lock changes, so the typed text starts fresh. */
-export function RateCard({ data, onSave }: Props) {
+export function RateCard({ data, onSave, readBack }: Props) {
   const styles = useStyles();
   const [rateText, setRateText] = useState(String(data.rate_rupees));
   const [error, setError] = useState('');
-  const saving = useSingleFlight();
+  // Kept while the card is made anew for a new rate.
+  const saving = useSingleFlight({ scope: 'rate', readBack });
   const { min_rate, max_rate } = data;
 
   const edit = (text: string) => {

@@ -7,6 +7,7 @@ import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
+import type { ReadBack } from '@/state/flights';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, space } from '@/theme';
 
@@ -26,16 +27,22 @@ function parseAmount(text: string): number | null {
 type Props = {
   data: DashboardRecord;
   onClose: () => void;
-  /** Yields the message to show, nothing on success (the host then closes the sheet). */
+  /**
+   * Yields the message to show, nothing on success (the host then closes the sheet); fails only when the outcome
+   * is unknown.
+   */
   onSubmit: (amount: number, upiId: string) => Promise<string | void>;
+  /** Reads the dashboard again after a request without an answer. */
+  readBack: ReadBack;
 };
 
-export function WithdrawSheet({ data, onClose, onSubmit }: Props) {
+export function WithdrawSheet({ data, onClose, onSubmit, readBack }: Props) {
   const styles = useStyles();
   const [amountText, setAmountText] = useState(String(Math.floor(data.available)));
   const [upiText, setUpiText] = useState('');
   const [error, setError] = useState('');
-  const request = useSingleFlight();
+  // Kept while the sheet is closed: one opened again shows the request under way.
+  const request = useSingleFlight({ scope: 'withdrawal', readBack });
   const min = rupees(data.min_withdraw);
   const canRequest = data.available >= data.min_withdraw && data.pending_withdrawal === 0;
 

@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Profile } from '@/services/types';
 import { takeFirstBalance } from '@/state/homeStart';
 import { useToast } from '@/state/toast';
@@ -42,7 +43,13 @@ export function HomeScreen() {
   const [coins, setCoins] = useState<number | null>(null);
   const [selected, setSelected] = useState<Profile | null>(null);
   const [lowBalance, setLowBalance] = useState(false);
-  const booking = useSingleFlight();
+  // After a booking without an answer, the balance is read again before another can be sent.
+  const readBalance = useCallback(async () => {
+    const account = await api.me();
+    if (typeof account.coins === 'number') setCoins(account.coins);
+    return true;
+  }, []);
+  const booking = useSingleFlight({ scope: 'booking', readBack: readBalance });
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
   const profileSheet = useModalExit(selected);
@@ -101,6 +108,7 @@ export function HomeScreen() {
         setCoins((known) => (known === null ? null : known - profile.rate));
         setSelected(null);
       } catch (failure) {
+        if (isOutcomeUnknown(failure)) throw failure;
         const status = failure instanceof ApiError ? failure.status : null;
         if (status === 409) {
           setSelected(null);
@@ -231,6 +239,7 @@ export function HomeScreen() {
       {reportTarget && !profileSheet.shown && (
         <ReportSheet
           name={reportTarget.name}
+          write={{ scope: `report:profile:${reportTarget.id}`, readBack: reload }}
           onClose={() => setReportTarget(null)}
           onReport={(reason, details) => sendReport(reportTarget, reason, details)}
           onBlock={() => blockProfile(reportTarget)}

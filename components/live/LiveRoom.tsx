@@ -12,7 +12,7 @@ import { api, ratePerMin } from '@/services/api';
 import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
 import { useAppActive } from '@/state/useAppActive';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import { useReadBack, useSingleFlight } from '@/state/useSingleFlight';
 import { useGoneSignal } from '@/state/useGoneSignal';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
@@ -33,7 +33,10 @@ type Props = {
   onClose: () => void;
   onCall: () => void;
   calling: boolean;
-  /** Yields the balance left after the gift, or nothing when none was sent; never fails. */
+  /**
+   * Yields the balance left after the gift, or nothing when none was sent; fails only when its outcome is unknown,
+   * and the room then reads the balance back before another gift can be sent.
+   */
   onGift: (gift: Gift) => Promise<number | undefined>;
   onReport: () => void;
   /** False while the room leaves before the next modal opens (useModalExit). */
@@ -77,8 +80,15 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   );
 
   const [balance, setBalance] = useState<number | null>(null);
-  // One gift at a time, also for two taps within one frame.
-  const sending = useSingleFlight<string>();
+  const readBalance = useCallback(async () => {
+    const account = await api.me();
+    if (typeof account.coins === 'number') setBalance(account.coins);
+    return true;
+  }, []);
+  // One gift at a time, also for two taps within one frame, and across openings of the room.
+  const sending = useSingleFlight<string>({ scope: 'gift', readBack: readBalance });
+  // A booking from here without an answer shows the balance read back.
+  useReadBack('booking', readBalance);
   const [feed, setFeed] = useState<string[]>(() => CANNED_COMMENTS.slice(0, 2));
   const [hearts, setHearts] = useState<number[]>([]);
   const [viewers, setViewers] = useState(() => startingViewers(profile));

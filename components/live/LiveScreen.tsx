@@ -9,6 +9,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Gift, Profile } from '@/services/types';
 import { useToast, type ToastMessage } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
@@ -24,6 +25,9 @@ function statusOf(failure: unknown): number | null {
 }
 
 const RECHARGE = { pathname: '/(tabs)/account', params: { recharge: '1' } } as const;
+
+// With the room closed there is no balance to show; the answer still says whether the server answers again.
+const readAccount = () => api.me().then(() => true);
 
 /** The Live tab: hosts who are live, their rooms, and the calls, gifts and reports made from them. */
 export function LiveScreen() {
@@ -42,7 +46,8 @@ export function LiveScreen() {
   });
   const { load: reload, cancel } = live;
   const [selected, setSelected] = useState<Profile | null>(null);
-  const calling = useSingleFlight();
+  // One booking at a time across the app; an open room shows the balance read back after one without an answer.
+  const calling = useSingleFlight({ scope: 'booking', readBack: readAccount });
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
   const room = useModalExit(selected);
@@ -61,6 +66,7 @@ export function LiveScreen() {
         toast({ title: 'Call booked', message: `Your call with ${host.name} is ready.` });
         setSelected(null);
       } catch (failure) {
+        if (isOutcomeUnknown(failure)) throw failure;
         const status = statusOf(failure);
         const unavailable: ToastMessage = {
           title: 'Call unavailable',
@@ -93,6 +99,8 @@ export function LiveScreen() {
       });
       return receipt.coins;
     } catch (failure) {
+      // The room's gift guard holds on to it and reads the balance back.
+      if (isOutcomeUnknown(failure)) throw failure;
       if (statusOf(failure) === 402) {
         setSelected(null);
         toast({ title: 'Not enough coins', message: 'Recharge your wallet to send gifts.', tone: 'error' });
@@ -173,7 +181,13 @@ export function LiveScreen() {
       )}
 
       {reportTarget !== null && room.shown === null && (
-        <ReportSheet name={reportTarget.name} onClose={() => setReportTarget(null)} onReport={report} onBlock={block} />
+        <ReportSheet
+          name={reportTarget.name}
+          onClose={() => setReportTarget(null)}
+          onReport={report}
+          onBlock={block}
+          write={{ scope: `report:profile:${reportTarget.id}`, readBack: reload }}
+        />
       )}
     </View>
   );

@@ -7,7 +7,8 @@ import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import { isOutcomeUnknown } from '@/services/httpClient';
+import { useSingleFlight, type WriteScope } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const DETAILS_LIMIT = 500;
@@ -22,19 +23,21 @@ type Props = {
   onClose: () => void;
   onReport: (reason: string, details: string) => Promise<void>;
   onBlock: () => Promise<void>;
+  /** The target's guard, kept while the sheet is closed, and how its caller reads back a report or block. */
+  write: WriteScope;
 };
 
 type Action = 'report' | 'block';
 
 /** Collects a reason and details and runs the caller's report or block; shows the caller's failure inline. */
-export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
+export function ReportSheet({ name, onClose, onReport, onBlock, write }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const [reason, setReason] = useState('');
   const [details, setDetails] = useState('');
   const [error, setError] = useState('');
   // Two taps in one frame both arrive before the buttons redraw as disabled.
-  const action = useSingleFlight<Action>();
+  const action = useSingleFlight<Action>(write);
   const busy = action.running;
   const title = `Report or block ${name}`;
 
@@ -50,6 +53,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock }: Props) {
         if (kind === 'report') await onReport(reason, details.trim());
         else await onBlock();
       } catch (failure) {
+        if (isOutcomeUnknown(failure)) throw failure;
         setError(failureMessage(failure, 'Please try again'));
       }
     });

@@ -7,7 +7,8 @@ import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
-import { startCheckoutPage, type CheckoutPage } from '@/services/checkoutPage';
+import { startCheckoutPage } from '@/services/checkoutPage';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import type { CoinPack } from '@/services/types';
 import {
   CHECK_TRIES,
@@ -19,6 +20,7 @@ import {
   wakeChecks,
   type PendingOrder,
 } from '@/state/pendingOrder';
+import type { ReadBack } from '@/state/flights';
 import { useGoneSignal } from '@/state/useGoneSignal';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
@@ -43,17 +45,20 @@ type Props = {
   onPaid: (coins: number, pack: CoinPack) => void;
   /** A text to show; may arrive after the sheet closed. */
   onError: (message: string) => void;
+  /** Reads the balance again after an order request without an answer. */
+  readBack: ReadBack;
 };
 
-export function RechargeSheet({ onClose, onPaid, onError }: Props) {
+export function RechargeSheet({ onClose, onPaid, onError, readBack }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const [packs, setPacks] = useState<CoinPack[]>([]);
   const [pending, setPending] = useState<PendingOrder | null>(null);
   // A purchase outlives the sheet: its outcome still reaches the owner, but this state is gone.
   const gone = useGoneSignal();
-  // The pack in purchase, and the polling run: one flow at a time, also for two presses in the same frame.
-  const purchase = useSingleFlight<string>();
+  // The pack in purchase, and the polling run: one flow at a time, also for two presses in the same frame. The
+  // purchase is kept while the sheet is closed, so one opened again cannot place a second order meanwhile.
+  const purchase = useSingleFlight<string>({ scope: 'payment-order', readBack });
   const polling = useSingleFlight();
   const buying = purchase.running;
   const checking = polling.busy;
@@ -98,22 +103,25 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
       }
     });
 
-  // `page` is started inside the tap: a browser refuses a window opened after the order request.
-  const checkout = (pack: CoinPack, page: CheckoutPage, order: () => Promise<PendingOrder>) =>
+  // The page is started inside the tap (the guard starts its task at once): a browser refuses a window opened after
+  // the order request. A press the guard refuses opens none.
+  const checkout = (pack: CoinPack, order: () => Promise<PendingOrder>) =>
     purchase.run(pack.id, async () => {
+      const page = startCheckoutPage();
       try {
         const placed = await order();
         keepPending(placed);
         if (await page.show(placed.checkoutUrl)) await poll(placed, CHECKOUT_TRIES);
       } catch (failure) {
         page.cancel();
+        if (isOutcomeUnknown(failure)) throw failure;
         onError(failureMessage(failure, 'Payment could not be started'));
       }
     });
 
   const buy = (pack: CoinPack) => {
     if (!idle()) return;
-    void checkout(pack, startCheckoutPage(), async () => {
+    void checkout(pack, async () => {
       const created = await api.createPayment(pack.id);
       const placed: PendingOrder = { orderId: created.order_id, checkoutUrl: created.checkout_url, pack };
       await savePendingOrder(placed);
@@ -124,7 +132,7 @@ export function RechargeSheet({ onClose, onPaid, onError }: Props) {
   const reopen = () => {
     if (!pending || !idle()) return;
     const order = pending;
-    void checkout(order.pack, startCheckoutPage(), async () => order);
+    void checkout(order.pack, async () => order);
   };
 
   const check = () => {

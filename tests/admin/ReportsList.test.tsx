@@ -130,7 +130,8 @@ describe('resolving', () => {
     await show();
     fireEvent.press(screen.getByTestId('admin-report-resolve-r1'));
     fireEvent.press(screen.getByTestId('admin-report-resolve-r2'));
-    expect(screen.getByTestId('admin-report-resolve-r1')).toBeEnabled();
+    // Each report keeps its own guard: the first one's resolve is still open.
+    expect(screen.getByTestId('admin-report-resolve-r1')).toBeDisabled();
 
     await act(async () => first.resolve({}));
     expect(screen.getByTestId('admin-report-resolve-r2')).toBeDisabled();

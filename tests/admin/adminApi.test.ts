@@ -1,5 +1,6 @@
 import { ApiError } from '@/services/api';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
+import { NO_CONNECTION } from '@/services/httpClient';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
@@ -158,10 +159,10 @@ describe('adminApi failures', () => {
     expect(sent[1].headers.Authorization).toBeUndefined();
   });
 
-  it('passes a transport failure through', async () => {
+  it("passes the HTTP client's transport failure through, in the client's words", async () => {
     const offline = new TypeError('Network request failed');
     installFetch({ error: offline });
-    await expect(adminApi.reports('open')).rejects.toBe(offline);
+    await expect(adminApi.reports('open')).rejects.toMatchObject({ message: NO_CONNECTION, cause: offline });
   });
 });
 

@@ -16,6 +16,7 @@ function setup(
       data={dashboardFixture({ available: 1500.5, min_withdraw: 500, ...overrides })}
       onClose={onClose}
       onSubmit={onSubmit}
+      readBack={async () => true}
     />,
   );
   return { onSubmit, onClose };

@@ -50,6 +50,7 @@ describe('RateCard', () => {
       <RateCard
         data={dashboardFixture({ rate_rupees: 30, min_rate: 10, max_rate: 200, ...overrides })}
         onSave={onSave}
+        readBack={async () => true}
       />,
     );
     return onSave;

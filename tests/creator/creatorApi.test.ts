@@ -1,3 +1,5 @@
+import { NO_CONNECTION } from '@/services/httpClient';
+
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
@@ -295,11 +297,11 @@ describe('answers', () => {
     await expect(creatorApi.deleteMe()).resolves.toEqual({ detail: 'Server error (200). Please try again.' });
   });
 
-  it('passes a transport failure through unchanged', async () => {
+  it("passes the HTTP client's transport failure through, in the client's words", async () => {
     const { creatorApi } = start();
     const offline = new TypeError('Network request failed');
     installFetch({ error: offline });
-    await expect(creatorApi.me()).rejects.toBe(offline);
+    await expect(creatorApi.me()).rejects.toMatchObject({ message: NO_CONNECTION, cause: offline });
   });
 });
 

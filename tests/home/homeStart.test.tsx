@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { setAuthToken } from '@/services/api';
+import { NO_CONNECTION } from '@/services/httpClient';
 import { dropHomePrefetch, prefetchHome } from '@/state/homeStart';
 
 import { answer, answerText, installFetch, responseTo, type FakeAnswer } from '../fakeFetch';
@@ -79,7 +80,7 @@ describe('Home after a start that asked ahead', () => {
     ['a refusal', answer(500, { detail: 'The list is resting' }), 'The list is resting'],
     ['a page that is not JSON', answerText(200, '<html>'), 'Server error (200). Please try again.'],
     ['a body that is not a list', answer(200, { profiles: [] }), 'Server error (200). Please try again.'],
-    ['a lost connection', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    ['a lost connection', { error: new TypeError('Network request failed') }, NO_CONNECTION],
   ])(
     'shows %s as a load of its own would, whether the list was asked for ahead or not',
     async (_what, bad, message) => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { LegalDocument } from '@/services/types';
 import LegalRoute from '@/routes/legal/[doc]';
+import { NO_CONNECTION } from '@/services/httpClient';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { Providers } from '../test-utils';
@@ -62,8 +63,8 @@ describe('LegalScreen', () => {
   it.each([
     ['a refusal', answer(404, { detail: 'No such document' }), 'No such document'],
     ['a page that is not JSON', answerText(502, '<html>Bad gateway</html>'), 'Server error (502). Please try again.'],
-    ['a failure without a message', { error: new Error('') }, 'Could not load'],
-    ['a transport failure', { error: new TypeError('Network request failed') }, 'Network request failed'],
+    ['a transport failure', { error: new TypeError('Network request failed') }, NO_CONNECTION],
+    ['a transport failure without words', { error: new Error('') }, NO_CONNECTION],
   ])('shows %s in place of the body', async (_, reply, message) => {
     installFetch(reply);
     await show('/legal/guidelines');

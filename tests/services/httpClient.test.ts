@@ -1,7 +1,7 @@
 import { adminApi } from '@/services/adminApi';
 import { api, ApiError } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
-import { TIMED_OUT } from '@/services/httpClient';
+import { isOutcomeUnknown, NO_CONNECTION, OUTCOME_UNKNOWN } from '@/services/httpClient';
 
 import { answer, installFetch } from '../fakeFetch';
 
@@ -55,7 +55,8 @@ describe.each(CLIENTS)('%s', (_name, read) => {
     await flush(1);
     expect(seen.failure).toBeInstanceOf(TypeError);
     expect(seen.failure).not.toBeInstanceOf(ApiError);
-    expect(seen.failure).toMatchObject({ message: TIMED_OUT });
+    expect(seen.failure).toMatchObject({ message: NO_CONNECTION });
+    expect(isOutcomeUnknown(seen.failure)).toBe(false);
     expect(signals[0].aborted).toBe(true);
   });
 
@@ -94,9 +95,69 @@ it('keeps no timer once a request is answered in time', async () => {
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('times out a request that writes, as well as a read', async () => {
-  installSilentNetwork();
-  const seen = outcome(api.book('p1', 1, 100));
-  await flush(20_000);
-  expect(seen.failure).toMatchObject({ message: TIMED_OUT });
+/** What fetch fails with when it gets no answer. */
+const PLATFORM_FAILURES = [
+  ['the browser', 'Failed to fetch'],
+  ['a phone', 'Network request failed'],
+];
+
+type Write = [string, () => Promise<unknown>];
+
+const WRITES: Write[] = [
+  ['a customer POST', () => api.book('p1', 1, 100)],
+  ['a customer DELETE', () => api.unblock('p1')],
+  ['a creator POST', () => creatorApi.withdraw(500, 'name@okaxis')],
+  ['an owner POST', () => adminApi.decide('w1', 'approve', '')],
+];
+
+describe.each(WRITES)('%s', (_name, write) => {
+  it('waits 60 s for its answer, then fails with an unknown outcome and lets the request go', async () => {
+    const signals = installSilentNetwork();
+    const seen = outcome(write());
+    await flush(59_999);
+    expect(seen.settled).toBe(false);
+    await flush(1);
+    expect(isOutcomeUnknown(seen.failure)).toBe(true);
+    expect(seen.failure).toBeInstanceOf(TypeError);
+    expect(seen.failure).toMatchObject({ message: OUTCOME_UNKNOWN });
+    expect(signals[0].aborted).toBe(true);
+  });
+
+  it.each(PLATFORM_FAILURES)(
+    'fails with an unknown outcome when the platform fails it as %s does',
+    async (_, words) => {
+      installFetch({ error: new TypeError(words) });
+      const failure = await write().catch((thrown: unknown) => thrown);
+      expect(isOutcomeUnknown(failure)).toBe(true);
+      expect(failure).toMatchObject({ message: OUTCOME_UNKNOWN, cause: new TypeError(words) });
+    },
+  );
+
+  it("keeps the server's refusal as it is", async () => {
+    installFetch(answer(409, { detail: 'Not now' }));
+    const failure = await write().catch((thrown: unknown) => thrown);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message: 'Not now', status: 409 });
+  });
+});
+
+it.each(PLATFORM_FAILURES)(
+  "fails a read that the platform fails as %s does in the client's own words",
+  async (_, words) => {
+    installFetch({ error: new TypeError(words) });
+    for (const read of CLIENTS.map(([, each]) => each)) {
+      const failure = await read().catch((thrown: unknown) => thrown);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).toMatchObject({ message: NO_CONNECTION, cause: new TypeError(words) });
+      expect(isOutcomeUnknown(failure)).toBe(false);
+    }
+  },
+);
+
+it('sends nothing for a write to an address it refuses, and says so as a failure it can repeat', async () => {
+  const { mock } = installFetch(answer(200, {}));
+  const failure = await api.block('..').catch((thrown: unknown) => thrown);
+  expect(mock).not.toHaveBeenCalled();
+  expect(failure).toBeInstanceOf(TypeError);
+  expect(isOutcomeUnknown(failure)).toBe(false);
 });

@@ -1,4 +1,5 @@
 import { ApiError, api, setAuthToken } from '@/services/api';
+import { NO_CONNECTION } from '@/services/httpClient';
 import { createRequester } from '@/services/request';
 
 import { answer, answerCut, answerText, installFetch } from '../fakeFetch';
@@ -116,10 +117,10 @@ describe('customer request envelope', () => {
     expect(sent[1].headers.Authorization).toBe('Bearer tok-1');
   });
 
-  it('passes a transport failure through unchanged', async () => {
+  it("passes the HTTP client's transport failure through, in the client's words", async () => {
     const offline = new TypeError('Network request failed');
     installFetch({ error: offline });
-    await expect(api.live()).rejects.toBe(offline);
+    await expect(api.live()).rejects.toMatchObject({ message: NO_CONNECTION, cause: offline });
   });
 
   it('lets caller headers replace earlier ones of the same name', async () => {

@@ -21,6 +21,7 @@ function setup(overrides: Partial<Parameters<typeof ReportSheet>[0]> = {}) {
     onClose: jest.fn(),
     onReport: jest.fn(async () => {}),
     onBlock: jest.fn(async () => {}),
+    write: { scope: 'report:profile:p1', readBack: async () => true },
     ...overrides,
   };
   renderWithProviders(<ReportSheet {...props} />);

@@ -166,7 +166,7 @@ describe('useLoad', () => {
       ),
     );
     await act(async () => {
-      await expect(result.current.load()).resolves.toBeUndefined();
+      await expect(result.current.load()).resolves.toBe(false);
     });
     expect(onFailure).toHaveBeenCalledWith(new Error('no token'));
     expect(result.current).toMatchObject({ failed: true, loading: false });

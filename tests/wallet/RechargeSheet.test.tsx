@@ -39,7 +39,7 @@ async function flush(ms = 0) {
 
 async function open(packs: CoinPack[] = [starter, popular]) {
   mocked.packs.mockResolvedValue(packs);
-  const props = { onClose: jest.fn(), onPaid: jest.fn(), onError: jest.fn() };
+  const props = { onClose: jest.fn(), onPaid: jest.fn(), onError: jest.fn(), readBack: async () => true };
   const view = renderWithProviders(<RechargeSheet {...props} />);
   await flush();
   return { props, view };
@@ -113,7 +113,9 @@ describe('RechargeSheet packs', () => {
   it('reports a failed pack load and keeps the spinner', async () => {
     mocked.packs.mockRejectedValue(new ApiError('Packs are resting', 503));
     const onError = jest.fn();
-    renderWithProviders(<RechargeSheet onClose={jest.fn()} onPaid={jest.fn()} onError={onError} />);
+    renderWithProviders(
+      <RechargeSheet onClose={jest.fn()} onPaid={jest.fn()} onError={onError} readBack={async () => true} />,
+    );
     await flush();
     expect(onError).toHaveBeenCalledWith('Packs are resting');
     expect(screen.queryByTestId(/^recharge-pack-/)).toBeNull();

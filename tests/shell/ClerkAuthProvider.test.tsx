@@ -7,6 +7,7 @@ import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
 import { requestConfigEarly } from '@/state/identityConfig';
 import { identityTokenCache } from '@/state/identity/tokenCache';
 
+import { setClockBy, sleepFor } from '../clocks';
 import { answer, answerText, installFetch } from '../fakeFetch';
 
 const mockClerkProps = jest.fn();
@@ -179,6 +180,43 @@ describe('identity gate', () => {
     expect(mock).toHaveBeenCalledTimes(4);
   });
 
+  describe('counts the time it waited, not the wall clock', () => {
+    const notReady = answer(200, { enabled: false, publishable_key: 'pk' });
+
+    it.each([
+      ['the phone sleeps a minute', () => sleepFor(60_000)],
+      ['the clock is set an hour ahead', () => setClockBy(3_600_000)],
+      ['the clock is set an hour back', () => setClockBy(-3_600_000)],
+    ])('asks again as often when %s during a wait', async (_case, change) => {
+      const { mock } = installFetch(notReady, notReady, notReady, answer(200, ready));
+      render(app);
+      await settle();
+      change();
+      for (let i = 0; i < 3; i++) {
+        await wait(1500);
+        await settle();
+      }
+      expect(mock).toHaveBeenCalledTimes(4);
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['the phone sleeps a minute during the first attempt', () => sleepFor(60_000)],
+      ['the clock is set an hour back', () => setClockBy(-3_600_000)],
+      ['the clock is set an hour ahead', () => setClockBy(3_600_000)],
+    ])('gives up after 33 s of waiting on a network that never answers when %s', async (_case, change) => {
+      const { mock } = installSilentNetwork();
+      render(app);
+      await wait(5000);
+      change();
+      for (const step of [5000, 1500, 10_000, 1500, 9999]) await wait(step);
+      expect(mock).toHaveBeenCalledTimes(3);
+      expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+      await wait(1);
+      expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    });
+  });
+
   it.each([
     ['a key that is not text', { ...ready, publishable_key: 42 }],
     ['no key', { enabled: true }],
@@ -242,6 +280,18 @@ describe('identity gate', () => {
       await settle();
       expect(mock).toHaveBeenCalledTimes(2);
       expect(screen.getByText('The app')).toBeOnTheScreen();
+    });
+
+    it('counts that attempt no longer than its own limit when the phone slept before the gate was drawn', async () => {
+      const { mock } = installSilentNetwork();
+      void requestConfigEarly();
+      sleepFor(60_000);
+      render(app);
+      for (const step of [10_000, 1500, 10_000, 1500, 9999]) await wait(step);
+      expect(mock).toHaveBeenCalledTimes(3);
+      expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+      await wait(1);
+      expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
     });
 
     it('waits for that attempt when it is still on its way', async () => {

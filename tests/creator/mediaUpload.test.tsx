@@ -18,6 +18,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
+const MB = 1024 * 1024;
 const PICKED = 'file:///cache/picked';
 const NEW_PHOTO = { id: 'p9', kind: 'photo', url: 'https://cdn.lirra.in/p9.jpg' };
 
@@ -46,6 +47,25 @@ function picks(bytes: number, asset: Partial<ImagePicker.ImagePickerAsset>) {
 }
 
 const toast = () => screen.getByTestId('app-toast');
+
+describe('what the server judges', () => {
+  it.each([
+    ['an 11 MB photo', 'photo', 11 * MB, { fileSize: 11 * MB }, 'Photos can be up to 10 MB.'],
+    ['a 60 MB video', 'video', 60 * MB, { fileSize: 60 * MB, duration: 20_000 }, 'Videos can be up to 50 MB.'],
+    ['a 60 MB video the picker gives no size for', 'video', 60 * MB, {}, 'Videos can be up to 50 MB.'],
+    ['a 95 s video from the library', 'video', 2 * MB, { fileSize: 2 * MB, duration: 95_000 }, 'Too long.'],
+  ])('sends %s and shows the refusal with its message', async (_case, kind, bytes, asset, detail) => {
+    await openMedia();
+    picks(bytes, asset);
+    const { uploads } = installUploads(answer(413, { detail }));
+    fireEvent.press(screen.getByTestId(`model-upload-${kind}`));
+    await settle();
+    expect(uploads).toHaveLength(1);
+    expect(toast()).toHaveTextContent(`Upload failed${detail}`);
+    expect(screen.getByText('Photos (0)')).toBeOnTheScreen();
+    expect(screen.getByTestId(`model-upload-${kind}`)).toBeEnabled();
+  });
+});
 
 describe('cancelling', () => {
   /** A photo upload under way that the test reports on (`sent` bytes of `total`) and answers by hand. */

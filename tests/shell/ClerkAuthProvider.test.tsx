@@ -48,6 +48,18 @@ const wait = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
+/**
+ * On a network that never answers, `elapsed` ms into the first attempt: three attempts of 10 s with two waits
+ * between them, then the unavailable message at 33 s.
+ */
+async function unavailableAt33s(mock: jest.Mock, elapsed = 0) {
+  for (const step of [10_000 - elapsed, 1500, 10_000, 1500, 9999]) await wait(step);
+  expect(mock).toHaveBeenCalledTimes(3);
+  expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  await wait(1);
+  expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -154,12 +166,7 @@ describe('identity gate', () => {
   it('says so within 33 s on a network that never answers, trying no more after that', async () => {
     const { mock, signals } = installSilentNetwork();
     render(app);
-    // 10 s, a wait, 10 s, a wait, and what is left of the 33 s.
-    for (const step of [10_000, 1500, 10_000, 1500, 9999]) await wait(step);
-    expect(mock).toHaveBeenCalledTimes(3);
-    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
-    await wait(1);
-    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    await unavailableAt33s(mock);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(hideSplash).toHaveBeenCalledTimes(1);
     await wait(60_000);
@@ -209,11 +216,7 @@ describe('identity gate', () => {
       render(app);
       await wait(5000);
       change();
-      for (const step of [5000, 1500, 10_000, 1500, 9999]) await wait(step);
-      expect(mock).toHaveBeenCalledTimes(3);
-      expect(screen.queryByText(UNAVAILABLE)).toBeNull();
-      await wait(1);
-      expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+      await unavailableAt33s(mock, 5000);
     });
   });
 
@@ -287,11 +290,7 @@ describe('identity gate', () => {
       void requestConfigEarly();
       sleepFor(60_000);
       render(app);
-      for (const step of [10_000, 1500, 10_000, 1500, 9999]) await wait(step);
-      expect(mock).toHaveBeenCalledTimes(3);
-      expect(screen.queryByText(UNAVAILABLE)).toBeNull();
-      await wait(1);
-      expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+      await unavailableAt33s(mock);
     });
 
     it('waits for that attempt when it is still on its way', async () => {

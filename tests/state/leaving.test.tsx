@@ -84,21 +84,20 @@ it.each([
       'GET /api/live': answerNever(),
     });
     await openTabs({ index: HomeRoute, live: LiveRoute, chats: ChatsRoute, account: AccountRoute }, url);
+    const leaveAndReturn = async () => {
+      fireEvent.press(screen.getByTestId('tab-account'));
+      await settle();
+      fireEvent.press(screen.getByTestId(tab));
+      await settle();
+    };
     expect(screen.getByTestId(spinner)).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('tab-account'));
-    await settle();
-
-    fireEvent.press(screen.getByTestId(tab));
-    await settle();
+    await leaveAndReturn();
     expect(screen.getByTestId(spinner)).toBeOnTheScreen();
     expect(screen.queryByText(empty)).toBeNull();
 
     for (const key of ['GET /api/chats', 'GET /api/profiles?filter=Nearby&q=', 'GET /api/live'])
       network.set(key, answer(200, []));
-    fireEvent.press(screen.getByTestId('tab-account'));
-    await settle();
-    fireEvent.press(screen.getByTestId(tab));
-    await settle();
+    await leaveAndReturn();
     expect(screen.queryByTestId(spinner)).toBeNull();
     expect(screen.getByText(empty)).toBeOnTheScreen();
   },

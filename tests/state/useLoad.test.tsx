@@ -141,13 +141,16 @@ describe('useLoad', () => {
 
   it('stays loading when the first load is let go before its answer, and only then', async () => {
     const { state, answers } = setup({ loading: true });
+    // The request of a load let go fails as aborted.
+    const letGo = (answer: Answer) =>
+      act(async () => {
+        state().cancel();
+        answer.reject(new Error('The request was cancelled'));
+      });
     await act(async () => {
       void state().refresh();
     });
-    await act(async () => {
-      state().cancel();
-      answers[0].reject(new Error('The request was cancelled'));
-    });
+    await letGo(answers[0]);
     expect(state()).toMatchObject({ loading: true, refreshing: false });
 
     await act(async () => {
@@ -158,10 +161,7 @@ describe('useLoad', () => {
     await act(async () => {
       void state().load();
     });
-    await act(async () => {
-      state().cancel();
-      answers[2].reject(new Error('The request was cancelled'));
-    });
+    await letGo(answers[2]);
     expect(state()).toMatchObject({ loading: false, failed: true });
   });
 

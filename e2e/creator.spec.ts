@@ -183,6 +183,24 @@ test('a model uploads and deletes photos and videos, then logs out', async ({ pa
   await expect(page).toHaveURL(/\/model\/login$/);
 });
 
+test('a photo over 10 MB is sent as it is, and the server refuses it with its message', async ({ page }) => {
+  const model = await modelSession(undefined, { name: uniqueName('Noor'), city: 'Pune' });
+  await useCreatorToken(page, model.token);
+  await page.goto('/model/dashboard');
+  await page.getByTestId('model-section-media').click();
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/creator/media',
+  );
+  await pickFile(page, 'model-upload-photo', {
+    name: 'large.png',
+    mimeType: 'image/png',
+    buffer: Buffer.concat([portraitPng(8), Buffer.alloc(11 * 1024 * 1024)]),
+  });
+  await sent;
+  await expect(page.getByTestId('app-toast')).toHaveText('Upload failedPhotos can be up to 10 MB.');
+  await expect(page.getByText('No photos yet. Add your first photo.')).toBeVisible();
+});
+
 test('an expired creator token sends the model back to the login with the token gone', async ({ page }) => {
   await useCreatorToken(page, 'revoked-or-expired');
   await page.goto('/model/dashboard');

@@ -28,14 +28,15 @@ export function readyConfig(body: unknown): IdentityConfig | null {
 }
 
 const early = prefetchable(() => fetchConfig());
-let earlyStartedAt = 0;
+// In `performance.now()` time.
+let earlyStartedAt: number | null = null;
 
 /**
  * Sends the first attempt before the gate is drawn (the web does, as its first script starts to run, so the
  * answer is often in by the time the router draws the gate); yields its body, as `fetchConfig` does.
  */
 export function requestConfigEarly(): Promise<unknown> {
-  earlyStartedAt ||= Date.now();
+  earlyStartedAt ??= performance.now();
   return early.start();
 }
 
@@ -50,5 +51,7 @@ export function takeEarlyConfig(): {
 } | null {
   const arrived = early.arrived();
   const answer = early.take();
-  return answer && { answer, arrived, startedAt: earlyStartedAt };
+  const startedAt = earlyStartedAt ?? performance.now();
+  earlyStartedAt = null;
+  return answer && { answer, arrived, startedAt };
 }

@@ -25,12 +25,13 @@ export type OtpState = {
   /** Whole seconds until a new code may be asked for, as drawn. */
   countdown: number;
   /**
-   * When a new code may be asked for, in `Date.now()` time; null while nothing is counted down.
-   * The countdown is read from it, so a phone that paused the app's timers still shows the right time.
+   * When a new code may be asked for, in `performance.now()` time; null while nothing is counted down. A clock
+   * that only moves on, so that setting the phone's clock back or ahead changes nothing.
    */
   resendAt: number | null;
 };
 
+/** `now` is `performance.now()` time. */
 export type OtpEvent =
   | { type: 'phoneTyped'; text: string }
   | { type: 'emailTyped'; text: string }
@@ -130,10 +131,11 @@ export function otpReducer(state: OtpState, event: OtpEvent): OtpState {
       return { ...state, ...counting(event.now) };
     case 'ticked': {
       if (state.resendAt === null) return state;
+      // Each tick takes a second off. After the phone paused the app's timers the clock may take off more, the
+      // time that passed meanwhile, but never gives any back.
       const left = Math.ceil((state.resendAt - event.now) / SECOND_MS);
-      const countdown = Math.min(RESEND_SECONDS, Math.max(0, left));
-      if (countdown === 0) return { ...state, ...notCounting };
-      return countdown === state.countdown ? state : { ...state, countdown };
+      const countdown = Math.max(0, Math.min(state.countdown - 1, left));
+      return countdown === 0 ? { ...state, ...notCounting } : { ...state, countdown };
     }
     case 'wentBack':
       return { ...state, step: 'enter', code: '', error: '', ...notCounting };

@@ -18,7 +18,10 @@ export type Load<T, I, A extends unknown[]> = {
   /** The newest answer, or the initial data until one arrives; the screen may change it in place. */
   data: T | I;
   setData: Dispatch<SetStateAction<T | I>>;
-  /** A load started by `load` is running (or the first one is expected). */
+  /**
+   * A load started by `load` is running, or the first answer is expected: a load let go before any answer came
+   * leaves it set, so a screen that loads again when it shows draws its spinner, not an empty list, meanwhile.
+   */
   loading: boolean;
   /** A load started by `refresh` is running. */
   refreshing: boolean;
@@ -57,6 +60,8 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
   // Loads are numbered: only the newest one's end clears the flags.
   const newest = useRef(0);
   const running = useRef<AbortController | null>(null);
+  // Set once a load has been answered, with data or a failure.
+  const answered = useRef(false);
   const gone = useRef(false);
   useEffect(() => {
     gone.current = false;
@@ -97,6 +102,7 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
             settle();
             // A load let go (by a newer one, by the screen, or as the screen went) shows nothing.
             if (own.signal.aborted) return false;
+            answered.current = true;
             setData(value);
             setFailure(null);
             return true;
@@ -104,6 +110,7 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
           async (reason: unknown) => {
             settle();
             if (own.signal.aborted) return false;
+            answered.current = true;
             setFailure({ reason });
             await latest.current.onFailure?.(reason);
             return false;
@@ -111,7 +118,7 @@ export function useLoad<T, I = T, A extends unknown[] = []>(
         )
         .finally(() => {
           if (ticket !== newest.current || gone.current) return;
-          setLoading(false);
+          if (answered.current) setLoading(false);
           setRefreshing(false);
         });
     },

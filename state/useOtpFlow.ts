@@ -52,7 +52,7 @@ export function useOtpFlow(onVerified: OnVerified) {
   const { resendAt } = state;
   useEffect(() => {
     if (resendAt === null) return;
-    const timer = setInterval(() => dispatch({ type: 'ticked', now: Date.now() }), SECOND_MS);
+    const timer = setInterval(() => dispatch({ type: 'ticked', now: performance.now() }), SECOND_MS);
     return () => clearInterval(timer);
   }, [resendAt]);
 
@@ -77,7 +77,7 @@ export function useOtpFlow(onVerified: OnVerified) {
     dispatch({
       type: 'codeSent',
       step,
-      now: Date.now(),
+      now: performance.now(),
       refusal: sendError ? longMessage(sendError, SEND_REFUSED) : undefined,
     });
 
@@ -108,7 +108,7 @@ export function useOtpFlow(onVerified: OnVerified) {
     run(emailRefusal(state), async () => {
       try {
         await api.emailOtpSend(trimmedEmail);
-        dispatch({ type: 'codeSent', step: 'email', now: Date.now() });
+        dispatch({ type: 'codeSent', step: 'email', now: performance.now() });
       } catch (failure) {
         refuse(failureMessage(failure, 'Could not send the code'));
       }
@@ -162,7 +162,7 @@ export function useOtpFlow(onVerified: OnVerified) {
             ? await identity.signIn.sendPhoneCode(normalisedPhone)
             : await identity.signUp.sendPhoneCode();
         if (sent.error) refuse(longMessage(sent.error, RESEND_REFUSED));
-        else dispatch({ type: 'codeResent', now: Date.now() });
+        else dispatch({ type: 'codeResent', now: performance.now() });
       } catch (failure) {
         refuse(longMessage(kitErrorOf(failure), RESEND_REFUSED));
       }

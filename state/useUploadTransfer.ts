@@ -9,25 +9,36 @@ export function percentOf(progress: UploadProgress | null): number | null {
   return Math.min(100, Math.max(0, Math.round((progress.sent / progress.total) * 100)));
 }
 
-/** Whether an upload failed because it was cancelled. */
-export const wasCancelled = (failure: unknown) => failure instanceof Error && failure.name === 'AbortError';
+/** Whether the last byte has gone out: from then on the server may keep the file, so it can no longer be called off. */
+export function allSent(progress: UploadProgress | null): boolean {
+  return !!progress && progress.total > 0 && progress.sent >= progress.total;
+}
 
-/** The progress of the one upload that runs, and the means to cancel it. */
+/** Whether an upload failed because it was cancelled: an abort error, also the `DOMException` of another realm. */
+export const wasCancelled = (failure: unknown) =>
+  typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError';
+
+/** The progress of the one upload that runs, and the means to cancel it until its last byte is sent. */
 export function useUploadTransfer() {
   const [progress, setProgress] = useState<UploadProgress | null>(null);
-  const running = useRef<AbortController | null>(null);
+  const running = useRef<{ controller: AbortController; sent: boolean } | null>(null);
 
   /** What the upload that starts now reports to, and is cancelled through. */
   const begin = useCallback((): UploadTransfer => {
     const controller = new AbortController();
-    running.current = controller;
+    const transfer = { controller, sent: false };
+    running.current = transfer;
     setProgress({ sent: 0, total: 0 });
     return {
       signal: controller.signal,
       onProgress: (next) => {
-        if (running.current !== controller) return;
+        if (running.current !== transfer) return;
+        // Read by a cancel pressed before the screen has drawn this report.
+        transfer.sent ||= allSent(next);
         // The uploader reports every few kilobytes; the screen changes only with the shown percentage.
-        setProgress((shown) => (shown && percentOf(shown) === percentOf(next) ? shown : next));
+        setProgress((shown) =>
+          shown && percentOf(shown) === percentOf(next) && allSent(shown) === allSent(next) ? shown : next,
+        );
       },
     };
   }, []);
@@ -37,7 +48,10 @@ export function useUploadTransfer() {
     setProgress(null);
   }, []);
 
-  const cancel = useCallback(() => running.current?.abort(), []);
+  const cancel = useCallback(() => {
+    const transfer = running.current;
+    if (transfer && !transfer.sent) transfer.controller.abort();
+  }, []);
 
   return { progress, begin, end, cancel };
 }

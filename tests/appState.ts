@@ -5,11 +5,11 @@ const listeners = new Set<(state: AppStateStatus) => void>();
 
 /**
  * AppState as the platform drives it: call in `beforeEach`, then `leaveApp()` sends the app to the background and
- * `returnToApp()` brings it to the front.
+ * `returnToApp()` brings it to the front. A test that loads the app's modules afresh hands over their `AppState`.
  */
-export function fakeAppState(): void {
+export function fakeAppState(appState: typeof AppState = AppState): void {
   listeners.clear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+  jest.spyOn(appState, 'addEventListener').mockImplementation((type, listener) => {
     if (type !== 'change') return { remove: () => {} } as NativeEventSubscription;
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) } as NativeEventSubscription;
@@ -30,4 +30,9 @@ export function leaveApp(state: Exclude<AppStateStatus, 'active'> = 'background'
 
 export function returnToApp(): Promise<void> {
   return changeAppState('active');
+}
+
+/** How many listeners the app has on AppState now. */
+export function appStateListeners(): number {
+  return listeners.size;
 }

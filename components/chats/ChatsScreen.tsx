@@ -81,7 +81,7 @@ export function ChatsScreen() {
         Chats
       </Text>
       {chats.loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={colors.brandText} />
+        <ActivityIndicator testID="chats-loading" style={styles.spinner} size="large" color={colors.brandText} />
       ) : chats.data.length === 0 ? (
         <View style={styles.emptyBox}>
           <Icon name="chatbubbles-outline" size={48} color={colors.muted} />

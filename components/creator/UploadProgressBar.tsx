@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { UploadProgress } from '@/services/upload';
-import { percentOf } from '@/state/useUploadTransfer';
+import { allSent, percentOf } from '@/state/useUploadTransfer';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {
@@ -13,7 +13,7 @@ type Props = {
   onCancel: () => void;
 };
 
-/** How far an upload has come, with the way to stop it. */
+/** How far an upload has come, with the way to stop it until its last byte is sent. */
 export function UploadProgressBar({ testID, cancelTestID, label, progress, onCancel }: Props) {
   const styles = useStyles();
   const percent = percentOf(progress);
@@ -33,14 +33,16 @@ export function UploadProgressBar({ testID, cancelTestID, label, progress, onCan
         </View>
         <Text style={styles.text}>{percent === null ? `${label}…` : `${label}… ${percent}%`}</Text>
       </View>
-      <Pressable
-        testID={cancelTestID}
-        accessibilityRole="button"
-        onPress={onCancel}
-        hitSlop={8}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
-        <Text style={styles.cancelText}>Cancel upload</Text>
-      </Pressable>
+      {!allSent(progress) && (
+        <Pressable
+          testID={cancelTestID}
+          accessibilityRole="button"
+          onPress={onCancel}
+          hitSlop={8}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+          <Text style={styles.cancelText}>Cancel upload</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { hideWebSplash } from './webSplash';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;
-// However the network behaves, the app says it cannot sign in this long after the first attempt: the twenty waits
+// However the network behaves, the app says it cannot sign in once it has waited this long: the twenty waits
 // between attempts, and 3 s for the requests themselves. Answers that come at once leave room for all 21 attempts.
 const TOTAL_MS = 20 * RETRY_MS + 3000;
 // Less time than this left for a request is not worth starting one.
@@ -30,23 +30,31 @@ export function ClerkAuthProvider({ children }: { children: ReactNode }) {
     if (readyAtOnce) return;
     let gone = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const deadline = (first?.startedAt ?? Date.now()) + TOTAL_MS;
+    // The time waited so far, counted by the gate itself rather than read off the wall clock, which a sleeping
+    // phone or a changed clock moves: each wait as long as it was set for, each attempt as long as it took by a
+    // clock that only moves on, and never longer than its own limit.
+    let waited = 0;
 
     const load = async (attempt: number) => {
-      const body = await (attempt === 0 && first
-        ? first.answer
-        : fetchConfig(Math.min(ATTEMPT_MS, deadline - Date.now())));
+      const early = attempt === 0 ? first : null;
+      const limit = early ? ATTEMPT_MS : Math.min(ATTEMPT_MS, TOTAL_MS - waited);
+      const startedAt = early?.startedAt ?? performance.now();
+      const body = await (early ? early.answer : fetchConfig(limit));
       if (gone) return;
+      waited += Math.min(limit, Math.max(0, performance.now() - startedAt));
       const ready = readyConfig(body);
       if (ready) {
         setConfig(ready);
         return;
       }
-      if (attempt >= LAST_ATTEMPT || Date.now() + RETRY_MS + SHORTEST_ATTEMPT_MS > deadline) {
+      if (attempt >= LAST_ATTEMPT || waited + RETRY_MS + SHORTEST_ATTEMPT_MS > TOTAL_MS) {
         setUnavailable(true);
         return;
       }
-      retry = setTimeout(() => load(attempt + 1), RETRY_MS);
+      retry = setTimeout(() => {
+        waited += RETRY_MS;
+        void load(attempt + 1);
+      }, RETRY_MS);
     };
 
     load(0);

@@ -6,6 +6,7 @@ import { api, ApiError } from '@/services/api';
 import { fake, makeIdentity, ok, refused } from '@/tests/identity/fakeIdentity';
 
 import { installBackButton } from '../backButton';
+import { setClockBy, sleepFor } from '../clocks';
 import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 
@@ -512,19 +513,38 @@ describe('new code and going back', () => {
     expect(screen.getByTestId('login-otp-input')).toHaveProp('value', '12');
   });
 
-  it('counts to a deadline, so a phone that paused the timers still shows the time left', async () => {
+  it.each([
+    ['back a minute', -60_000],
+    ['back an hour', -3_600_000],
+    ['ahead an hour', 3_600_000],
+  ])('counts on second by second when the clock is set %s', async (_case, shift) => {
     show();
     await sendPhone();
+    for (let i = 0; i < 3; i++) tick();
+    expect(screen.getByText('Send a new code in 27s')).toBeOnTheScreen();
+    setClockBy(shift);
     tick();
-    expect(screen.getByText('Send a new code in 29s')).toBeOnTheScreen();
-    // 20 seconds in the background without a tick; the first tick after shows what is left.
-    jest.setSystemTime(Date.now() + 20_000);
-    tick();
-    expect(screen.getByText('Send a new code in 8s')).toBeOnTheScreen();
-    jest.setSystemTime(Date.now() + 60_000);
+    expect(screen.getByText('Send a new code in 26s')).toBeOnTheScreen();
+    for (let i = 0; i < 25; i++) tick();
+    expect(screen.getByText('Send a new code in 1s')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-resend')).toBeDisabled();
     tick();
     expect(screen.getByText('Send a new code')).toBeOnTheScreen();
     expect(screen.getByTestId('login-otp-resend')).toBeEnabled();
+  });
+
+  it.each([
+    ['ten seconds', 10_000, 'Send a new code in 16s', false],
+    ['a minute', 60_000, 'Send a new code', true],
+  ])('shows what is left at the first tick after the phone slept %s', async (_case, ms, shown, ready) => {
+    show();
+    await sendPhone();
+    for (let i = 0; i < 3; i++) tick();
+    sleepFor(ms);
+    tick();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    const resend = expect(screen.getByTestId('login-otp-resend'));
+    (ready ? resend.not : resend).toBeDisabled();
   });
 
   it('two taps on the new-code link send one code', async () => {

@@ -211,10 +211,10 @@ describe('a pick that Android finished while the app was stopped', () => {
     expect(pending).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a recovered file that is refused, and sends nothing', async () => {
-    pending.mockRejectedValueOnce(new Error('Videos can be up to 60 seconds.'));
+  it('reports a recovered pick that failed, and sends nothing', async () => {
+    pending.mockRejectedValueOnce(new Error('Failed to read picked image'));
     await renderDashboard();
-    expect(toastText()).toHaveTextContent('Upload failedVideos can be up to 60 seconds.');
+    expect(toastText()).toHaveTextContent('Upload failedFailed to read picked image');
     expect(api.upload).not.toHaveBeenCalled();
   });
 });

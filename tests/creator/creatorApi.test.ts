@@ -1,5 +1,6 @@
 import { NO_CONNECTION } from '@/services/httpClient';
 
+import { appStateListeners, fakeAppState, leaveApp, returnToApp } from '../appState';
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
@@ -439,6 +440,63 @@ describe('upload', () => {
       expect(failure).toBeInstanceOf(TypeError);
       expect(failure).toMatchObject({ message: 'The upload stalled. Please check your connection and try again.' });
       expect(uploads[0].signal?.aborted).toBe(true);
+    });
+
+    describe('while the app is away', () => {
+      // The phone's app state, in the registry the client of this `start` uses.
+      const appState = () => fakeAppState((require('react-native') as typeof import('react-native')).AppState);
+
+      /** An upload the test moves along by hand: `report` progress, `finish` with an answer. */
+      function controlledUpload() {
+        const { creatorApi } = start();
+        appState();
+        const { installUploads, network } = device();
+        const { uploads } = installUploads(answer(200, {}));
+        let finish: (body: string) => void = () => {};
+        network.answer = () =>
+          new Promise((resolve) => (finish = (body) => resolve({ status: 201, body, headers: {} })));
+        const outcome = creatorApi.upload(photo).then(
+          (value) => ({ value }),
+          (failure: Error) => ({ failure: failure.message }),
+        );
+        const report = (sent: number) => uploads[0].progress(sent, 10);
+        return { outcome, report, finish: (body: string) => finish(body), aborted: () => uploads[0].signal?.aborted };
+      }
+
+      it.each(['background', 'inactive'] as const)(
+        'is not failed on return by a limit that ran out while the app was %s',
+        async (state) => {
+          const upload = controlledUpload();
+          await jest.advanceTimersByTimeAsync(10_000);
+          upload.report(2);
+          await leaveApp(state);
+          await jest.advanceTimersByTimeAsync(5 * 60_000);
+          await returnToApp();
+          await jest.advanceTimersByTimeAsync(100);
+          upload.report(9);
+          await jest.advanceTimersByTimeAsync(20_000);
+          upload.finish('{"id":"m7"}');
+          await expect(upload.outcome).resolves.toEqual({ value: { id: 'm7' } });
+          expect(appStateListeners()).toBe(0);
+        },
+      );
+
+      it('counts the silence again in full from the return, a report while away included', async () => {
+        const upload = controlledUpload();
+        await leaveApp();
+        upload.report(3);
+        await jest.advanceTimersByTimeAsync(60_000);
+        expect(upload.aborted()).toBe(false);
+        await returnToApp();
+        await jest.advanceTimersByTimeAsync(29_999);
+        expect(upload.aborted()).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        await expect(upload.outcome).resolves.toEqual({
+          failure: 'The upload stalled. Please check your connection and try again.',
+        });
+        expect(upload.aborted()).toBe(true);
+        expect(appStateListeners()).toBe(0);
+      });
     });
 
     it('keeps a slow upload going while it reports progress, however long it takes', async () => {

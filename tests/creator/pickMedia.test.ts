@@ -1,7 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { Platform } from 'react-native';
-
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 
 import { deviceFiles } from '../mocks/expo-file-system';
@@ -61,62 +59,29 @@ describe('pickMedia', () => {
   });
 });
 
-describe('files the server would refuse', () => {
-  const TOO_BIG_PHOTO = 'Photos can be up to 10 MB.';
-  const TOO_BIG_VIDEO = 'Videos can be up to 50 MB.';
-  const TOO_LONG = 'Videos can be up to 60 seconds.';
-
+describe('size and length', () => {
   it.each([
-    ['images', { fileSize: 10 * MB }, 'sent'],
-    ['images', { fileSize: 10 * MB + 1 }, TOO_BIG_PHOTO],
-    ['videos', { fileSize: 50 * MB, duration: 60_000 }, 'sent'],
-    ['videos', { fileSize: 50 * MB + 1, duration: 12_000 }, TOO_BIG_VIDEO],
-    ['videos', { fileSize: 3 * MB, duration: 60_001 }, TOO_LONG],
-    ['videos', { fileSize: undefined, duration: null }, 'sent'],
-  ] as const)('%s item %j: %s', async (kind, asset, outcome) => {
+    ['an 11 MB photo', 'images', { fileSize: 11 * MB }],
+    ['a 60 MB video', 'videos', { fileSize: 60 * MB, duration: 12_000 }],
+    ['a video of 95 s from the library', 'videos', { fileSize: 3 * MB, duration: 95_000 }],
+    ['a video of unknown length', 'videos', { fileSize: 2 * MB, duration: Infinity }],
+    ['a large photo of the web picker', 'images', { file: new File([new Uint8Array(11 * MB)], 'big.png') }],
+  ] as const)('leaves %s to the server to judge', async (_name, kind, asset) => {
     picks(asset);
-    if (outcome === 'sent') await expect(pickMedia(kind)).resolves.toMatchObject({ uri: 'file:///pick' });
-    else await expect(pickMedia(kind)).rejects.toThrow(outcome);
+    await expect(pickMedia(kind)).resolves.toMatchObject({ uri: 'file:///pick' });
   });
 
-  it.each([
-    ['a 60 MiB video the picker gives no size for', 'videos', 60 * MB, TOO_BIG_VIDEO],
-    ['an 11 MB photo the picker gives no size for', 'images', 11 * MB, TOO_BIG_PHOTO],
-    ['a 12 MB video the picker gives no size for', 'videos', 12 * MB, 'sent'],
-  ] as const)('weighs %s by the file on the phone', async (_name, kind, bytes, outcome) => {
-    deviceFiles.set('file:///pick', { bytes: new Uint8Array(bytes), type: '' });
+  it('does not weigh a file the picker gives no size for', async () => {
+    deviceFiles.set('file:///pick', { bytes: new Uint8Array(60 * MB), type: '' });
     try {
-      picks({ fileSize: undefined, duration: 12_000 });
-      if (outcome === 'sent') await expect(pickMedia(kind)).resolves.toMatchObject({ uri: 'file:///pick' });
-      else await expect(pickMedia(kind)).rejects.toThrow(outcome);
+      picks({ fileSize: undefined });
+      await expect(pickMedia('videos')).resolves.toEqual({
+        uri: 'file:///pick',
+        mimeType: 'video/mp4',
+        name: 'video.mp4',
+      });
     } finally {
       deviceFiles.clear();
-    }
-  });
-
-  it('weighs a web pick by its browser file', async () => {
-    picks({ fileSize: undefined, file: new File([new Uint8Array(11 * MB)], 'big.png') });
-    await expect(pickMedia('images')).rejects.toThrow(TOO_BIG_PHOTO);
-  });
-
-  it.each([Infinity, NaN])('leaves a video whose length is %s to the server', async (duration) => {
-    picks({ fileSize: 2 * MB, duration });
-    await expect(pickMedia('videos')).resolves.toMatchObject({ uri: 'file:///pick' });
-  });
-
-  it('reads the web picker’s video length in seconds', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'web';
-    try {
-      picks({ duration: 61 });
-      await expect(pickMedia('videos')).rejects.toThrow(TOO_LONG);
-      picks({ duration: 59.5 });
-      await expect(pickMedia('videos')).resolves.toMatchObject({ uri: 'file:///pick' });
-      // Chromium reports a 2.5 s WebM it recorded as lasting for ever.
-      picks({ duration: Infinity, mimeType: 'video/webm' });
-      await expect(pickMedia('videos')).resolves.toMatchObject({ mimeType: 'video/webm' });
-    } finally {
-      Platform.OS = os;
     }
   });
 });
@@ -155,9 +120,9 @@ describe('pendingPick', () => {
     await expect(pendingPick()).resolves.toEqual(expected);
   });
 
-  it('refuses a recovered file like a picked one, and reports a picker that failed', async () => {
-    pending.mockResolvedValue(asset({ type: 'video', duration: 95_000 }));
-    await expect(pendingPick()).rejects.toThrow('Videos can be up to 60 seconds.');
+  it('sends a long recovered video on, and reports a picker that failed', async () => {
+    pending.mockResolvedValue(asset({ type: 'video', duration: 95_000, fileSize: 60 * MB }));
+    await expect(pendingPick()).resolves.toMatchObject({ kind: 'videos', file: { uri: 'file:///back' } });
     pending.mockResolvedValue({ code: 'ERR_FAILED_TO_READ_IMAGE', message: 'Failed to read picked image' });
     await expect(pendingPick()).rejects.toThrow('Failed to read picked image');
   });

@@ -99,11 +99,6 @@ export class File {
     return deviceFiles.has(this.uri);
   }
 
-  /** 0 for a file that is not there, as the library reports it. */
-  get size(): number {
-    return deviceFiles.get(this.uri)?.bytes.length ?? 0;
-  }
-
   get type(): string {
     return deviceFiles.get(this.uri)?.type ?? '';
   }

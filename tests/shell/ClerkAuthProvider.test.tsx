@@ -7,6 +7,7 @@ import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
 import { requestConfigEarly } from '@/state/identityConfig';
 import { identityTokenCache } from '@/state/identity/tokenCache';
 
+import { setClockBy, sleepFor } from '../clocks';
 import { answer, answerText, installFetch } from '../fakeFetch';
 
 const mockClerkProps = jest.fn();
@@ -46,6 +47,18 @@ const wait = (ms: number) =>
   act(async () => {
     jest.advanceTimersByTime(ms);
   });
+
+/**
+ * On a network that never answers, `elapsed` ms into the first attempt: three attempts of 10 s with two waits
+ * between them, then the unavailable message at 33 s.
+ */
+async function unavailableAt33s(mock: jest.Mock, elapsed = 0) {
+  for (const step of [10_000 - elapsed, 1500, 10_000, 1500, 9999]) await wait(step);
+  expect(mock).toHaveBeenCalledTimes(3);
+  expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+  await wait(1);
+  expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -153,12 +166,7 @@ describe('identity gate', () => {
   it('says so within 33 s on a network that never answers, trying no more after that', async () => {
     const { mock, signals } = installSilentNetwork();
     render(app);
-    // 10 s, a wait, 10 s, a wait, and what is left of the 33 s.
-    for (const step of [10_000, 1500, 10_000, 1500, 9999]) await wait(step);
-    expect(mock).toHaveBeenCalledTimes(3);
-    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
-    await wait(1);
-    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    await unavailableAt33s(mock);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
     expect(hideSplash).toHaveBeenCalledTimes(1);
     await wait(60_000);
@@ -177,6 +185,39 @@ describe('identity gate', () => {
     for (let elapsed = 0; elapsed < 33_000; elapsed += 500) await wait(500);
     expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
     expect(mock).toHaveBeenCalledTimes(4);
+  });
+
+  describe('counts the time it waited, not the wall clock', () => {
+    const notReady = answer(200, { enabled: false, publishable_key: 'pk' });
+
+    it.each([
+      ['the phone sleeps a minute', () => sleepFor(60_000)],
+      ['the clock is set an hour ahead', () => setClockBy(3_600_000)],
+      ['the clock is set an hour back', () => setClockBy(-3_600_000)],
+    ])('asks again as often when %s during a wait', async (_case, change) => {
+      const { mock } = installFetch(notReady, notReady, notReady, answer(200, ready));
+      render(app);
+      await settle();
+      change();
+      for (let i = 0; i < 3; i++) {
+        await wait(1500);
+        await settle();
+      }
+      expect(mock).toHaveBeenCalledTimes(4);
+      expect(screen.getByText('The app')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['the phone sleeps a minute during the first attempt', () => sleepFor(60_000)],
+      ['the clock is set an hour back', () => setClockBy(-3_600_000)],
+      ['the clock is set an hour ahead', () => setClockBy(3_600_000)],
+    ])('gives up after 33 s of waiting on a network that never answers when %s', async (_case, change) => {
+      const { mock } = installSilentNetwork();
+      render(app);
+      await wait(5000);
+      change();
+      await unavailableAt33s(mock, 5000);
+    });
   });
 
   it.each([
@@ -242,6 +283,14 @@ describe('identity gate', () => {
       await settle();
       expect(mock).toHaveBeenCalledTimes(2);
       expect(screen.getByText('The app')).toBeOnTheScreen();
+    });
+
+    it('counts that attempt no longer than its own limit when the phone slept before the gate was drawn', async () => {
+      const { mock } = installSilentNetwork();
+      void requestConfigEarly();
+      sleepFor(60_000);
+      render(app);
+      await unavailableAt33s(mock);
     });
 
     it('waits for that attempt when it is still on its way', async () => {

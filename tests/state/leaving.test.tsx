@@ -70,6 +70,39 @@ it.each([
   },
 );
 
+it.each([
+  ['Chats', '/chats', 'tab-chats', 'chats-loading', 'No conversations yet. Start a call from Home.'],
+  ['Home', '/', 'tab-index', 'home-loading', 'No companions found for this filter.'],
+  ['Live', '/live', 'tab-live', 'live-loading', 'No active live streams right now.'],
+])(
+  '%s left before its first answer shows its spinner on return until the answer comes',
+  async (_tab, url, tab, spinner, empty) => {
+    const network = installRoutes({
+      ...ACCOUNT,
+      'GET /api/chats': answerNever(),
+      'GET /api/profiles?filter=Nearby&q=': answerNever(),
+      'GET /api/live': answerNever(),
+    });
+    await openTabs({ index: HomeRoute, live: LiveRoute, chats: ChatsRoute, account: AccountRoute }, url);
+    const leaveAndReturn = async () => {
+      fireEvent.press(screen.getByTestId('tab-account'));
+      await settle();
+      fireEvent.press(screen.getByTestId(tab));
+      await settle();
+    };
+    expect(screen.getByTestId(spinner)).toBeOnTheScreen();
+    await leaveAndReturn();
+    expect(screen.getByTestId(spinner)).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
+
+    for (const key of ['GET /api/chats', 'GET /api/profiles?filter=Nearby&q=', 'GET /api/live'])
+      network.set(key, answer(200, []));
+    await leaveAndReturn();
+    expect(screen.queryByTestId(spinner)).toBeNull();
+    expect(screen.getByText(empty)).toBeOnTheScreen();
+  },
+);
+
 it('Account left while its loads hang lets them go and shows the balance on return', async () => {
   const network = installRoutes({
     'GET /api/auth/me': answerNever(),

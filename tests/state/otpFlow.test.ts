@@ -141,28 +141,28 @@ describe('sending and going back', () => {
 
 describe('the countdown', () => {
   it.each([
-    [0, 30],
-    [999, 30],
-    [1_000, 29],
-    [20_000, 10],
-    [29_001, 1],
-  ])('%i ms after the send shows %i seconds', (elapsed, countdown) => {
-    const ticked = after([{ type: 'ticked', now: T0 + elapsed }], waiting());
+    ['takes a second off at each tick', [1_000, 2_000], 28],
+    ['takes a second off at a tick that comes a little early by the clock', [999], 29],
+    ['shows what the clock says is left at the first tick after a pause', [1_000, 20_000], 10],
+    ['shows the last second until the clock says it is over', [29_001], 1],
+    ['never gives time back, whatever the clock reads', [20_000, 1_000, -60_000], 8],
+  ])('%s', (_case, ticks, countdown) => {
+    const ticked = after(
+      ticks.map((elapsed): OtpEvent => ({ type: 'ticked', now: T0 + elapsed })),
+      waiting(),
+    );
     expect(ticked).toMatchObject({ countdown, resendAt: T0 + 30_000 });
+  });
+
+  it('ends after 30 ticks however the clock stood', () => {
+    const ticks = Array.from({ length: 30 }, (): OtpEvent => ({ type: 'ticked', now: T0 }));
+    expect(after(ticks.slice(1), waiting())).toMatchObject({ countdown: 1 });
+    expect(after(ticks, waiting())).toMatchObject({ countdown: 0, resendAt: null });
   });
 
   it.each([30_000, 95_000])('ends at the deadline and stays ended (%i ms)', (elapsed) => {
     const ended = after([{ type: 'ticked', now: T0 + elapsed }], waiting());
     expect(ended).toMatchObject({ countdown: 0, resendAt: null });
     expect(after([{ type: 'ticked', now: T0 }], ended)).toBe(ended);
-  });
-
-  it('never shows more than 30 seconds when the clock goes back', () => {
-    expect(after([{ type: 'ticked', now: T0 - 60_000 }], waiting()).countdown).toBe(30);
-  });
-
-  it('a tick that changes nothing keeps the state as it was', () => {
-    const state = waiting();
-    expect(otpReducer(state, { type: 'ticked', now: T0 + 10 })).toBe(state);
   });
 });

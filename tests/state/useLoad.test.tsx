@@ -139,6 +139,32 @@ describe('useLoad', () => {
     expect(settled).toBe(true);
   });
 
+  it('stays loading when the first load is let go before its answer, and only then', async () => {
+    const { state, answers } = setup({ loading: true });
+    // The request of a load let go fails as aborted.
+    const letGo = (answer: Answer) =>
+      act(async () => {
+        state().cancel();
+        answer.reject(new Error('The request was cancelled'));
+      });
+    await act(async () => {
+      void state().refresh();
+    });
+    await letGo(answers[0]);
+    expect(state()).toMatchObject({ loading: true, refreshing: false });
+
+    await act(async () => {
+      void state().refresh();
+    });
+    await act(async () => answers[1].reject(new Error('offline')));
+    expect(state()).toMatchObject({ loading: false, refreshing: false, failed: true });
+    await act(async () => {
+      void state().load();
+    });
+    await letGo(answers[2]);
+    expect(state()).toMatchObject({ loading: false, failed: true });
+  });
+
   it('settles a load only once its failure has been handled', async () => {
     const handled = deferred();
     const { result } = renderHook(() =>

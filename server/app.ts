@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from './db/openDatabase';
+import { openDatabase, type Db } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
 import { diskSpaceOf, type DiskSpace } from './domain/disk';
@@ -32,6 +32,13 @@ import { mediaFileRoutes } from './routes/mediaFiles';
 import { walletRoutes } from './routes/wallet';
 import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
+
+// The database connection, for plugins and for tools that drive the app in-process.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
 
 export type BuildOptions = {
   now?: Clock;
@@ -72,6 +79,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: VIDEO_MAX_BYTES } });
 
   const db = openDatabase(settings.dataDir);
+  app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });

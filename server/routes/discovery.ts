@@ -73,6 +73,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
         Gift | undefined;
       if (!gift) throw notFound('This gift is not available.');
       const host = reachableProfile(ctx, request.subjectId, profile_id);
+      // A room that has ended takes no more gifts, even from a customer who still has it open.
+      if (!host.is_live) throw conflict('This live has ended, so your gift was not sent.');
       const { coins } = spendCoins(ctx, {
         customerId: request.subjectId,
         modelId: host.id,

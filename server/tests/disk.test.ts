@@ -160,6 +160,7 @@ describe('a full disk', () => {
       const customer = (await signInCustomer(backend)).token;
       await topUp(backend, customer, 'pack-4999');
       const model = await signUpModel(backend, uniqueEmail(), 'Full Disk Host', 'Pune');
+      await backend.call('POST', '/api/creator/live', { token: model, body: { is_live: true } });
       const uploaded = await uploadMedia(backend, model, photo(200 * 1024));
       assert.equal(uploaded.status, 201);
       const host = (

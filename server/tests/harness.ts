@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -124,6 +125,68 @@ export async function startBackend(env: Record<string, string> = {}, options: St
     close: async () => {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** The backend as `npm run server` starts it, in a process of its own. */
+export type BackendProcess = {
+  /** Its address once it listens; empty when it stopped before. */
+  base: string;
+  dataDir: string;
+  /** What it printed so far. */
+  output: () => string;
+  /** Its exit code, once it stops. */
+  exited: Promise<number | null>;
+  stop: () => Promise<void>;
+};
+
+/**
+ * Starts `server/main.ts` on a free port and its own data folder, behind `prefix` (a tracer, say), and resolves once
+ * it listens or has stopped.
+ */
+export async function spawnBackend(env: Record<string, string> = {}, prefix: string[] = []): Promise<BackendProcess> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-process-'));
+  const [file, ...args] = [...prefix, process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(file, args, {
+    cwd: ROOT,
+    env: {
+      PATH: process.env.PATH ?? '',
+      NODE_ENV: 'development',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ADMIN_PASSWORD: OWNER_PASSWORD,
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that a stop reaches the backend behind the prefix too.
+    detached: true,
+  });
+  let printed = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const base = await new Promise<string>((resolve) => {
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const port = /backend listening on http:\/\/localhost:(\d+)/.exec(printed)?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then(() => resolve(''));
+  });
+  return {
+    base,
+    dataDir,
+    output: () => printed,
+    exited,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-(child.pid as number), 'SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

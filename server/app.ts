@@ -14,6 +14,7 @@ import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
+import { registerHostCheck } from './plugins/hostCheck';
 import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
 import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
@@ -64,6 +65,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   registerErrorHandler(app);
   registerSecurityHeaders(app);
+  if (settings.development) registerHostCheck(app, settings);
   registerBodyTimeout(app, limits);
   registerAuthDecoration(app);
   registerBodyParsers(app);

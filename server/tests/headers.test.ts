@@ -60,7 +60,7 @@ describe('headers of everything else', () => {
 
   it('marks refusals of the router and the HTTP layer nosniff', async () => {
     for (const bytes of [
-      'GET /api/legal/%zz HTTP/1.1\r\nHost: lirra\r\nConnection: close\r\n\r\n',
+      'GET /api/legal/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       'GARBAGE\r\n\r\n',
     ]) {
       const answer = rawAnswer(await backend.exchange([bytes]));

@@ -15,12 +15,12 @@ before(async () => {
 after(() => backend.close());
 
 const head = (contentLength: number) =>
-  `POST /api/otp/email/send HTTP/1.1\r\nHost: lirra\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n`;
+  `POST /api/otp/email/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n`;
 
 describe('slow clients', () => {
   // [what, chunks, pause between them in ms]
   const SLOW: [string, string[], number][] = [
-    ['a head that never ends', ['POST /api/otp/email/send HTTP/1.1\r\nHost: lirra\r\n'], 0],
+    ['a head that never ends', ['POST /api/otp/email/send HTTP/1.1\r\nHost: 127.0.0.1\r\n'], 0],
     ['a body that stops after 1 of 100 bytes', [head(100), '{'], 0],
     ['a body that trickles in a byte at a time', [head(100), ...Array.from({ length: 100 }, () => ' ')], 100],
   ];
@@ -68,7 +68,7 @@ describe('slow bodies', () => {
       Buffer.from('\r\n--XX--\r\n'),
     ]);
     const requestHead =
-      `POST /api/creator/media HTTP/1.1\r\nHost: lirra\r\nAuthorization: Bearer ${token}\r\n` +
+      `POST /api/creator/media HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
       `Content-Type: multipart/form-data; boundary=XX\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
     const pieces = Array.from({ length: 10 }, (_, i) =>
       body.subarray((i * body.length) / 10, ((i + 1) * body.length) / 10),

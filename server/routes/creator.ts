@@ -87,7 +87,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     return free - incoming >= Math.min(quota.diskReserveBytes, total / 10);
   };
 
-  app.post('/creator/media', async (request, reply) => {
+  app.post('/creator/media', { config: { upload: true } }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data.');
     const before = kept(request.subjectId);
     let makePrimary = false;

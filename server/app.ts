@@ -127,7 +127,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await checkoutPageRoutes(app, ctx);
     await devOutboxRoutes(app, ctx);
   }
-  registerNotFound(app, settings.webDir);
+  registerNotFound(app, settings);
 
   return app;
 }

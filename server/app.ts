@@ -7,7 +7,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
-import { diskSpaceOf, type DiskSpace } from './domain/disk';
+import { diskOf, diskSpaceOf, type DiskSpace } from './domain/disk';
 import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
 import { ownerPasswordCheck } from './domain/ownerPassword';
@@ -93,11 +93,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     outbox: createOutbox(),
     mediaDir,
     limits,
-    diskSpace: options.diskSpace ?? diskSpaceOf,
+    disk: diskOf(db, settings.dataDir, options.diskSpace ?? diskSpaceOf, limits.uploads.diskReserveBytes),
   };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
+  ctx.disk.keepSpare();
   const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
   const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
 

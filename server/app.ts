@@ -90,7 +90,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     settings,
     now: options.now ?? (() => new Date()),
-    outbox: createOutbox(),
+    outbox: createOutbox(limits.signInCodes.maxRows),
     mediaDir,
     limits,
     disk: diskOf(db, settings.dataDir, options.diskSpace ?? diskSpaceOf, limits.uploads.diskReserveBytes),

@@ -14,6 +14,8 @@ export type Limits = {
   bodyTimeoutMs: number;
   /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
   ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
+  /** Sign-in codes: how many one client address may ask for, and get wrong, per window; how many are kept in all. */
+  signInCodes: { sendsPerAddress: number; wrongPerAddress: number; windowMs: number; maxRows: number };
   sessions: SessionLifetimes;
   /**
    * What one model may keep, and the room uploads leave free for the database: uploads stop while less than
@@ -31,6 +33,8 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 10 * 60_000,
   bodyTimeoutMs: 20_000,
   ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST },
+  // A person asks for a code or two and mistypes one now and then; about 5 MB of codes at the most.
+  signInCodes: { sendsPerAddress: 10, wrongPerAddress: 10, windowMs: 15 * 60_000, maxRows: 20_000 },
   sessions: {
     // The customer app keeps its token through a 401 and cannot sign in again by itself: no idle limit, a long life.
     customer: { idleMs: null, maxMs: 180 * DAY },
@@ -50,6 +54,7 @@ export const limitsWith = (overrides: LimitOverrides = {}): Limits => ({
   ...DEFAULT_LIMITS,
   ...overrides,
   ownerLogin: { ...DEFAULT_LIMITS.ownerLogin, ...overrides.ownerLogin },
+  signInCodes: { ...DEFAULT_LIMITS.signInCodes, ...overrides.signInCodes },
   sessions: { ...DEFAULT_LIMITS.sessions, ...overrides.sessions },
   uploads: { ...DEFAULT_LIMITS.uploads, ...overrides.uploads },
 });

@@ -10,12 +10,12 @@ import type { Clock, Context } from './domain/context';
 import { diskOf, diskSpaceOf, type DiskSpace } from './domain/disk';
 import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
+import { ownerLogin } from './domain/ownerLogin';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerHostCheck } from './plugins/hostCheck';
-import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
 import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
@@ -99,8 +99,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
   ctx.disk.keepSpare();
-  const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
-  const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
+  const login = ownerLogin(ctx, await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost));
 
   await app.register(
     async (api) => {
@@ -117,7 +116,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         requireSession(creator, ctx, 'model');
         await creatorRoutes(creator, ctx);
       });
-      await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword, throttle }), { prefix: '/admin' });
+      await api.register((admin) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
     },
     { prefix: '/api' },
   );

@@ -12,8 +12,11 @@ export type Limits = {
   requestTimeoutMs: number;
   /** For the whole body of a request that is not an upload, from the end of its head: such bodies are small. */
   bodyTimeoutMs: number;
-  /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
-  ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
+  /**
+   * Wrong owner passwords allowed per client address per window, the scrypt cost of one check, and how long an
+   * attempt may wait for its check before it is answered 429.
+   */
+  ownerLogin: { perAddress: number; windowMs: number; scryptCost: number; maxWaitMs: number };
   /** Sign-in codes: how many one client address may ask for, and get wrong, per window; how many are kept in all. */
   signInCodes: { sendsPerAddress: number; wrongPerAddress: number; windowMs: number; maxRows: number };
   sessions: SessionLifetimes;
@@ -32,7 +35,7 @@ export const DEFAULT_LIMITS: Limits = {
   bodyIdleTimeoutMs: 30_000,
   requestTimeoutMs: 10 * 60_000,
   bodyTimeoutMs: 20_000,
-  ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST },
+  ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST, maxWaitMs: 10_000 },
   // A person asks for a code or two and mistypes one now and then; about 5 MB of codes at the most.
   signInCodes: { sendsPerAddress: 10, wrongPerAddress: 10, windowMs: 15 * 60_000, maxRows: 20_000 },
   sessions: {

@@ -54,6 +54,11 @@ CREATE TABLE IF NOT EXISTS model_sessions (
   created_at TEXT NOT NULL,
   last_used_at TEXT
 );
+-- Client addresses the owner signed in from lately: their sign-ins are checked first.
+CREATE TABLE IF NOT EXISTS owner_addresses (
+  address TEXT PRIMARY KEY,
+  signed_in_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS owner_sessions (
   token_hash TEXT PRIMARY KEY,
   created_at TEXT NOT NULL,

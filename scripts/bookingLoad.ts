@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -31,6 +31,7 @@ async function signIn(base: string, email: string): Promise<string> {
 }
 
 async function run(mode: 'FULL' | 'NORMAL'): Promise<Result> {
+  mkdirSync(path.join(ROOT, '.data'), { recursive: true });
   const dataDir = mkdtempSync(path.join(ROOT, '.data', 'load-'));
   const settings = loadSettings({ DATA_DIR: dataDir, ADMIN_PASSWORD: 'load', LOG_LEVEL: 'silent' });
   const app = await buildApp(settings);

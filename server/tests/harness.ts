@@ -20,6 +20,28 @@ export type SendOptions = CallOptions & {
   beforeBody?: () => Promise<void>;
 };
 
+/** Requests to a backend as the app sends them: JSON content type on every request, bearer only when there is a token. */
+function caller(base: string) {
+  return async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${base}${urlPath}`, {
+      method,
+      headers,
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
+    });
+    return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
+  };
+}
+
+/** What the sign-in and payment helpers below need of a backend. */
+export type Reachable = Pick<Backend, 'base' | 'call'>;
+
 /** A backend on a free port and its own temporary data folder, driven over real HTTP. */
 export type Backend = {
   base: string;
@@ -47,22 +69,7 @@ export async function startBackend(env: Record<string, string> = {}, options: St
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
-    // Like the app: JSON content type on every request, bearer only when there is a token.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${base}${urlPath}`, {
-      method,
-      headers,
-      body:
-        options.body === undefined
-          ? undefined
-          : typeof options.body === 'string'
-            ? options.body
-            : JSON.stringify(options.body),
-    });
-    return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
-  }
+  const call = caller(base);
 
   function send(method: string, urlPath: string, options: SendOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
@@ -132,7 +139,7 @@ export async function startBackend(env: Record<string, string> = {}, options: St
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** The backend as `npm run server` starts it, in a process of its own. */
-export type BackendProcess = {
+export type BackendProcess = Reachable & {
   /** Its address once it listens; empty when it stopped before. */
   base: string;
   dataDir: string;
@@ -180,6 +187,7 @@ export async function spawnBackend(env: Record<string, string> = {}, prefix: str
   });
   return {
     base,
+    call: caller(base),
     dataDir,
     output: () => printed,
     exited,
@@ -215,7 +223,7 @@ let counter = 0;
 export const uniqueEmail = (tag = 'user') => `${tag}.${process.pid}.${Date.now()}.${counter++}@example.in`;
 
 /** Code, proof and login, as the app's form does it. */
-export async function emailProof(backend: Backend, email: string): Promise<string> {
+export async function emailProof(backend: Reachable, email: string): Promise<string> {
   const sent = await backend.call('POST', '/api/otp/email/send', { body: { email } });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
   const outbox = await backend.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
@@ -224,7 +232,7 @@ export async function emailProof(backend: Backend, email: string): Promise<strin
   return (verified.body as { token: string }).token;
 }
 
-export async function signInCustomer(backend: Backend, email = uniqueEmail('customer')) {
+export async function signInCustomer(backend: Reachable, email = uniqueEmail('customer')) {
   const token = await emailProof(backend, email);
   const login = await backend.call('POST', '/api/auth/otp-login', {
     body: { provider: 'email', token, age_confirmed: true },
@@ -232,7 +240,12 @@ export async function signInCustomer(backend: Backend, email = uniqueEmail('cust
   return login.body as { user_id: string; token: string };
 }
 
-export async function signUpModel(backend: Backend, email = uniqueEmail('model'), name = 'Test Model', city = 'Pune') {
+export async function signUpModel(
+  backend: Reachable,
+  email = uniqueEmail('model'),
+  name = 'Test Model',
+  city = 'Pune',
+) {
   const proof = await emailProof(backend, email);
   const otp = await backend.call('POST', '/api/creator-auth/otp', {
     body: { provider: 'email', token: proof, age_confirmed: true },
@@ -242,13 +255,13 @@ export async function signUpModel(backend: Backend, email = uniqueEmail('model')
   return (done.body as { token: string }).token;
 }
 
-export async function ownerToken(backend: Backend): Promise<string> {
+export async function ownerToken(backend: Reachable): Promise<string> {
   const login = await backend.call('POST', '/api/admin/login', { body: { password: OWNER_PASSWORD } });
   return (login.body as { token: string }).token;
 }
 
 /** Buys a pack through the local checkout page and yields the balance after crediting. */
-export async function topUp(backend: Backend, customerToken: string, packId = 'pack-500'): Promise<number> {
+export async function topUp(backend: Reachable, customerToken: string, packId = 'pack-500'): Promise<number> {
   const order = await backend.call('POST', '/api/payments/cashfree/orders', {
     token: customerToken,
     body: { pack_id: packId },

@@ -4,17 +4,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from './db/openDatabase';
+import { openDatabase, type Db } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
-import { diskSpaceOf, type DiskSpace } from './domain/disk';
+import { diskOf, diskSpaceOf, type DiskSpace } from './domain/disk';
 import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
 import { createOutbox } from './domain/outbox';
+import { ownerLogin } from './domain/ownerLogin';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
-import { registerOwnerLoginThrottle } from './plugins/ownerLoginThrottle';
+import { registerHostCheck } from './plugins/hostCheck';
 import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
@@ -32,6 +33,13 @@ import { mediaFileRoutes } from './routes/mediaFiles';
 import { walletRoutes } from './routes/wallet';
 import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
+
+// The database connection, for plugins and for tools that drive the app in-process.
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
 
 export type BuildOptions = {
   now?: Clock;
@@ -57,6 +65,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   registerErrorHandler(app);
   registerSecurityHeaders(app);
+  if (settings.development) registerHostCheck(app, settings);
   registerBodyTimeout(app, limits);
   registerAuthDecoration(app);
   registerBodyParsers(app);
@@ -72,6 +81,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: VIDEO_MAX_BYTES } });
 
   const db = openDatabase(settings.dataDir);
+  app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
@@ -80,16 +90,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     db,
     settings,
     now: options.now ?? (() => new Date()),
-    outbox: createOutbox(),
+    outbox: createOutbox(limits.signInCodes.maxRows),
     mediaDir,
     limits,
-    diskSpace: options.diskSpace ?? diskSpaceOf,
+    disk: diskOf(db, settings.dataDir, options.diskSpace ?? diskSpaceOf, limits.uploads.diskReserveBytes),
   };
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
   if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
   sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
-  const checkPassword = await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost);
-  const throttle = await registerOwnerLoginThrottle(app, limits.ownerLogin);
+  ctx.disk.keepSpare();
+  const login = ownerLogin(ctx, await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost));
 
   await app.register(
     async (api) => {
@@ -106,7 +116,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
         requireSession(creator, ctx, 'model');
         await creatorRoutes(creator, ctx);
       });
-      await api.register((admin) => adminRoutes(admin, { ...ctx, checkPassword, throttle }), { prefix: '/admin' });
+      await api.register((admin) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
     },
     { prefix: '/api' },
   );
@@ -117,7 +127,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await checkoutPageRoutes(app, ctx);
     await devOutboxRoutes(app, ctx);
   }
-  registerNotFound(app, settings.webDir);
+  registerNotFound(app, settings);
 
   return app;
 }

@@ -12,8 +12,13 @@ export type Limits = {
   requestTimeoutMs: number;
   /** For the whole body of a request that is not an upload, from the end of its head: such bodies are small. */
   bodyTimeoutMs: number;
-  /** Wrong owner passwords allowed per client address per window, and the scrypt cost of one check. */
-  ownerLogin: { perAddress: number; windowMs: number; scryptCost: number };
+  /**
+   * Wrong owner passwords allowed per client address per window, the scrypt cost of one check, and how long an
+   * attempt may wait for its check before it is answered 429.
+   */
+  ownerLogin: { perAddress: number; windowMs: number; scryptCost: number; maxWaitMs: number };
+  /** Sign-in codes: how many one client address may ask for, and get wrong, per window; how many are kept in all. */
+  signInCodes: { sendsPerAddress: number; wrongPerAddress: number; windowMs: number; maxRows: number };
   sessions: SessionLifetimes;
   /**
    * What one model may keep, and the room uploads leave free for the database: uploads stop while less than
@@ -30,7 +35,9 @@ export const DEFAULT_LIMITS: Limits = {
   bodyIdleTimeoutMs: 30_000,
   requestTimeoutMs: 10 * 60_000,
   bodyTimeoutMs: 20_000,
-  ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST },
+  ownerLogin: { perAddress: 10, windowMs: 15 * 60_000, scryptCost: SCRYPT_COST, maxWaitMs: 10_000 },
+  // A person asks for a code or two and mistypes one now and then; about 5 MB of codes at the most.
+  signInCodes: { sendsPerAddress: 10, wrongPerAddress: 10, windowMs: 15 * 60_000, maxRows: 20_000 },
   sessions: {
     // The customer app keeps its token through a 401 and cannot sign in again by itself: no idle limit, a long life.
     customer: { idleMs: null, maxMs: 180 * DAY },
@@ -50,6 +57,7 @@ export const limitsWith = (overrides: LimitOverrides = {}): Limits => ({
   ...DEFAULT_LIMITS,
   ...overrides,
   ownerLogin: { ...DEFAULT_LIMITS.ownerLogin, ...overrides.ownerLogin },
+  signInCodes: { ...DEFAULT_LIMITS.signInCodes, ...overrides.signInCodes },
   sessions: { ...DEFAULT_LIMITS.sessions, ...overrides.sessions },
   uploads: { ...DEFAULT_LIMITS.uploads, ...overrides.uploads },
 });

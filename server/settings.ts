@@ -17,7 +17,7 @@ export type Settings = {
   clerkProxyPath: string;
   /** Built web app to serve from the same origin, when set. */
   webDir: string;
-  /** Public address of this server for links in records; empty means the request's own host. */
+  /** Public address of this server for links in records; empty (in development only) means the request's own host. */
   publicUrl: string;
   logLevel: string;
 };
@@ -48,6 +48,25 @@ function ownerPassword(
   return { password, generated: true };
 }
 
+/**
+ * The base of links in records. Production must name it: a link built from the request's `Host` header would point
+ * wherever a caller says.
+ */
+function publicUrlOf(raw: string, development: boolean): string {
+  const value = raw.trim().replace(/\/$/, '');
+  if (value === '') {
+    if (development) return '';
+    throw new Error(
+      'PUBLIC_URL must be set in production: the address clients reach this server on, such as https://api.example.com',
+    );
+  }
+  const url = URL.canParse(value) ? new URL(value) : null;
+  const bare = url && url.pathname === '/' && url.search === '' && url.hash === '' && url.username === '';
+  if (!url || !bare || !['http:', 'https:'].includes(url.protocol))
+    throw new Error(`PUBLIC_URL must be a scheme and host with no path, such as https://api.example.com, got "${raw}"`);
+  return url.origin;
+}
+
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const port = Number(env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -55,11 +74,12 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
   const dataDir = path.resolve(PROJECT_ROOT, env.DATA_DIR || '.data');
   const { password, generated } = ownerPassword(env, dataDir);
   const customKey = env.CLERK_PUBLISHABLE_KEY ?? '';
+  const development = env.NODE_ENV !== 'production';
   return {
     port,
     host: env.HOST || '0.0.0.0',
     dataDir,
-    development: env.NODE_ENV !== 'production',
+    development,
     adminPassword: password,
     adminPasswordGenerated: generated,
     clerkSecretKey: env.CLERK_SECRET_KEY ?? '',
@@ -67,7 +87,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     // The default key must only ever reach this server; a real key talks to its own instance unless told otherwise.
     clerkProxyPath: env.CLERK_PROXY_PATH ?? (customKey ? '' : '/clerk-proxy'),
     webDir: env.WEB_DIR ? path.resolve(PROJECT_ROOT, env.WEB_DIR) : '',
-    publicUrl: (env.PUBLIC_URL ?? '').replace(/\/$/, ''),
+    publicUrl: publicUrlOf(env.PUBLIC_URL ?? '', development),
     logLevel: env.LOG_LEVEL || 'warn',
   };
 }

@@ -54,22 +54,34 @@ CREATE TABLE IF NOT EXISTS model_sessions (
   created_at TEXT NOT NULL,
   last_used_at TEXT
 );
+-- Client addresses the owner signed in from lately: their sign-ins are checked first.
+CREATE TABLE IF NOT EXISTS owner_addresses (
+  address TEXT PRIMARY KEY,
+  signed_in_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS owner_sessions (
   token_hash TEXT PRIMARY KEY,
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL,
   last_used_at TEXT
 );
-CREATE TABLE IF NOT EXISTS email_codes (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL,
+DROP TABLE IF EXISTS email_codes;
+-- One code per address; the row stays until the address's hour of pacing ends. The sender is the client address
+-- that asked for the code, which keeps tries of its own.
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  email TEXT PRIMARY KEY,
   code_hash TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  consumed INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  expires_at TEXT NOT NULL
+  sender TEXT NOT NULL,
+  sender_misses INTEGER NOT NULL DEFAULT 0,
+  other_misses INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0,
+  sent_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  sends INTEGER NOT NULL,
+  window_started_at TEXT NOT NULL,
+  keep_until TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS email_codes_email ON email_codes (email, created_at);
+CREATE INDEX IF NOT EXISTS sign_in_codes_keep_until ON sign_in_codes (keep_until);
 CREATE TABLE IF NOT EXISTS sign_in_proofs (
   token_hash TEXT PRIMARY KEY,
   contact TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import type { Limits } from '../limits';
 import type { Settings } from '../settings';
-import type { DiskSpace } from './disk';
+import type { Disk } from './disk';
 import type { Outbox } from './outbox';
 
 export type Clock = () => Date;
@@ -14,7 +14,7 @@ export type Context = {
   outbox: Outbox;
   mediaDir: string;
   limits: Limits;
-  diskSpace: DiskSpace;
+  disk: Disk;
 };
 
 export const isoNow = (ctx: Context) => ctx.now().toISOString();

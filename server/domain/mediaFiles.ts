@@ -3,7 +3,7 @@ import { createWriteStream, readdirSync, renameSync, rmSync, type WriteStream } 
 import { finished } from 'node:stream/promises';
 import path from 'node:path';
 
-import { diskFull, isDiskFull } from './disk';
+import { diskFull, isDiskFull, type Claim } from './disk';
 import { HttpError } from './HttpError';
 
 export const MB = 1024 * 1024;
@@ -63,11 +63,13 @@ const writeChunk = (out: WriteStream, chunk: Buffer) =>
   new Promise<void>((written, failed) => out.write(chunk, (error) => (error ? failed(error) : written())));
 
 /**
- * Streams an upload to the media folder under a name of our own, refusing it past `budget` bytes. The stream is
- * always read to its end, so the request completes even when the file is refused or the disk is full.
+ * Streams an upload to the media folder under a name of our own, refusing it past `budget` bytes or where a chunk
+ * would cross the disk's reserve (`room`). The stream is always read to its end, so the request completes even when
+ * the file is refused or the disk is full.
  */
 export async function storeUpload(
   mediaDir: string,
+  room: Claim,
   file: AsyncIterable<Buffer>,
   budget: { bytes: number; refusal: () => HttpError },
 ): Promise<StoredFile> {
@@ -100,10 +102,16 @@ export async function storeUpload(
         refusal = new HttpError(413, 'Photos can be up to 10 MB.');
       else if (size > budget.bytes) refusal = budget.refusal();
       if (refusal) continue;
+      if (!room.take(chunk.length)) {
+        refusal = diskFull();
+        continue;
+      }
       try {
         await writeChunk(out, chunk);
       } catch (error) {
         refusal = isDiskFull(error) ? diskFull() : error;
+      } finally {
+        room.landed(chunk.length);
       }
     }
   } catch (error) {

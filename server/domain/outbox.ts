@@ -4,10 +4,15 @@ export type Outbox = {
   latest: (email: string) => string | undefined;
 };
 
-export function createOutbox(): Outbox {
+/** Holds the codes of at most `most` addresses, forgetting the one written longest ago. */
+export function createOutbox(most: number): Outbox {
   const codes = new Map<string, string>();
   return {
-    record: (email, code) => codes.set(email, code),
+    record: (email, code) => {
+      codes.delete(email);
+      codes.set(email, code);
+      if (codes.size > most) codes.delete(codes.keys().next().value as string);
+    },
     latest: (email) => codes.get(email),
   };
 }

@@ -1,21 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { concurrencyGate, type Lane } from './concurrencyGate';
-import { tooManyRequests } from './HttpError';
-
 /** OWASP's scrypt cost; tests that need many checks pass a lower one. */
 export const SCRYPT_COST = 2 ** 17;
 const KEY_BYTES = 32;
 
-// Each check takes 128 MiB: one at a time bounds the memory and, for all addresses together, the rate of guesses.
-// Addresses in good standing get a long line of their own, served first; the others a short one.
-const CHECKS_AT_ONCE = 1;
-const CHECKS_WAITING: Record<Lane, number> = { priority: 64, normal: 4 };
-
 // Room for the cost's 128 · N · r bytes (128 MiB at OWASP's), which is more than the default 32 MiB.
 const paramsFor = (cost: number): ScryptOptions => ({ N: cost, r: 8, p: 1, maxmem: 2 * 128 * 8 * cost });
 
-export type PasswordCheck = (candidate: string, lane: Lane) => Promise<boolean>;
+export type PasswordCheck = (candidate: string) => Promise<boolean>;
 
 /** Keeps only a salted digest of the owner password and compares candidates in constant time. */
 export async function ownerPasswordCheck(password: string, cost: number): Promise<PasswordCheck> {
@@ -26,8 +18,5 @@ export async function ownerPasswordCheck(password: string, cost: number): Promis
     );
   const salt = randomBytes(16);
   const expected = await derive(password, salt);
-  const gate = concurrencyGate(CHECKS_AT_ONCE, CHECKS_WAITING, () =>
-    tooManyRequests('Too many sign-in attempts at once. Try again in a moment.', 1),
-  );
-  return async (candidate, lane) => timingSafeEqual(await gate(() => derive(candidate, salt), lane), expected);
+  return async (candidate) => timingSafeEqual(await derive(candidate, salt), expected);
 }

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { diskFull, isDiskFull } from '../domain/disk';
 import { HttpError } from '../domain/HttpError';
+import { JSON_HEADERS } from './securityHeaders';
 
 export type FieldError = { loc: (string | number)[]; msg: string };
 
@@ -84,7 +85,7 @@ export function routerRefusal(error: FastifyError, _request: FastifyRequest, rep
   // No hook runs for these, so they carry their headers themselves.
   void reply
     .status(status)
-    .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+    .headers({ ...JSON_HEADERS, 'cache-control': 'no-store' })
     .send({ detail: frameworkDetail(status) });
 }
 
@@ -99,7 +100,9 @@ export function refuseOnSocket(socket: Socket, status: number): void {
     return;
   }
   const body = JSON.stringify({ detail: frameworkDetail(status) });
-  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n`;
+  const headers = { 'content-type': 'application/json; charset=utf-8', ...JSON_HEADERS };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  const head = `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n`;
   socket.end(head + body, () => socket.destroy());
 }
 

@@ -26,12 +26,27 @@ const refuseLate = (request: FastifyRequest, reply: FastifyReply) => {
   else refuseOnSocket(request.raw.socket, 408);
 };
 
-/** A body that goes quiet gets a 408 rather than a connection dropped without a word, and so does a slow one that is not an upload. */
+// A route whose body is a file says so in its config: its body may take as long as a whole request.
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    upload?: boolean;
+  }
+}
+
+/**
+ * A body that goes quiet gets a 408 rather than a connection dropped without a word, and so does a slow one on a
+ * route that takes no upload, whatever content type it claims. An answer that goes out before its body has arrived
+ * closes the connection, so that the rest of the body is never read as a request of its own, nor answered again.
+ */
 export function registerBodyTimeout(app: FastifyInstance, limits: Limits): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     // Node raises this on the request only while its body is still incomplete.
     request.raw.once('timeout', () => refuseLate(request, reply));
-    if (request.headers['content-type']?.startsWith('multipart/')) return;
+    if (request.routeOptions.config.upload) return;
     const timer = setTimeout(() => {
       // A request that is only waiting for its answer, such as a password check in line, is not late.
       if (!request.raw.complete) refuseLate(request, reply);

@@ -1,6 +1,9 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Settings } from '../settings';
+import { appPageHeaders } from './appPagePolicy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,23 +46,28 @@ export function fileInside(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+function sendFile(reply: FastifyReply, file: string, settings: Settings) {
+  const extension = path.extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
   const cache = file.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return reply.header('content-type', type).header('cache-control', cache).send(createReadStream(file));
+  reply.header('content-type', type).header('cache-control', cache);
+  if (extension !== '.html') return reply.send(createReadStream(file));
+  // A page is small, and its policy names the scripts it holds.
+  const page = readFileSync(file, 'utf8');
+  return reply.headers(appPageHeaders(settings, page)).send(page);
 }
 
 /** Serves the built web app from the same origin, with every unknown page falling back to index.html. */
-export function registerNotFound(app: FastifyInstance, webDir: string): void {
-  const root = webDir === '' ? '' : path.resolve(webDir);
+export function registerNotFound(app: FastifyInstance, settings: Settings): void {
+  const root = settings.webDir === '' ? '' : path.resolve(settings.webDir);
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(urlPath);
     if (root !== '' && isPage) {
       const file = fileInside(root, urlPath);
-      if (file) return sendFile(reply, file);
+      if (file) return sendFile(reply, file, settings);
       const index = fileInside(root, '/index.html');
-      if (index) return sendFile(reply, index);
+      if (index) return sendFile(reply, index, settings);
     }
     return reply.status(404).send({ detail: 'Not found' });
   });

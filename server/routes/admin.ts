@@ -4,10 +4,9 @@ import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/
 import type { Context } from '../domain/context';
 import { conflict, notFound, unauthorized } from '../domain/HttpError';
 import { rupeesFromPaise } from '../domain/money';
-import type { PasswordCheck } from '../domain/ownerPassword';
+import type { OwnerLogin } from '../domain/ownerLogin';
 import { issueSession } from '../domain/sessions';
 import { requireSession } from '../plugins/auth';
-import type { OwnerLoginThrottle } from '../plugins/ownerLoginThrottle';
 import { idParam, object, oneOf, text } from './schemas';
 
 type WithdrawalRow = {
@@ -37,17 +36,13 @@ const toWithdrawal = (row: WithdrawalRow): AdminWithdrawal => ({
 });
 
 /** The owner console: password login, withdrawal decisions and reports. */
-export async function adminRoutes(
-  app: FastifyInstance,
-  ctx: Context & { checkPassword: PasswordCheck; throttle: OwnerLoginThrottle },
-) {
+export async function adminRoutes(app: FastifyInstance, ctx: Context & { ownerLogin: OwnerLogin }) {
   app.post(
     '/login',
     { schema: { body: object({ password: text(200) }) } },
     async (request): Promise<AdminLoginResult> => {
       const { password } = request.body as { password: string };
-      if (!(await ctx.throttle(request, (lane) => ctx.checkPassword(password, lane))))
-        throw unauthorized('That password is not right.');
+      if (!(await ctx.ownerLogin(request.ip, password))) throw unauthorized('That password is not right.');
       return { token: issueSession(ctx, 'owner', 'owner') };
     },
   );

@@ -7,7 +7,7 @@ import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/
 import { removeModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';
-import { diskFull, freeingFirstWhenFull } from '../domain/disk';
+import { diskFull } from '../domain/disk';
 import { badRequest, conflict, HttpError, notFound, unauthorized } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { MB, storeUpload, VIDEO_MAX_BYTES, type StoredFile } from '../domain/mediaFiles';
@@ -80,20 +80,17 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     ctx.db
       .prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM media WHERE model_id = ?')
       .get(modelId) as { files: number; bytes: number };
-  // Uploads leave room on the disk for the database, so that everything else keeps working.
-  const roomFor = (request: FastifyRequest) => {
-    const { free, total } = ctx.diskSpace(ctx.settings.dataDir);
-    const incoming = Number(request.headers['content-length']) || 0;
-    return free - incoming >= Math.min(quota.diskReserveBytes, total / 10);
-  };
 
-  app.post('/creator/media', async (request, reply) => {
+  app.post('/creator/media', { config: { upload: true } }, async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the file as multipart form data.');
     const before = kept(request.subjectId);
     let makePrimary = false;
     let stored: StoredFile | null = null;
+    // Uploads leave room on the disk for the database, so that everything else keeps working: a body that names its
+    // length claims it before it arrives, and every byte is counted as it comes, other uploads' included.
+    const room = ctx.disk.claim(Number(request.headers['content-length']) || 0);
     // Refusals known before the file arrives; its bytes are still read, so that the answer reaches the app.
-    let refusal: unknown = before.files >= quota.filesPerModel ? tooManyFiles() : roomFor(request) ? null : diskFull();
+    let refusal: unknown = before.files >= quota.filesPerModel ? tooManyFiles() : room ? null : diskFull();
     try {
       const parts = request.parts({
         limits: { fileSize: VIDEO_MAX_BYTES, files: 1, fields: 4, fieldSize: 64, parts: 5 },
@@ -104,12 +101,12 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           if (part.fieldname === 'make_primary') makePrimary = part.value === 'true';
           continue;
         }
-        if (part.fieldname !== 'file' || refusal || stored) {
+        if (part.fieldname !== 'file' || refusal || stored || !room) {
           for await (const chunk of part.file) void chunk;
           continue;
         }
         try {
-          stored = await storeUpload(ctx.mediaDir, part.file, {
+          stored = await storeUpload(ctx.mediaDir, room, part.file, {
             bytes: quota.bytesPerModel - before.bytes,
             refusal: tooManyBytes,
           });
@@ -122,6 +119,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       // Past the video limit the parser ends the request itself; what was stored of it goes too.
       if (stored) removeStored(stored);
       throw uploadRefusal(error);
+    } finally {
+      room?.end();
     }
     if (refusal) throw uploadRefusal(refusal);
     if (!stored) throw new HttpError(422, 'Choose a photo or video to upload.');
@@ -183,7 +182,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
         .run({ model: request.subjectId, media: item.id });
     });
     const file = path.join(ctx.mediaDir, item.file_name);
-    freeingFirstWhenFull(remove, () => rmSync(file, { force: true }));
+    ctx.disk.deleting(remove, () => rmSync(file, { force: true }));
     return profileOf(request);
   });
 
@@ -313,9 +312,11 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
           .prepare('INSERT OR IGNORE INTO model_blocks (model_id, customer_id, created_at) VALUES (?, ?, ?)')
           .run(request.subjectId, customer.id, ctx.now().toISOString());
       } else {
-        ctx.db
-          .prepare('DELETE FROM model_blocks WHERE model_id = ? AND customer_id = ?')
-          .run(request.subjectId, customer.id);
+        ctx.disk.deleting(() =>
+          ctx.db
+            .prepare('DELETE FROM model_blocks WHERE model_id = ? AND customer_id = ?')
+            .run(request.subjectId, customer.id),
+        );
       }
       return reply.status(200).send({ user_id: customer.id, blocked });
     },

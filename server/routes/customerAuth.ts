@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/types';
 import { avatarKeyFor } from '../domain/avatarKey';
 import type { Context } from '../domain/context';
-import { sendEmailCode, verifyEmailCode } from '../domain/emailCodes';
+import { signInCodes } from '../domain/emailCodes';
 import { badRequest } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { contactFromProvider } from '../domain/phoneIdentity';
@@ -18,9 +18,10 @@ export const AGE_REFUSAL = 'Please confirm you are 18+ to continue.';
 export const otpLoginBody = object({ provider: oneOf(['phone', 'email']), token: text(4096, 1), age_confirmed: bool });
 
 export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
+  const codes = signInCodes(ctx);
   app.post('/otp/email/send', { schema: { body: object({ email: text(254, 1) }) } }, async (request) => {
     const { email } = request.body as { email: string };
-    sendEmailCode(ctx, email);
+    codes.send(email, request.ip);
     return { sent: true };
   });
 
@@ -29,7 +30,7 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
     { schema: { body: object({ email: text(254, 1), code: { type: 'string', pattern: '^[0-9]{6}$' } }) } },
     async (request): Promise<EmailVerification> => {
       const { email, code } = request.body as { email: string; code: string };
-      return { token: verifyEmailCode(ctx, email, code) };
+      return { token: codes.verify(email, code, request.ip) };
     },
   );
 

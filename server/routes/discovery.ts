@@ -73,6 +73,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
         Gift | undefined;
       if (!gift) throw notFound('This gift is not available.');
       const host = reachableProfile(ctx, request.subjectId, profile_id);
+      // A room that has ended takes no more gifts, even from a customer who still has it open.
+      if (!host.is_live) throw conflict('This live has ended, so your gift was not sent.');
       const { coins } = spendCoins(ctx, {
         customerId: request.subjectId,
         modelId: host.id,
@@ -143,9 +145,9 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
 
   app.delete('/blocks/:profile_id', { schema: { params: idParam('profile_id') } }, async (request, reply) => {
     const { profile_id } = request.params as { profile_id: string };
-    const removed = ctx.db
-      .prepare('DELETE FROM blocks WHERE customer_id = ? AND model_id = ?')
-      .run(request.subjectId, profile_id);
+    const removed = ctx.disk.deleting(() =>
+      ctx.db.prepare('DELETE FROM blocks WHERE customer_id = ? AND model_id = ?').run(request.subjectId, profile_id),
+    );
     if (removed.changes === 0) throw notFound('This profile is not blocked.');
     return reply.status(204).send();
   });

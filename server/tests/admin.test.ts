@@ -119,6 +119,55 @@ describe('owner login throttle', () => {
   );
 });
 
+describe('owner login during a flood of fresh addresses', () => {
+  it(
+    'checks the owner from an address they signed in from first, and answers every other attempt in time',
+    { timeout: 90_000 },
+    async () => {
+      // A connection silent for six seconds would be closed: places in line end at half of that, answered.
+      const flooded = await startBackend(
+        {},
+        { limits: { bodyIdleTimeoutMs: 6000, ownerLogin: { maxWaitMs: 60_000 } } },
+      );
+      const login = (from: string, password: string) => {
+        const sent = performance.now();
+        return flooded
+          .send('POST', '/api/admin/login', { from, body: { password } })
+          .then((answer) => ({ ...answer, took: performance.now() - sent }));
+      };
+      try {
+        assert.equal((await login('127.0.7.1', OWNER_PASSWORD)).status, 200);
+        // Forty addresses never seen before, one wrong password each, all at once: checked one at a time.
+        const flood = Array.from({ length: 40 }, (_, n) => login(`127.0.8.${n + 1}`, `guess ${n}`));
+        await new Promise((queued) => setTimeout(queued, 300));
+        const owner = await login('127.0.7.1', OWNER_PASSWORD);
+        assert.equal(owner.status, 200);
+        // The check under way and the owner's own, not the forty.
+        assert.ok(owner.took < 3000, `the owner waited ${Math.round(owner.took)} ms`);
+
+        const answers = await Promise.all(flood);
+        for (const answer of answers) {
+          assert.ok(answer.status === 401 || answer.status === 429, String(answer.status));
+          if (answer.status === 429)
+            assert.equal(
+              (answer.body as { detail: string }).detail,
+              'Too many sign-in attempts at once. Try again in a moment.',
+            );
+          // At most three seconds in line and the check under way as it ended.
+          assert.ok(answer.took < 5000, `answered after ${Math.round(answer.took)} ms`);
+        }
+        assert.ok(
+          answers.some((answer) => answer.status === 401),
+          'some were checked',
+        );
+        assert.equal((await login('127.0.9.1', OWNER_PASSWORD)).status, 200, 'a fresh address once it is over');
+      } finally {
+        await flooded.close();
+      }
+    },
+  );
+});
+
 describe('console lists', () => {
   it('lists seeded withdrawals by status and the open reports of both sides', async () => {
     const token = await ownerToken(backend);

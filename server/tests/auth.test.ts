@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { advance, emailProof, signInCustomer, signUpModel, startBackend, uniqueEmail, type Backend } from './harness';
 
 let backend: Backend;
@@ -87,24 +89,22 @@ describe('e-mail codes', () => {
     assert.equal((await verify(email, code)).status, 400);
   });
 
-  it('throttles resends and caps them per hour; only the newest code counts', async () => {
+  it('paces codes to one address ever further apart, at most ten minutes; only the newest code counts', async () => {
     const email = uniqueEmail();
     await send(email);
     const first = await codeFor(email);
     const early = await send(email);
     assert.equal(early.status, 429);
     assert.match((early.body as { detail: string }).detail, /^Please wait \d+s before asking for a new code\.$/);
-    for (let i = 0; i < 4; i++) {
-      advance(backend, 30_000);
-      assert.equal((await send(email)).status, 200);
+    // Seconds to wait after each code in the address's hour: the first three as the app counts down, then doubling.
+    for (const [n, gap] of [25, 25, 50, 100, 200, 400, 600, 600].entries()) {
+      advance(backend, (gap - 1) * 1000);
+      const soon = await send(email);
+      assert.equal(soon.status, 429, `code ${n + 2}, a second early`);
+      assert.equal(soon.headers.get('retry-after'), '1');
+      advance(backend, 1000);
+      assert.equal((await send(email)).status, 200, `code ${n + 2} after ${gap} s`);
     }
-    advance(backend, 30_000);
-    const capped = await send(email);
-    assert.equal(capped.status, 429);
-    assert.equal(
-      (capped.body as { detail: string }).detail,
-      'Too many codes were sent to this address. Try again in an hour.',
-    );
     const latest = await codeFor(email);
     if (latest !== first) assert.equal((await verify(email, first)).status, 400);
     assert.equal((await verify(email, latest)).status, 200);
@@ -125,6 +125,123 @@ describe('e-mail codes', () => {
   it('answers 404 from the outbox for an address that got no code', async () => {
     const answer = await backend.call('GET', `/dev/outbox?email=${encodeURIComponent(uniqueEmail())}`);
     assert.equal(answer.status, 404);
+  });
+});
+
+describe('codes nobody can spend for another', () => {
+  // Other clients than this machine's own address, which development leaves out of the limits per address.
+  const VICTIM = '127.0.3.1';
+  const sendFrom = (from: string, email: string) =>
+    backend.send('POST', '/api/otp/email/send', { from, body: { email } });
+  const verifyFrom = (from: string, email: string, code: string) =>
+    backend.send('POST', '/api/otp/email/verify', { from, body: { email, code } });
+  const detail = (answer: { body: unknown }) => (answer.body as { detail: string }).detail;
+
+  it('signs a person in while someone else keeps asking for codes to their address', async () => {
+    const email = uniqueEmail('victim');
+    let attacker = 0;
+    // The other side asks again as soon as each wait allows, from a fresh address each time.
+    for (let n = 0; n < 8; n++) {
+      const answer = await sendFrom(`127.0.4.${++attacker}`, email);
+      if (answer.status === 429) {
+        advance(backend, Number(answer.headers.get('retry-after')) * 1000);
+        assert.equal((await sendFrom(`127.0.4.${++attacker}`, email)).status, 200);
+      } else assert.equal(answer.status, 200);
+    }
+    // The person's own request waits at most ten minutes, and is never refused for longer.
+    const own = await sendFrom(VICTIM, email);
+    assert.equal(own.status, 429);
+    const wait = Number(own.headers.get('retry-after'));
+    assert.ok(wait >= 1 && wait <= 600, `${wait} s`);
+    // Meanwhile the newest code in their inbox signs them in from their own address.
+    const inbox = await codeFor(email);
+    assert.equal((await verifyFrom(VICTIM, email, inbox)).status, 200);
+    advance(backend, wait * 1000);
+    assert.equal((await sendFrom(VICTIM, email)).status, 200);
+    const proof = await verifyFrom(VICTIM, email, await codeFor(email));
+    assert.equal(proof.status, 200);
+    assert.equal((await login((proof.body as { token: string }).token)).status, 200);
+  });
+
+  it('keeps the right code working for the one who asked for it, however often others guess wrong', async () => {
+    const email = uniqueEmail('guessed');
+    assert.equal((await sendFrom(VICTIM, email)).status, 200);
+    const code = await codeFor(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let n = 1; n <= 5; n++) assert.equal((await verifyFrom(`127.0.5.${n}`, email, wrong)).status, 400);
+    // Other clients share five tries at the code, and have spent them.
+    const others = await verifyFrom('127.0.5.9', email, code);
+    assert.deepEqual([others.status, detail(others)], [429, 'Too many wrong tries. Ask for a new code.']);
+    assert.equal((await verifyFrom(VICTIM, email, code)).status, 200);
+  });
+
+  it('holds each client address to its own codes and wrong guesses, and no other', async () => {
+    const from = '127.0.6.1';
+    for (let n = 0; n < 10; n++) assert.equal((await sendFrom(from, uniqueEmail('many'))).status, 200, `code ${n + 1}`);
+    const refused = await sendFrom(from, uniqueEmail('many'));
+    assert.deepEqual(
+      [refused.status, detail(refused)],
+      [429, 'Too many codes were asked for from your network. Please try again in 15 minutes.'],
+    );
+    assert.equal(refused.headers.get('retry-after'), '900');
+    assert.equal((await sendFrom('127.0.6.2', uniqueEmail('many'))).status, 200);
+
+    const guesser = '127.0.6.3';
+    for (let n = 0; n < 10; n++) {
+      const email = uniqueEmail('guess');
+      await send(email);
+      const code = await codeFor(email);
+      assert.equal((await verifyFrom(guesser, email, code === '000000' ? '111111' : '000000')).status, 400);
+    }
+    const email = uniqueEmail('guess');
+    await send(email);
+    const stopped = await verifyFrom(guesser, email, await codeFor(email));
+    assert.deepEqual(
+      [stopped.status, detail(stopped)],
+      [429, 'Too many wrong codes were tried from your network. Please try again in 15 minutes.'],
+    );
+    assert.equal((await verify(email, await codeFor(email))).status, 200);
+    advance(backend, 15 * 60 * 1000);
+    assert.equal((await sendFrom(from, uniqueEmail('many'))).status, 200);
+  });
+});
+
+describe('the codes kept', () => {
+  let small: Backend;
+  before(async () => {
+    small = await startBackend({}, { limits: { signInCodes: { maxRows: 5 } } });
+  });
+  after(() => small.close());
+  const sendTo = (email: string) => small.call('POST', '/api/otp/email/send', { body: { email } });
+  const rows = () => {
+    const db = new Database(`${small.dataDir}/lirra.sqlite`, { readonly: true });
+    try {
+      return db.prepare('SELECT email FROM sign_in_codes ORDER BY email').pluck().all() as string[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('keeps at most its bound of addresses, taking the spent ones out first, and deletes ended ones', async () => {
+    const emails = Array.from({ length: 6 }, (_, n) => `kept.${n}.${process.pid}@example.in`);
+    for (const email of emails.slice(0, 5)) assert.equal((await sendTo(email)).status, 200);
+    const full = await sendTo(emails[5]);
+    assert.deepEqual(
+      [full.status, full.body],
+      [503, { detail: 'Sign-in is busy right now. Please try again in a few minutes.' }],
+    );
+    assert.deepEqual(rows(), emails.slice(0, 5));
+    // An address that holds a code may still get a new one.
+    advance(small, 5 * 60 * 1000);
+    assert.equal((await sendTo(emails[0])).status, 200);
+    // Codes that have expired make room.
+    advance(small, 6 * 60 * 1000);
+    assert.equal((await sendTo(emails[5])).status, 200);
+    assert.deepEqual(rows(), [emails[0], emails[5]].sort());
+    // Past an address's hour its row goes too, whatever comes next.
+    advance(small, 61 * 60 * 1000);
+    assert.equal((await sendTo(`kept.last.${process.pid}@example.in`)).status, 200);
+    assert.deepEqual(rows(), [`kept.last.${process.pid}@example.in`]);
   });
 });
 

@@ -154,7 +154,7 @@ describe('bodiless requests with the JSON content type', () => {
 
 describe('refusals of the router and the HTTP layer', () => {
   const get = (path: string, headers = '') =>
-    `GET ${path} HTTP/1.1\r\nHost: lirra\r\n${headers}Connection: close\r\n\r\n`;
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
   // [what, bytes sent, status, detail]
   const REFUSED: [string, string, number, string][] = [
     ['a path segment over the length limit', get(`/api/legal/${'x'.repeat(200)}`), 414, 'The address is too long.'],

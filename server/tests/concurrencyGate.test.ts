@@ -4,10 +4,12 @@ import { describe, it } from 'node:test';
 import { concurrencyGate } from '../domain/concurrencyGate';
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
+const refusal = () => new Error('full');
+const LONG = 60_000;
 
 describe('the concurrency gate', () => {
   it('runs one task at a time, keeps two in line, refuses the rest at once, and moves the line on', async () => {
-    const run = concurrencyGate(1, { priority: 2, normal: 2 }, () => new Error('full'));
+    const run = concurrencyGate(1, { one: { waiting: 2, share: 1 } }, { maxWaitMs: LONG, refusal });
     const started: number[] = [];
     const finish: (() => void)[] = [];
     let active = 0;
@@ -23,7 +25,7 @@ describe('the concurrency gate', () => {
         };
       });
 
-    const results = [1, 2, 3, 4].map((n) => run(task(n)).then(String, (error: Error) => error.message));
+    const results = [1, 2, 3, 4].map((n) => run(task(n), 'one').then(String, (error: Error) => error.message));
     await tick();
     assert.deepEqual(started, [1]);
     assert.equal(await results[3], 'full');
@@ -32,7 +34,7 @@ describe('the concurrency gate', () => {
     await tick();
     assert.deepEqual(started, [1, 2]);
     // A place in line frees up as the line moves.
-    const fifth = run(task(5)).then(String);
+    const fifth = run(task(5), 'one').then(String);
     finish[2]();
     await tick();
     finish[3]();
@@ -43,29 +45,61 @@ describe('the concurrency gate', () => {
   });
 
   it('lets the next task in when one fails', async () => {
-    const run = concurrencyGate(1, { priority: 1, normal: 1 }, () => new Error('full'));
-    const failing = run(() => Promise.reject(new Error('broken')));
-    const next = run(async () => 'next');
+    const run = concurrencyGate(1, { one: { waiting: 1, share: 1 } }, { maxWaitMs: LONG, refusal });
+    const failing = run(() => Promise.reject(new Error('broken')), 'one');
+    const next = run(async () => 'next', 'one');
     await assert.rejects(failing, /broken/);
     assert.equal(await next, 'next');
-    assert.equal(await run(async () => 'after'), 'after');
+    assert.equal(await run(async () => 'after', 'one'), 'after');
   });
 
-  it('serves the priority line first, and bounds each line on its own', async () => {
-    const run = concurrencyGate(1, { priority: 2, normal: 1 }, () => new Error('full'));
+  it('serves the lines by their shares, so that a busy line never keeps another waiting without end', async () => {
+    const run = concurrencyGate(
+      1,
+      { first: { waiting: 2, share: 100 }, many: { waiting: 8, share: 3 }, few: { waiting: 8, share: 1 } },
+      { maxWaitMs: LONG, refusal },
+    );
     const order: string[] = [];
     let release = () => {};
-    const first = run(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = run(() => new Promise<void>((resolve) => (release = resolve)), 'many');
     const task = (name: string) => async () => void order.push(name);
     const waiting = [
-      run(task('normal'), 'normal'),
-      run(task('priority 1'), 'priority'),
-      run(task('priority 2'), 'priority'),
+      ...Array.from({ length: 8 }, (_, n) => run(task(`few ${n + 1}`), 'few')),
+      ...Array.from({ length: 8 }, (_, n) => run(task(`many ${n + 1}`), 'many')),
+      run(task('first'), 'first'),
     ];
-    await assert.rejects(run(task('normal, line full'), 'normal'), /full/);
-    await assert.rejects(run(task('priority, line full'), 'priority'), /full/);
+    await assert.rejects(run(task('few, line full'), 'few'), /full/);
     release();
     await Promise.all([first, ...waiting]);
-    assert.deepEqual(order, ['priority 1', 'priority 2', 'normal']);
+    // The line with the great share goes first; then three of the many to one of the few, never more in a row.
+    assert.equal(order[0], 'first');
+    const lines = order.slice(1).map((name) => name.split(' ')[0]);
+    assert.deepEqual(
+      [
+        lines.slice(0, 8).filter((line) => line === 'many').length,
+        lines.slice(0, 8).filter((line) => line === 'few').length,
+      ],
+      [6, 2],
+    );
+    const lastFew = lines.lastIndexOf('few');
+    const runs = lines
+      .slice(0, lastFew)
+      .join(' ')
+      .split('few')
+      .map((run) => run.trim().split(' ').filter(Boolean).length);
+    assert.ok(Math.max(...runs) <= 3, lines.join(' '));
+    assert.equal(order.length, 17);
+  });
+
+  it('refuses a task that waited too long, and keeps the line moving', async () => {
+    const run = concurrencyGate(1, { one: { waiting: 4, share: 1 } }, { maxWaitMs: 50, refusal });
+    let release = () => {};
+    const first = run(() => new Promise<void>((resolve) => (release = resolve)), 'one');
+    const late = run(async () => 'late', 'one');
+    await assert.rejects(late, /full/);
+    const next = run(async () => 'next', 'one');
+    release();
+    await first;
+    assert.equal(await next, 'next');
   });
 });

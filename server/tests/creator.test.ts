@@ -177,6 +177,7 @@ describe('dashboard actions', () => {
 
   it('reports and blocks a customer; the blocked customer no longer sees or pays the model', async () => {
     const token = await signUpModel(backend, uniqueEmail(), 'Blocking Host', 'Surat');
+    assert.equal((await backend.call('POST', '/api/creator/live', { token, body: { is_live: true } })).status, 200);
     const customer = await signInCustomer(backend);
     await topUp(backend, customer.token);
     const host = (
@@ -226,6 +227,34 @@ describe('dashboard actions', () => {
         .status,
       200,
     );
+  });
+
+  it('refuses a gift once the host has ended their live, and moves no coin', async () => {
+    const token = await signUpModel(backend, uniqueEmail(), 'Ending Host', 'Agra');
+    const live = (is_live: boolean) => backend.call('POST', '/api/creator/live', { token, body: { is_live } });
+    const customer = (await signInCustomer(backend)).token;
+    await topUp(backend, customer);
+    const host = (
+      (await backend.call('GET', '/api/profiles?filter=All&q=Ending%20Host', { token: customer })).body as Profile[]
+    )[0];
+    const gift = () =>
+      backend.call('POST', `/api/live/${host.id}/gifts`, { token: customer, body: { gift_id: 'rose' } });
+    const money = async () => ({
+      wallet: (await backend.call('GET', '/api/wallet/transactions', { token: customer })).body,
+      coins: ((await backend.call('GET', '/api/auth/me', { token: customer })).body as { coins: number }).coins,
+      dashboard: (await backend.call('GET', '/api/creator/dashboard', { token })).body,
+    });
+
+    assert.equal((await live(true)).status, 200);
+    assert.equal((await gift()).status, 200);
+    assert.equal((await live(false)).status, 200);
+    const before = await money();
+    const refused = await gift();
+    assert.deepEqual(
+      [refused.status, refused.body],
+      [409, { detail: 'This live has ended, so your gift was not sent.' }],
+    );
+    assert.deepEqual(await money(), before);
   });
 
   it('deletes the model account: gone from the lists, token refused', async () => {

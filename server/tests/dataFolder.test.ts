@@ -116,6 +116,7 @@ describe('the data folder', () => {
       });
       assert.equal(reset.status, 0);
       assert.ok(!existsSync(path.join(dataDir, 'lirra.sqlite')) && !existsSync(path.join(dataDir, 'media')));
+      assert.deepEqual(readdirSync(dataDir), ['notes.txt']);
       assert.equal(readFileSync(path.join(dataDir, 'notes.txt'), 'utf8'), 'mine');
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, rmdirSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, rmdirSync, statSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
 import type { Profile } from '@/services/types';
@@ -111,6 +111,86 @@ describe('uploads on a nearly full disk', () => {
   });
 });
 
+/** A file that reads as an MP4 video, of exactly `bytes` bytes. */
+const video = (bytes: number) =>
+  Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(bytes - 12, 2)]);
+
+describe('the reserve, counted as the bytes arrive', () => {
+  // A disk with 30 MB free when the backend has started, which fills as the media folder does.
+  const ROOM = 30 * MB;
+  const RESERVE = 8 * MB;
+  let backend: Backend;
+  let token: string;
+  let base: number | null = null;
+  let least = Infinity;
+  const mediaBytes = () => {
+    const dir = path.join(backend.dataDir, 'media');
+    return readdirSync(dir).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+  };
+  const free = () => (base === null ? ROOM : ROOM - (mediaBytes() - base));
+  before(async () => {
+    backend = await startBackend(
+      {},
+      {
+        limits: { uploads: { diskReserveBytes: RESERVE } },
+        diskSpace: () => {
+          const room = free();
+          least = Math.min(least, room);
+          return { free: room, total: 100_000 * MB };
+        },
+      },
+    );
+    token = await signUpModel(backend);
+    base = mediaBytes();
+  });
+  after(() => backend.close());
+  afterEach(() => {
+    // Looked at before every chunk, each of which claims its room first: the reserve was never crossed.
+    assert.ok(least >= RESERVE, `${least / MB} MB free at the least`);
+  });
+
+  it('refuses an upload that does not say its length once it would cross the reserve, and keeps nothing of it', async () => {
+    const form = new Response(
+      (() => {
+        const data = new FormData();
+        data.append('file', new Blob([new Uint8Array(video(25 * MB))]), 'long.mp4');
+        return data;
+      })(),
+    );
+    const body = Buffer.from(await form.arrayBuffer());
+    const chunks = Array.from({ length: Math.ceil(body.length / (256 * 1024)) }, (_, i) =>
+      body.subarray(i * 256 * 1024, (i + 1) * 256 * 1024),
+    );
+    const answer = await fetch(`${backend.base}/api/creator/media`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': form.headers.get('content-type') ?? '' },
+      body: new ReadableStream({
+        pull(controller) {
+          const next = chunks.shift();
+          if (next) controller.enqueue(new Uint8Array(next));
+          else controller.close();
+        },
+      }),
+      duplex: 'half',
+    } as RequestInit);
+    assert.deepEqual([answer.status, ((await answer.json()) as { detail: string }).detail], [507, DISK_FULL]);
+    assert.deepEqual(await mediaOf(backend, token), []);
+    assert.deepEqual(partialUploads(backend), []);
+  });
+
+  it('keeps the reserve across uploads that arrive at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, n) => uploadMedia(backend, token, video(6 * MB), { name: `at-once-${n}.mp4` })),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    // Room for three of them above the reserve, at 22 MB.
+    assert.deepEqual(statuses, [201, 201, 201, 507, 507, 507]);
+    assert.equal((await mediaOf(backend, token)).length, 3);
+    assert.deepEqual(partialUploads(backend), []);
+    assert.ok(free() >= RESERVE, `${free() / MB} MB free`);
+  });
+});
+
 /** Mounts a small tmpfs at a new folder, or yields null where this process may not. */
 function smallDisk(size: string): string | null {
   if (process.platform !== 'linux' || process.getuid?.() !== 0) return null;
@@ -160,6 +240,7 @@ describe('a full disk', () => {
       const customer = (await signInCustomer(backend)).token;
       await topUp(backend, customer, 'pack-4999');
       const model = await signUpModel(backend, uniqueEmail(), 'Full Disk Host', 'Pune');
+      await backend.call('POST', '/api/creator/live', { token: model, body: { is_live: true } });
       const uploaded = await uploadMedia(backend, model, photo(200 * 1024));
       assert.equal(uploaded.status, 201);
       const host = (
@@ -173,6 +254,14 @@ describe('a full disk', () => {
         });
       let chatId = '';
       for (let n = 0; n < 4; n++) chatId = ((await book()).body as { chat_id: string }).chat_id;
+      // Blocks to lift once the disk is full: the customer's of a host, and the model's of another customer.
+      const blocked = (
+        (await backend.call('GET', '/api/profiles?filter=All&q=', { token: customer })).body as Profile[]
+      ).find((profile) => profile.id !== host.id) as Profile;
+      assert.equal((await backend.call('POST', `/api/blocks/${blocked.id}`, { token: customer })).status, 204);
+      const other = await signInCustomer(backend);
+      const blockedByModel = `/api/creator/blocks/users/${other.user_id}`;
+      assert.equal((await backend.call('POST', `${blockedByModel}?blocked=true`, { token: model })).status, 200);
       const coins = async () =>
         ((await backend.call('GET', '/api/auth/me', { token: customer })).body as { coins: number }).coins;
       const dashboard = async () =>
@@ -218,6 +307,33 @@ describe('a full disk', () => {
       assert.deepEqual(await mediaOf(backend, model), []);
       // The room it freed takes the next write.
       assert.equal((await book()).status, 201);
+
+      // Every other delete works with the disk full again before each.
+      const deletes: [string, () => Promise<Answer>, number][] = [
+        [
+          'a customer unblocking a host',
+          () => backend.call('DELETE', `/api/blocks/${blocked.id}`, { token: customer }),
+          204,
+        ],
+        [
+          'a model unblocking a customer',
+          () => backend.call('POST', `${blockedByModel}?blocked=false`, { token: model }),
+          200,
+        ],
+        [
+          'a customer deleting their account',
+          () => backend.call('DELETE', '/api/auth/me', { token: other.token }),
+          204,
+        ],
+        ['another customer deleting theirs', () => backend.call('DELETE', '/api/auth/me', { token: customer }), 204],
+        ['a model deleting their account', () => backend.call('DELETE', '/api/creator/me', { token: model }), 204],
+      ];
+      for (const [what, remove, status] of deletes) {
+        fillUp(dir as string);
+        assert.equal((await remove()).status, status, what);
+      }
+      assert.equal((await backend.call('GET', '/api/auth/me', { token: customer })).status, 401);
+      assert.equal((await backend.call('GET', '/api/creator/me', { token: model })).status, 401);
     },
   );
 });

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -18,6 +19,28 @@ export type SendOptions = CallOptions & {
   /** Runs once the server has taken the request's head and before the body is sent. */
   beforeBody?: () => Promise<void>;
 };
+
+/** Requests to a backend as the app sends them: JSON content type on every request, bearer only when there is a token. */
+function caller(base: string) {
+  return async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${base}${urlPath}`, {
+      method,
+      headers,
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
+    });
+    return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
+  };
+}
+
+/** What the sign-in and payment helpers below need of a backend. */
+export type Reachable = Pick<Backend, 'base' | 'call'>;
 
 /** A backend on a free port and its own temporary data folder, driven over real HTTP. */
 export type Backend = {
@@ -46,22 +69,7 @@ export async function startBackend(env: Record<string, string> = {}, options: St
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  async function call(method: string, urlPath: string, options: CallOptions = {}): Promise<Answer> {
-    // Like the app: JSON content type on every request, bearer only when there is a token.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
-    if (options.token) headers.Authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${base}${urlPath}`, {
-      method,
-      headers,
-      body:
-        options.body === undefined
-          ? undefined
-          : typeof options.body === 'string'
-            ? options.body
-            : JSON.stringify(options.body),
-    });
-    return { status: response.status, body: parseBody(await response.text()), headers: response.headers };
-  }
+  const call = caller(base);
 
   function send(method: string, urlPath: string, options: SendOptions = {}): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
@@ -128,6 +136,69 @@ export async function startBackend(env: Record<string, string> = {}, options: St
   };
 }
 
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** The backend as `npm run server` starts it, in a process of its own. */
+export type BackendProcess = Reachable & {
+  /** Its address once it listens; empty when it stopped before. */
+  base: string;
+  dataDir: string;
+  /** What it printed so far. */
+  output: () => string;
+  /** Its exit code, once it stops. */
+  exited: Promise<number | null>;
+  stop: () => Promise<void>;
+};
+
+/**
+ * Starts `server/main.ts` on a free port and its own data folder, behind `prefix` (a tracer, say), and resolves once
+ * it listens or has stopped.
+ */
+export async function spawnBackend(env: Record<string, string> = {}, prefix: string[] = []): Promise<BackendProcess> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lirra-process-'));
+  const [file, ...args] = [...prefix, process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const child = spawn(file, args, {
+    cwd: ROOT,
+    env: {
+      PATH: process.env.PATH ?? '',
+      NODE_ENV: 'development',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ADMIN_PASSWORD: OWNER_PASSWORD,
+      LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // A group of its own, so that a stop reaches the backend behind the prefix too.
+    detached: true,
+  });
+  let printed = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const base = await new Promise<string>((resolve) => {
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const port = /backend listening on http:\/\/localhost:(\d+)/.exec(printed)?.[1];
+      if (port) resolve(`http://127.0.0.1:${port}`);
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    void exited.then(() => resolve(''));
+  });
+  return {
+    base,
+    call: caller(base),
+    dataDir,
+    output: () => printed,
+    exited,
+    stop: async () => {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-(child.pid as number), 'SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 function parseBody(text: string): unknown {
   try {
     return text === '' ? null : JSON.parse(text);
@@ -152,7 +223,7 @@ let counter = 0;
 export const uniqueEmail = (tag = 'user') => `${tag}.${process.pid}.${Date.now()}.${counter++}@example.in`;
 
 /** Code, proof and login, as the app's form does it. */
-export async function emailProof(backend: Backend, email: string): Promise<string> {
+export async function emailProof(backend: Reachable, email: string): Promise<string> {
   const sent = await backend.call('POST', '/api/otp/email/send', { body: { email } });
   if (sent.status !== 200) throw new Error(`send failed: ${JSON.stringify(sent.body)}`);
   const outbox = await backend.call('GET', `/dev/outbox?email=${encodeURIComponent(email)}`);
@@ -161,7 +232,7 @@ export async function emailProof(backend: Backend, email: string): Promise<strin
   return (verified.body as { token: string }).token;
 }
 
-export async function signInCustomer(backend: Backend, email = uniqueEmail('customer')) {
+export async function signInCustomer(backend: Reachable, email = uniqueEmail('customer')) {
   const token = await emailProof(backend, email);
   const login = await backend.call('POST', '/api/auth/otp-login', {
     body: { provider: 'email', token, age_confirmed: true },
@@ -169,7 +240,12 @@ export async function signInCustomer(backend: Backend, email = uniqueEmail('cust
   return login.body as { user_id: string; token: string };
 }
 
-export async function signUpModel(backend: Backend, email = uniqueEmail('model'), name = 'Test Model', city = 'Pune') {
+export async function signUpModel(
+  backend: Reachable,
+  email = uniqueEmail('model'),
+  name = 'Test Model',
+  city = 'Pune',
+) {
   const proof = await emailProof(backend, email);
   const otp = await backend.call('POST', '/api/creator-auth/otp', {
     body: { provider: 'email', token: proof, age_confirmed: true },
@@ -179,13 +255,13 @@ export async function signUpModel(backend: Backend, email = uniqueEmail('model')
   return (done.body as { token: string }).token;
 }
 
-export async function ownerToken(backend: Backend): Promise<string> {
+export async function ownerToken(backend: Reachable): Promise<string> {
   const login = await backend.call('POST', '/api/admin/login', { body: { password: OWNER_PASSWORD } });
   return (login.body as { token: string }).token;
 }
 
 /** Buys a pack through the local checkout page and yields the balance after crediting. */
-export async function topUp(backend: Backend, customerToken: string, packId = 'pack-500'): Promise<number> {
+export async function topUp(backend: Reachable, customerToken: string, packId = 'pack-500'): Promise<number> {
   const order = await backend.call('POST', '/api/payments/cashfree/orders', {
     token: customerToken,
     body: { pack_id: packId },

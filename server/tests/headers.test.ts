@@ -19,6 +19,16 @@ after(() => backend.close());
 type Who = 'none' | 'customer' | 'model' | 'owner';
 const tokenOf = (who: Who) => ({ none: undefined, customer, model, owner })[who];
 
+/** What keeps a JSON answer out of another site's frame, for browsers old and new. */
+function notFramed(headers: Headers | string) {
+  const get = (name: string) =>
+    typeof headers === 'string'
+      ? (new RegExp(`\r\n${name}: ([^\r]*)\r\n`, 'i').exec(headers)?.[1] ?? null)
+      : headers.get(name);
+  assert.match(get('content-security-policy') ?? '', /(^|; )frame-ancestors 'none'(;|$)/);
+  assert.equal(get('x-frame-options'), 'DENY');
+}
+
 describe('headers of the API', () => {
   // [who, method, path, body, status]: private records, tokens, refusals.
   const API: [Who, string, string, unknown, number][] = [
@@ -34,11 +44,12 @@ describe('headers of the API', () => {
     ['customer', 'POST', '/api/bookings', { minutes: 'x' }, 422],
   ];
   for (const [who, method, path, body, status] of API) {
-    it(`${method} ${path} as ${who} → ${status}, never stored or sniffed`, async () => {
+    it(`${method} ${path} as ${who} → ${status}, never stored, sniffed or framed`, async () => {
       const answer = await backend.call(method, path, { token: tokenOf(who), body });
       assert.equal(answer.status, status);
       assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
       assert.equal(answer.headers.get('cache-control'), 'no-store');
+      notFramed(answer.headers);
     });
   }
 
@@ -60,12 +71,13 @@ describe('headers of everything else', () => {
 
   it('marks refusals of the router and the HTTP layer nosniff', async () => {
     for (const bytes of [
-      'GET /api/legal/%zz HTTP/1.1\r\nHost: lirra\r\nConnection: close\r\n\r\n',
+      'GET /api/legal/%zz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
       'GARBAGE\r\n\r\n',
     ]) {
       const answer = rawAnswer(await backend.exchange([bytes]));
       assert.equal(answer.status, 400);
       assert.match(answer.head, /\r\nx-content-type-options: nosniff\r\n/i, bytes);
+      notFramed(`${answer.head}\r\n`);
     }
   });
 

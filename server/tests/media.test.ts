@@ -131,7 +131,7 @@ describe('uploads', () => {
   });
 
   const multipart = (contentType: string, body: string) =>
-    `POST /api/creator/media HTTP/1.1\r\nHost: lirra\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${contentType}\r\n` +
+    `POST /api/creator/media HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nContent-Type: ${contentType}\r\n` +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
   const filePart = `--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${portraitPng(6).toString('latin1')}`;
   const malformed: [string, string, string][] = [

@@ -114,6 +114,7 @@ describe('money conservation', () => {
     const modelEmail = `conservation.${Date.now()}@example.in`;
     const model = await signUpModel(backend, modelEmail, 'Conservation Host', 'Jaipur');
     const me = (await backend.call('GET', '/api/creator/me', { token: model })).body as { name: string };
+    await backend.call('POST', '/api/creator/live', { token: model, body: { is_live: true } });
     const host = (
       (
         await backend.call('GET', '/api/profiles?filter=All&q=Conservation', {

@@ -8,10 +8,12 @@ import { issueSession } from '../domain/sessions';
 import { DEFAULT_LIMITS } from '../limits';
 import { ownerToken, startBackend, uniqueEmail, type Backend } from './harness';
 
+const PUBLIC_URL = 'https://api.lirra.example';
+
 let production: Backend;
 let customer: string;
 before(async () => {
-  production = await startBackend({ NODE_ENV: 'production', LOG_LEVEL: 'error' });
+  production = await startBackend({ NODE_ENV: 'production', LOG_LEVEL: 'error', PUBLIC_URL: PUBLIC_URL });
   // No code reaches anyone here, so the customer's session goes straight into the database.
   const db = openDatabase(production.dataDir);
   db.prepare('INSERT INTO customers (id, contact, avatar_key, created_at) VALUES (?, ?, ?, ?)').run(
@@ -77,6 +79,29 @@ describe('production mode', () => {
     const owner = await ownerToken(production);
     assert.deepEqual(await list<AdminWithdrawal>('/api/admin/withdrawals?status=pending', owner), []);
     assert.deepEqual(await list<AdminReport>('/api/admin/reports?status=open', owner), []);
+  });
+
+  it('builds every link from PUBLIC_URL, whatever host a request names', async () => {
+    const db = openDatabase(production.dataDir);
+    const at = new Date().toISOString();
+    db.prepare(
+      "INSERT INTO models (id, name, image_key, rate_rupees, primary_media_id, created_at) VALUES ('m_prod', 'Linked Host', 'kl', 100, 'med_prod', ?)",
+    ).run(at);
+    db.prepare(
+      "INSERT INTO media (id, model_id, kind, file_name, mime, size, created_at) VALUES ('med_prod', 'm_prod', 'photo', ?, 'image/png', 1, ?)",
+    ).run('0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41.png', at);
+    db.close();
+    for (const host of ['evil.example', new URL(production.base).host]) {
+      const answer = await production.send('GET', '/api/profiles?filter=All&q=Linked', {
+        token: customer,
+        headers: { Host: host },
+      });
+      assert.equal(answer.status, 200, host);
+      assert.deepEqual(
+        (answer.body as Profile[]).map((profile) => profile.photo_url),
+        [`${PUBLIC_URL}/media/0b6f3c1e-6a59-4b3c-9d0e-2f1a7c9e8d41.png`],
+      );
+    }
   });
 
   it('answers no LAN origin with CORS', async () => {

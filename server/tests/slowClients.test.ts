@@ -15,12 +15,12 @@ before(async () => {
 after(() => backend.close());
 
 const head = (contentLength: number) =>
-  `POST /api/otp/email/send HTTP/1.1\r\nHost: lirra\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n`;
+  `POST /api/otp/email/send HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n`;
 
 describe('slow clients', () => {
   // [what, chunks, pause between them in ms]
   const SLOW: [string, string[], number][] = [
-    ['a head that never ends', ['POST /api/otp/email/send HTTP/1.1\r\nHost: lirra\r\n'], 0],
+    ['a head that never ends', ['POST /api/otp/email/send HTTP/1.1\r\nHost: 127.0.0.1\r\n'], 0],
     ['a body that stops after 1 of 100 bytes', [head(100), '{'], 0],
     ['a body that trickles in a byte at a time', [head(100), ...Array.from({ length: 100 }, () => ' ')], 100],
   ];
@@ -68,12 +68,59 @@ describe('slow bodies', () => {
       Buffer.from('\r\n--XX--\r\n'),
     ]);
     const requestHead =
-      `POST /api/creator/media HTTP/1.1\r\nHost: lirra\r\nAuthorization: Bearer ${token}\r\n` +
+      `POST /api/creator/media HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
       `Content-Type: multipart/form-data; boundary=XX\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
     const pieces = Array.from({ length: 10 }, (_, i) =>
       body.subarray((i * body.length) / 10, ((i + 1) * body.length) / 10),
     );
     const answer = rawAnswer(await slow.exchange([requestHead, ...pieces], 150));
     assert.equal(answer.status, 201);
+  });
+});
+
+describe('bodies a route does not read', () => {
+  let held: Backend;
+  before(async () => {
+    held = await startBackend({}, { limits: { bodyIdleTimeoutMs: 3000, requestTimeoutMs: 4000, bodyTimeoutMs: 500 } });
+  });
+  after(() => held.close());
+
+  const answersIn = (received: string) => received.match(/^HTTP\/1\.1 \d{3}/gm) ?? [];
+  const start = (route: string, contentType: string) =>
+    `POST ${route} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${contentType}\r\nContent-Length: 100\r\n\r\n`;
+
+  // [route, content type claimed, status]: answered before the body has come, which then never does.
+  const UNREAD: [string, string, number][] = [
+    ['/api/otp/email/send', 'multipart/form-data; boundary=XX', 422],
+    ['/api/admin/login', 'multipart/form-data; boundary=XX', 422],
+    ['/api/otp/email/send', 'application/xml', 415],
+    ['/api/creator/media', 'multipart/form-data; boundary=XX', 401],
+  ];
+  for (const [route, contentType, status] of UNREAD) {
+    it(
+      `answers ${route} with ${contentType} once, with ${status}, and closes the connection`,
+      { timeout: 20_000 },
+      async () => {
+        const started = performance.now();
+        const received = await held.exchange([start(route, contentType), '--XX\r\n']);
+        assert.deepEqual(answersIn(received), [`HTTP/1.1 ${status}`], received);
+        assert.match(rawAnswer(received).head, /\r\nconnection: close\r\n/i);
+        // Long before the connection's silence or the whole request's limit.
+        assert.ok(performance.now() - started < 2500, `${Math.round(performance.now() - started)} ms`);
+      },
+    );
+  }
+
+  it('holds a body that claims to be a file to the time of any other body', { timeout: 20_000 }, async () => {
+    const token = (await signInCustomer(held)).token;
+    const chunks = [
+      `POST /api/bookings HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+        'Content-Type: multipart/form-data; boundary=XX\r\nContent-Length: 60\r\n\r\n',
+      ...Array.from({ length: 60 }, () => ' '),
+    ];
+    const started = performance.now();
+    const received = await held.exchange(chunks, 100);
+    assert.equal(answersIn(received).length, 1, received);
+    assert.ok(performance.now() - started < 2500, `${Math.round(performance.now() - started)} ms`);
   });
 });

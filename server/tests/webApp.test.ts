@@ -6,12 +6,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { startBackend, type Backend } from './harness';
 
+const INLINE = "'a'.localeCompare('b');";
+// The SHA-256 of the inline script above, as a policy names it.
+const INLINE_HASH = "'sha256-X0atdOPfihDzebnmoBVt+OoDAoowK2f2PlNAIUeaby0='";
+
 let backend: Backend;
 let webDir: string;
 before(async () => {
   webDir = mkdtempSync(path.join(tmpdir(), 'lirra-web-'));
   mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><script>${INLINE}</script><div id="root"></div>`);
   writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
   backend = await startBackend({ WEB_DIR: webDir });
 });
@@ -19,6 +23,14 @@ after(async () => {
   await backend.close();
   rmSync(webDir, { recursive: true, force: true });
 });
+
+const directivesOf = (answer: { headers: Headers }) =>
+  Object.fromEntries(
+    (answer.headers.get('content-security-policy') ?? '').split('; ').map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      return [name, sources];
+    }),
+  ) as Record<string, string[]>;
 
 describe('the web app from the same origin', () => {
   it('serves files and falls back to index.html for app routes', async () => {
@@ -29,6 +41,51 @@ describe('the web app from the same origin', () => {
       const page = await fetch(`${backend.base}${route}`);
       assert.equal(page.status, 200, route);
       assert.match(await page.text(), /id="root"/);
+    }
+  });
+
+  it("gives the app's pages a policy that lets its own scripts run and keeps it out of frames", async () => {
+    for (const route of ['/', '/login', '/admin', '/model/login', '/index.html']) {
+      const page = await fetch(`${backend.base}${route}`);
+      const policy = directivesOf(page);
+      assert.deepEqual(policy['script-src'], ["'self'", INLINE_HASH], route);
+      assert.deepEqual(policy['frame-ancestors'], ["'none'"], route);
+      assert.deepEqual(policy['object-src'], ["'none'"], route);
+      assert.deepEqual(policy['connect-src'], ["'self'"], route);
+      assert.deepEqual(policy['frame-src'], ["'none'"], route);
+      assert.equal(page.headers.get('referrer-policy'), 'strict-origin-when-cross-origin', route);
+      assert.equal(page.headers.get('x-frame-options'), 'DENY', route);
+    }
+  });
+
+  it('lets the identity service in when the kit talks to it directly, and media from PUBLIC_URL', async () => {
+    const key = `pk_test_${Buffer.from('happy-fox-12.clerk.accounts.dev$').toString('base64')}`;
+    const direct = await startBackend({
+      WEB_DIR: webDir,
+      CLERK_PUBLISHABLE_KEY: key,
+      PUBLIC_URL: 'https://api.lirra.example',
+    });
+    try {
+      const policy = directivesOf(await direct.send('GET', '/login', { headers: { Host: 'api.lirra.example' } }));
+      const service = 'https://happy-fox-12.clerk.accounts.dev';
+      assert.deepEqual(policy['script-src'], ["'self'", INLINE_HASH, service, 'https://challenges.cloudflare.com']);
+      assert.deepEqual(policy['connect-src'], [
+        "'self'",
+        'https://api.lirra.example',
+        service,
+        'https://clerk-telemetry.com',
+      ]);
+      assert.deepEqual(policy['img-src'], [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://api.lirra.example',
+        'https://img.clerk.com',
+      ]);
+      assert.deepEqual(policy['media-src'], ["'self'", 'blob:', 'https://api.lirra.example']);
+      assert.deepEqual(policy['frame-src'], ['https://challenges.cloudflare.com']);
+    } finally {
+      await direct.close();
     }
   });
 

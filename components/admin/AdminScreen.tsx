@@ -14,6 +14,7 @@ import { rupees } from '@/services/format';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
+import { useSignedOutElsewhere } from '@/state/useSignedOutElsewhere';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -98,6 +99,7 @@ export function AdminScreen() {
     await adminApi.logout();
     setSignedIn(false);
   };
+  useSignedOutElsewhere('owner', () => setSignedIn(false));
 
   const back = () => backOrLogin(router);
 

@@ -160,9 +160,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const everyone = await apiCall<Listed[]>('GET', '/api/profiles?filter=All&q=', { token: customer.token });
       const other = everyone.body.find((listed) => listed.id !== profile.id)!;
       expect((await apiCall('POST', `/api/blocks/${other.id}`, { token: customer.token })).status).toBeLessThan(300);
+      // A host without a photo too: that row draws the name's letter.
+      const plain = (await listedModel(customer.token, 'Plain Host')).profile;
+      const booked = await apiCall('POST', '/api/bookings', {
+        token: customer.token,
+        body: { profile_id: plain.id, minutes: 1, expected_rate: plain.rate },
+      });
+      expect(booked.status).toBe(201);
 
       await useCustomerSession(page, customer);
       await page.goto('/chats');
+      await expect(page.getByTestId(/^chat-row-/)).toHaveCount(2);
       await expect(page.getByTestId(/^chat-row-/).first()).toBeVisible();
       await audit.scan('chats');
       await audit.press(

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { bookedChat, customerSession, topUpCoins, useCustomerSession } from './helpers';
+import { apiCall, bookedChat, customerSession, topUpCoins, useCustomerSession } from './helpers';
 
 test('reads the host greeting, sends a message and sees the list follow', async ({ page }) => {
   const session = await customerSession();
@@ -13,6 +13,11 @@ test('reads the host greeting, sends a message and sees the list follow', async 
   await expect(row).toContainText(host.name);
   await expect(row).toContainText('Hi! Thanks for booking a call with me');
   await expect(page.getByTestId(`chat-unread-${chat}`)).toHaveText('1');
+  const listed = await apiCall<{ id: string; timestamp: string }[]>('GET', '/api/chats', { token: session.token });
+  const time = listed.body.find((summary) => summary.id === chat)?.timestamp;
+  await expect(row).toHaveAccessibleName(
+    `Open chat with ${host.name}, ${host.name} Hi! Thanks for booking a call with me 😊 ${time} 1 unread`,
+  );
   // At the largest text sizes the 12 pt count is well over twice as tall: the badge must grow around it.
   const countFits = await page.getByTestId(`chat-unread-${chat}`).evaluate((badge) => {
     const count = badge.firstElementChild as HTMLElement;

@@ -127,6 +127,54 @@ test('a model goes live, sees a gift after a refresh, locks a new rate and reque
   );
 });
 
+/** A short, playable WebM the browser records from a canvas. */
+async function recordedClip(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 10; frame++) {
+      context.fillStyle = `hsl(${frame * 36} 80% 50%)`;
+      context.fillRect(0, 0, 64, 64);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(''));
+  });
+  return { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+}
+
+test('a video tile plays on its first tap and pauses on the next', async ({ page }) => {
+  const model = await modelSession(undefined, { name: uniqueName('Ira'), city: 'Agra' });
+  await useCreatorToken(page, model.token);
+  await page.goto('/model/dashboard');
+  await page.getByTestId('model-section-media').click();
+  await pickFile(page, 'model-upload-video', await recordedClip(page));
+  await expect(page.getByText('Videos (1)')).toBeVisible();
+  const video = (await me(model.token)).media.find((item) => item.kind === 'video')!;
+  const tile = page.getByTestId(`model-video-${video.id}`);
+  const element = tile.locator('video');
+
+  await tile.click();
+  await expect.poll(() => element.evaluate((node: HTMLVideoElement) => node.paused)).toBe(false);
+  await expect.poll(() => element.evaluate((node: HTMLVideoElement) => node.currentTime)).toBeGreaterThan(0);
+  await expect(tile).toHaveAccessibleName('Pause video');
+  await expect(page.getByTestId(`model-video-${video.id}-play`)).toHaveCount(0);
+
+  await tile.click();
+  await expect.poll(() => element.evaluate((node: HTMLVideoElement) => node.paused)).toBe(true);
+  await expect(tile).toHaveAccessibleName('Play video');
+  await expect(page.getByTestId(`model-video-${video.id}-play`)).toBeVisible();
+});
+
 test('a model uploads and deletes photos and videos, then logs out', async ({ page }) => {
   const model = await modelSession(undefined, { name: uniqueName('Meher'), city: 'Goa' });
   await useCreatorToken(page, model.token);

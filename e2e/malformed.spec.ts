@@ -72,15 +72,10 @@ async function intercept(page: Page, url: RegExp, method = 'GET'): Promise<Loads
   return loads;
 }
 
-// The identity kit cannot load its script from the offline proxy here, and says so in its own time.
-const KIT_OFFLINE = /^Clerk: Failed to load Clerk JS/;
-
 /** Page errors thrown past React, collected from the start. */
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
-  page.on('pageerror', (error) => {
-    if (!KIT_OFFLINE.test(error.message)) errors.push(error);
-  });
+  page.on('pageerror', (error) => errors.push(error));
   return errors;
 }
 

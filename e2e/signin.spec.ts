@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 import { outboxCode, signInByEmail, uniqueEmail } from './helpers';
@@ -69,6 +72,24 @@ test.describe('customer sign-in', () => {
     await page.goto('/login');
     await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
     await kitAsked;
+  });
+
+  test('once its script comes, the kit starts and asks its service through the proxy', async ({ page }) => {
+    // The kit's own published script, served where the proxy would serve it.
+    const dist = path.resolve(__dirname, '../node_modules/@clerk/clerk-js/dist');
+    await page.route('**/clerk-proxy/npm/@clerk/clerk-js@*/dist/*.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: readFileSync(path.join(dist, path.basename(new URL(route.request().url()).pathname))),
+      }),
+    );
+    const serviceAsked = page.waitForRequest((request) =>
+      new URL(request.url()).pathname.startsWith('/clerk-proxy/v1/'),
+    );
+    await page.goto('/login');
+    await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
+    await serviceAsked;
   });
 
   test('a legal link opens its document, and coming back finds the form as it was', async ({ page }) => {

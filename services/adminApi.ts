@@ -36,7 +36,14 @@ export const adminApi = {
     const { token } = await post('/login', { password }, AdminLoginResult);
     await setAdminToken(token);
   },
-  logout: (): Promise<void> => setAdminToken(''),
+  /** In a browser, the owner's other tabs are signed out too. */
+  logout: async (): Promise<void> => {
+    // A token the server refused (already dropped here) says nothing of the one another tab may hold.
+    const held = adminToken !== '';
+    adminToken = '';
+    if (held) await storage.secureRemoveEverywhere(STORAGE_KEYS.adminToken);
+    else await storage.secureRemove(STORAGE_KEYS.adminToken);
+  },
   withdrawals: (status: AdminWithdrawalStatus, options?: ReadOptions) =>
     request(`/withdrawals?status=${encodeURIComponent(status)}`, { ...options, decode: listOf(AdminWithdrawal) }),
   reports: (status: string, options?: ReadOptions) =>
@@ -46,6 +53,10 @@ export const adminApi = {
   decide: (withdrawalId: string, decision: AdminDecision, note: string) =>
     post(`/withdrawals/${segment(withdrawalId)}/${segment(decision)}`, { note }),
 };
+
+storage.onRemovedElsewhere(STORAGE_KEYS.adminToken, () => {
+  adminToken = '';
+});
 
 /** Takes up the stored admin token; true when a non-empty one is now held. */
 export async function restoreAdminToken(): Promise<boolean> {

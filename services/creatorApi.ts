@@ -51,6 +51,10 @@ const sendUpload = limitUpload(uploadForm);
 /** Following and cancelling an upload while it runs. */
 export type UploadTransfer = Pick<UploadOptions, 'onProgress' | 'signal'>;
 
+storage.onRemovedElsewhere(STORAGE_KEYS.creatorToken, () => {
+  creatorToken = '';
+});
+
 /** Installs the stored creator token; true when one is held. Sends nothing. */
 export async function restoreCreatorToken(): Promise<boolean> {
   creatorToken = await readSecure(STORAGE_KEYS.creatorToken);
@@ -82,7 +86,14 @@ export const creatorApi = {
     return result.profile;
   },
 
-  logout: (): Promise<void> => setCreatorToken(''),
+  /** In a browser, the model's other tabs are signed out too. */
+  logout: async (): Promise<void> => {
+    // A token the server refused (already dropped here) says nothing of the one another tab may hold.
+    const held = creatorToken !== '';
+    creatorToken = '';
+    if (held) await storage.secureRemoveEverywhere(STORAGE_KEYS.creatorToken);
+    else await storage.secureRemove(STORAGE_KEYS.creatorToken);
+  },
 
   me: (options?: ReadOptions) => request('/creator/me', { ...options, decode: CreatorProfile }),
   deleteMe: () => request('/creator/me', { method: 'DELETE' }),

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 
 import { restoreSession, restoreSessionNow } from '@/storage/session';
 
-/** Restores the stored customer session on mount: whether there is one, or null until that is known. */
+import { useSignedOutElsewhere } from './useSignedOutElsewhere';
+
+/**
+ * Restores the stored customer session on mount: whether there is one, or null until that is known. A sign-out
+ * in another tab of the browser ends it here too.
+ */
 export function useStoredSession(): boolean | null {
   // The browser's stores answer at once: a stored session opens the tabs on the first draw, with no spinner
   // in between. Elsewhere (and with nothing stored) the restore below decides.
@@ -19,6 +24,7 @@ export function useStoredSession(): boolean | null {
       mounted = false;
     };
   }, [foundNow]);
+  useSignedOutElsewhere('customer', () => setSignedIn(false));
 
   return signedIn;
 }

@@ -107,7 +107,7 @@ export class Storage extends StorageBase {
     }
   }
 
-  private async remove(store: Store, operation: string, key: string): Promise<boolean> {
+  private async remove(store: Pick<Store, 'removeItem'>, operation: string, key: string): Promise<boolean> {
     try {
       await store.removeItem(key);
       return true;
@@ -154,6 +154,19 @@ export class Storage extends StorageBase {
   async secureRemove(key: string): Promise<boolean> {
     await this.installChecked();
     return this.remove(this.secure, 'secureRemove', key);
+  }
+
+  /** A sign-out: removes the secret here and, in a browser, from every other tab of it; elsewhere `secureRemove`. */
+  async secureRemoveEverywhere(key: string): Promise<boolean> {
+    await this.installChecked();
+    const secure = this.secure;
+    const everywhere = secure.removeEverywhere ? { removeItem: secure.removeEverywhere } : secure;
+    return this.remove(everywhere, 'secureRemoveEverywhere', key);
+  }
+
+  /** Runs `listener` when another tab of the browser signed the secret out; yields the way to stop. */
+  onRemovedElsewhere(key: string, listener: () => void): () => void {
+    return this.secure.onRemovedElsewhere?.(key, listener) ?? (() => {});
   }
 }
 

@@ -14,6 +14,10 @@ export const STORAGE_KEYS = {
   adminToken: 'lirra_admin_token',
   /** Key-value store: set on the first run after an install. */
   installed: 'lirra_installed',
+  /** Browser only, local storage: how often each credential was signed out in this browser (counts, no secret). */
+  signOuts: 'lirra_sign_outs',
+  /** Browser only, the tab's session storage: the sign-out count of each credential when this tab wrote it. */
+  signOutsSeen: 'lirra_sign_outs_seen',
 } as const;
 
 /** The identity kit's own client token (its token cache keeps it in the secure store). */

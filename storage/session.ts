@@ -60,15 +60,24 @@ export async function saveSession(userId: string, token: string): Promise<void> 
   await storage.secureSet(STORAGE_KEYS.userToken, token);
 }
 
-/** Signs the customer out: the held and stored credentials go, and so does a coin order this customer left open. */
+/**
+ * Signs the customer out: the held and stored credentials go (in a browser, in its other tabs too), and so does
+ * a coin order this customer left open.
+ */
 export async function clearSession(): Promise<void> {
   const leaving = getUserId();
   setUserId('');
   setAuthToken('');
   await storage.removeItem(STORAGE_KEYS.userId);
-  await storage.secureRemove(STORAGE_KEYS.userToken);
+  await storage.secureRemoveEverywhere(STORAGE_KEYS.userToken);
   await forgetOrderOf(leaving);
 }
+
+// Signed out in another tab: this one holds nothing either (that tab removed the shared id and order).
+storage.onRemovedElsewhere(STORAGE_KEYS.userToken, () => {
+  setUserId('');
+  setAuthToken('');
+});
 
 // The order names the customer who placed it; one of another customer is theirs to finish.
 async function forgetOrderOf(userId: string): Promise<void> {

@@ -15,6 +15,7 @@ import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
+import { useSignedOutElsewhere } from '@/state/useSignedOutElsewhere';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -104,6 +105,7 @@ export function AdminScreen() {
     await adminApi.logout();
     setSignedIn(false);
   };
+  useSignedOutElsewhere('owner', () => setSignedIn(false));
 
   const back = () => backOrLogin(router);
 

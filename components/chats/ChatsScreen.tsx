@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/profile/ProfileParts';
@@ -14,15 +14,30 @@ import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
 
+const onWeb = Platform.OS === 'web';
+
+const opens = (chat: ChatSummary) => `Open chat with ${chat.name}`;
+
+// Phones' label for a row: what it does, then the texts it shows in the order drawn (the count said as unread);
+// the photo and its letter stay out of it.
+function rowLabel(chat: ChatSummary): string {
+  const unread = chat.unread > 0 ? `${chat.unread} unread` : '';
+  return [opens(chat), chat.name, chat.preview, chat.timestamp, unread].filter((part) => part !== '').join(', ');
+}
+
 const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onOpen: (chat: ChatSummary) => void }) {
   const styles = useStyles();
   return (
     <Pressable
       testID={`chat-row-${chat.id}`}
       accessibilityRole="button"
-      // Named by the texts it shows, in the order drawn; the photo and its letter stay out of it.
+      // On the web a label would have to hold the row's texts as browsers' checkers read them: run together
+      // across elements, the placeholder's letter included. So there the row is named by its content, led by
+      // what it does in a text that draws nothing, and says the same words.
+      accessibilityLabel={onWeb ? undefined : rowLabel(chat)}
       onPress={() => onOpen(chat)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+      {onWeb && <Text style={styles.unseen}>{`${opens(chat)}, `}</Text>}
       <View>
         <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
         {chat.online && <View testID={`chat-online-${chat.id}`} style={styles.dot} />}
@@ -122,6 +137,8 @@ const useStyles = makeStyles((c) => ({
     borderBottomWidth: 1,
   },
   pressed: { opacity: 0.7 },
+  // Kept in the accessible name, out of the layout, and drawn nowhere.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dot: {
     position: 'absolute',
     right: 1,

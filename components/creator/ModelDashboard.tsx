@@ -29,6 +29,7 @@ import type {
 } from '@/services/creatorTypes';
 import { useToast } from '@/state/toast';
 import { useLoad, type LoadContext } from '@/state/useLoad';
+import { useSignedOutElsewhere } from '@/state/useSignedOutElsewhere';
 import { useMediaActions } from '@/state/useMediaActions';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
@@ -149,6 +150,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
       else router.replace('/model/login');
     });
   }, [load, router]);
+  useSignedOutElsewhere('model', () => router.replace('/model/login'));
 
   useEffect(() => {
     if (!present(photoError)) return;

@@ -1,6 +1,6 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { type ComponentProps, type Ref, useImperativeHandle, useRef, useState } from 'react';
+import { type ComponentProps, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
@@ -57,8 +57,12 @@ function TilePlayer({ uri, ref, onPlayingChange }: PlayerProps) {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = true;
-    p.play();
   });
+  // Started once the view has mounted: on the web the player plays through the video element the view gives
+  // it then, and a play asked for before that reaches no element.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange(isPlaying));
   useImperativeHandle(ref, () => ({ play: () => player.play(), pause: () => player.pause() }), [player]);
 

@@ -1,16 +1,21 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-// What `expo prebuild` makes of app.json and the config plugins: the native projects a store build starts from.
-// It runs in a copy of the project's configuration, so the checkout stays without android/ and ios/.
+// What `npm run prebuild:phones` (`expo prebuild` from the project's own template) makes of app.json and the
+// config plugins: the native projects a store build starts from. It runs in a copy of the project's
+// configuration, so the checkout stays without android/ and ios/.
 
 const ROOT = path.resolve(__dirname, '../..');
-const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+const versionOf = (pkg: string) =>
+  (JSON.parse(readFileSync(path.join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')) as { version: string })
+    .version;
 
 /** The RGBA pixels of an 8-bit, non-interlaced RGBA PNG. */
 function readRgbaPng(file: string): { width: number; height: number; alpha: (x: number, y: number) => number } {
@@ -54,20 +59,35 @@ function readRgbaPng(file: string): { width: number; height: number; alpha: (x: 
 describe('expo prebuild', () => {
   const project = mkdtempSync(path.join(tmpdir(), 'lirra-prebuild-'));
   const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
+  let output = '';
 
   before(() => {
-    for (const entry of ['app.json', 'package.json', 'assets']) {
+    for (const entry of ['app.json', 'package.json', 'assets', 'scripts/prebuild.ts']) {
+      mkdirSync(path.dirname(path.join(project, entry)), { recursive: true });
       cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    const run = spawnSync(EXPO, ['prebuild', '--no-install', '--platform', 'all'], {
+    const run = spawnSync(NPM, ['run', 'prebuild:phones', '--', '--no-install', '--platform', 'all'], {
       cwd: project,
       env: { ...process.env, CI: '1' },
       encoding: 'utf8',
     });
-    assert.equal(run.status, 0, `expo prebuild failed:\n${run.stdout}\n${run.stderr}`.slice(-4000));
+    output = `${run.stdout}\n${run.stderr}`;
+    assert.equal(run.status, 0, `prebuild failed:\n${output}`.slice(-4000));
   });
   after(() => rmSync(project, { recursive: true, force: true }));
+
+  it("starts from the bare template of the project's own SDK", () => {
+    const template = JSON.parse(
+      readFileSync(path.join(ROOT, 'node_modules/expo-template-bare-minimum/package.json'), 'utf8'),
+    ) as { version: string; dependencies: Record<string, string> };
+    const major = (version: string) => version.replace(/^[~^]/, '').split('.')[0];
+    assert.equal(major(template.version), major(versionOf('expo')));
+    assert.equal(major(template.dependencies.expo), major(versionOf('expo')));
+    assert.equal(template.dependencies['react-native'], versionOf('react-native'));
+    // Expo names every version the template asks for that the project does not have.
+    assert.doesNotMatch(output, /instead of recommended/);
+  });
 
   it('removes from the merged Android manifest the permissions the app does not use', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -79,6 +99,8 @@ describe('expo prebuild', () => {
       'CAMERA',
       'RECORD_AUDIO',
       'SYSTEM_ALERT_WINDOW',
+      // The bare template asks for it; nothing in the app vibrates.
+      'VIBRATE',
     ]) {
       const entries = manifest.match(
         new RegExp(`<uses-permission [^>]*android\\.permission\\.${permission}"[^>]*>`, 'g'),

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { IdentityConfig } from '@/services/types';
 
-import { ClerkKit } from './ClerkKit';
+import { ClerkKit, kitProxyUrl } from './ClerkKit';
 import type { Identity } from './identityOf';
+import { loadKitScript } from './kitScript';
 import { useKitIdentity } from './useKitIdentity';
 
 export type KitBridgeProps = { config: IdentityConfig; onIdentity: (identity: Identity) => void };
@@ -14,8 +15,22 @@ function Report({ onIdentity }: Pick<KitBridgeProps, 'onIdentity'>) {
   return null;
 }
 
-/** The kit, started beside the app, reporting its state as the identity seam. */
+/** The kit, started beside the app once its script is in, reporting its state as the identity seam. */
 export function KitBridge({ config, onIdentity }: KitBridgeProps) {
+  const [scriptIn, setScriptIn] = useState(false);
+
+  useEffect(() => {
+    let gone = false;
+    loadKitScript({ publishableKey: config.publishable_key, proxyUrl: kitProxyUrl(config) }).then((inPlace) => {
+      // Without its script the kit stays unstarted: phone sign-in says it is unavailable, e-mail works.
+      if (inPlace && !gone) setScriptIn(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [config]);
+
+  if (!scriptIn) return null;
   return (
     <ClerkKit config={config}>
       <Report onIdentity={onIdentity} />

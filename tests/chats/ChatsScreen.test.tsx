@@ -31,17 +31,20 @@ describe('ChatsScreen', () => {
     answer([
       chatFixture({ id: 'c1', online: true, unread: 3 }),
       chatFixture({ id: 'c2', name: 'Kavya', preview: 'Thank you!', timestamp: 'Yesterday', unread: 0 }),
+      chatFixture({ id: 'c3', name: 'Isha', preview: '', timestamp: 'Monday' }),
     ]);
     await settle();
     expect(screen.getByTestId('chat-row-c1')).toHaveTextContent(/MeeraSee you at eight9:41 pm3$/);
-    // Each row says the texts it shows, as drawn, the photo's letter left out and the count said as unread.
+    // Each row says what it does, then the texts it shows as drawn, the photo's letter left out and the count
+    // said as unread; no count, nothing said of it.
     expect(spokenParts(screen.getByTestId('chat-row-c1'))).toEqual([
-      'Meera',
-      'See you at eight',
-      '9:41 pm',
-      '3 unread',
+      'Open chat with Meera, Meera, See you at eight, 9:41 pm, 3 unread',
     ]);
-    expect(spokenParts(screen.getByTestId('chat-row-c2'))).toEqual(['Kavya', 'Thank you!', 'Yesterday']);
+    expect(spokenParts(screen.getByTestId('chat-row-c2'))).toEqual([
+      'Open chat with Kavya, Kavya, Thank you!, Yesterday',
+    ]);
+    // An empty preview draws nothing and says nothing.
+    expect(spokenParts(screen.getByTestId('chat-row-c3'))).toEqual(['Open chat with Isha, Isha, Monday']);
     expect(screen.getByTestId('chat-online-c1')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-online-c2')).toBeNull();
     expect(screen.getByTestId('chat-unread-c1')).toHaveTextContent('3');

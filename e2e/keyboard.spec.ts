@@ -139,7 +139,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tabTo(page, 'profile-start-call-button');
       await page.keyboard.press('Space');
       // The toast is read out: an alert the screen reader takes up without the focus moving.
-      await expect(page.getByRole('alert')).toContainText(`Your call with ${host} is ready.`);
+      await expect(page.getByRole('alert')).toContainText(`Your call with \u2068${host}\u2069 is ready.`);
       await expect(page.getByTestId('profile-sheet')).toBeHidden();
       await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins - 1000} coins`);
       const me = await apiCall<{ coins: number }>('GET', '/api/auth/me', { token });

@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
+import { isolated } from '@/services/format';
 import type { Profile } from '@/services/types';
 import { takeFirstBalance } from '@/state/homeStart';
 import { useToast } from '@/state/toast';
@@ -97,7 +98,7 @@ export function HomeScreen() {
     await booking.run(async () => {
       try {
         await api.book(profile.id, 1, profile.rate);
-        toast({ title: 'Call booked', message: `Your call with ${profile.name} is ready.` });
+        toast({ title: 'Call booked', message: `Your call with ${isolated(profile.name)} is ready.` });
         setCoins((known) => (known === null ? null : known - profile.rate));
         setSelected(null);
       } catch (failure) {
@@ -132,7 +133,7 @@ export function HomeScreen() {
     setReportTarget(null);
     feed.remove(target.id);
     toast({
-      title: `${target.name} blocked`,
+      title: `${isolated(target.name)} blocked`,
       message: "You won't see or be able to call this profile. Unblock anytime from Account.",
     });
   };

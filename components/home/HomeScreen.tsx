@@ -18,7 +18,7 @@ import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { useResumeOnReturn } from '@/state/useResumeOnReturn';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
+import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
@@ -211,8 +211,13 @@ export function HomeScreen() {
       <Pressable testID="home-random-match" accessibilityRole="button" onPress={randomMatch} style={styles.random}>
         <Icon name="shuffle" size={20} color={colors.onError} />
         <View>
-          <Text style={styles.randomTitle}>Random Match</Text>
-          <Text style={styles.randomLine}>From ₹100/min</Text>
+          {/* Capped: the grid keeps a fixed room below its last row for this button. */}
+          <Text style={styles.randomTitle} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            Random Match
+          </Text>
+          <Text style={styles.randomLine} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            From ₹100/min
+          </Text>
         </View>
       </Pressable>
 

@@ -67,7 +67,9 @@ test('a call booked from a live room costs one minute at the host rate', async (
 
   await useCustomerSession(page, customer);
   await enterRoom(page, host);
-  await expect(page.getByTestId('live-room-call')).toHaveText(new RegExp(`^Call ${host.name} · ₹[\\d,.]+/min$`));
+  await expect(page.getByTestId('live-room-call')).toHaveText(
+    new RegExp(`^Call \u2068${host.name}\u2069 · ₹[\\d,.]+/min$`),
+  );
   await page.getByTestId('live-room-call').click();
 
   await expect(page.getByTestId('live-room')).toBeHidden();

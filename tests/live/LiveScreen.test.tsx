@@ -111,7 +111,7 @@ describe('live list', () => {
 
   it('opens the room of the card pressed and closes it again without reloading', async () => {
     await enterRoom('p2');
-    expect(screen.getByTestId('live-room-call')).toHaveTextContent(/^Call Asha · /);
+    expect(screen.getByTestId('live-room-call')).toHaveTextContent(/^Call \u2068Asha\u2069 · /);
     await press('live-room-close');
     expect(screen.queryByTestId('live-room')).toBeNull();
     expect(mocked.live).toHaveBeenCalledTimes(1);

@@ -58,7 +58,7 @@ test('the owner approves one withdrawal and rejects another, whose amount goes b
   await expect(row).toContainText('₹150.50');
   await expect(row).toContainText(`UPI: ${upi}`);
   await page.getByTestId(`admin-approve-${first}`).click();
-  await expect(page.getByText(`Approve ₹150.50 for ${model.name}?`)).toBeVisible();
+  await expect(page.getByText(`Approve ₹150.50 for \u2068${model.name}\u2069?`)).toBeVisible();
   await page.getByTestId('admin-decision-note').fill('UTR 998877');
   await page.getByTestId('admin-decision-confirm').click();
   await expect(page.getByTestId('app-toast')).toContainText('Withdrawal approved');
@@ -75,7 +75,7 @@ test('the owner approves one withdrawal and rejects another, whose amount goes b
 
   await page.getByTestId('admin-tab-pending').click();
   await page.getByTestId(`admin-reject-${second}`).click();
-  await expect(page.getByText(`Reject ₹120 for ${model.name}?`)).toBeVisible();
+  await expect(page.getByText(`Reject ₹120 for \u2068${model.name}\u2069?`)).toBeVisible();
   await page.getByTestId('admin-decision-confirm').click();
   await expect(page.getByTestId('app-toast')).toContainText("Amount returned to the model's balance.");
   await expect(page.getByTestId(`admin-withdrawal-${second}`)).toHaveCount(0);
@@ -103,10 +103,10 @@ test('the owner hides a reported profile and customers no longer find it', async
   await expect(page.getByText('Owner · Reports')).toBeVisible();
   const row = page.getByTestId(`admin-report-${reported.body.id}`);
   await expect(row).toContainText('Fake profile');
-  await expect(row).toContainText(`Model: ${model.name}`);
+  await expect(row).toContainText(`Model: \u2068${model.name}\u2069`);
   await expect(row).toContainText('Photos of someone else');
   await page.getByTestId(`admin-report-hide-${reported.body.id}`).click();
-  await expect(page.getByTestId('app-toast')).toContainText(`${model.name} hidden from app`);
+  await expect(page.getByTestId('app-toast')).toContainText(`\u2068${model.name}\u2069 hidden from app`);
   await expect(row).toHaveCount(0);
 
   const found = await apiCall<Profile[]>('GET', `/api/profiles?filter=All&q=${encodeURIComponent(model.name)}`, {

@@ -56,7 +56,7 @@ test('a new model signs in by e-mail, signs up with a photo and lands on the das
 
   await expect(page).toHaveURL(/\/model\/dashboard$/);
   await expect(page.getByTestId('model-dashboard-name')).toHaveText(name);
-  await expect(page.getByText(`Jaipur · ${email}`)).toBeVisible();
+  await expect(page.getByText(`\u2068Jaipur\u2069 · ${email}`)).toBeVisible();
   await expect(page.getByTestId('model-dashboard-avatar')).toBeVisible();
   await page.getByTestId('model-section-media').click();
   await expect(page.getByText('Photos (1)')).toBeVisible();

@@ -60,7 +60,7 @@ test('signs in and books a call in the column', async ({ page }) => {
   await expectInColumn(page.getByTestId('profile-start-call-button'));
 
   await page.getByTestId('profile-start-call-button').click();
-  await expect(page.getByTestId('app-toast')).toContainText(`Your call with ${host} is ready.`);
+  await expect(page.getByTestId('app-toast')).toContainText(`Your call with \u2068${host}\u2069 is ready.`);
   await expectInColumn(page.getByTestId('app-toast'));
   await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins - 1000} coins`);
 });

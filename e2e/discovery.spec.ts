@@ -68,7 +68,7 @@ test('a customer signs in, finds a host by filter and search, books a call and s
 
   await page.getByTestId('profile-start-call-button').click();
   await expect(page.getByTestId('app-toast')).toContainText('Call booked');
-  await expect(page.getByTestId('app-toast')).toContainText(`Your call with ${host} is ready.`);
+  await expect(page.getByTestId('app-toast')).toContainText(`Your call with \u2068${host}\u2069 is ready.`);
   await expect(page.getByTestId('profile-sheet')).toBeHidden();
   await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins - 1000} coins`);
   expect(await balanceOf(customer)).toBe(coins - 1000);
@@ -101,7 +101,7 @@ test('a customer reports a host, then blocks them and their card goes away', asy
   await openHost(page, host);
   await page.getByTestId('profile-report-button').click();
   await expect(page.getByTestId('profile-sheet')).toBeHidden();
-  await expect(page.getByTestId('report-sheet')).toContainText(`Report or block ${host}`);
+  await expect(page.getByTestId('report-sheet')).toContainText(`Report or block \u2068${host}\u2069`);
   await page.getByTestId('report-reason-fake-profile').click();
   await page.getByTestId('report-details-input').fill('  photos are not hers  ');
   await page.getByTestId('report-submit').click();
@@ -124,7 +124,7 @@ test('a customer reports a host, then blocks them and their card goes away', asy
   await openHost(page, host);
   await page.getByTestId('profile-report-button').click();
   await page.getByTestId('report-block').click();
-  await expect(page.getByTestId('app-toast')).toContainText(`${host} blocked`);
+  await expect(page.getByTestId('app-toast')).toContainText(`\u2068${host}\u2069 blocked`);
   await expect(page.getByTestId('report-sheet')).toBeHidden();
   await expect(page.getByTestId(/^profile-card-rate-/)).toHaveCount(0);
   await expect(page.getByText('No companions found for this filter.')).toBeVisible();

@@ -28,12 +28,16 @@ type Focused = { testID: string | null; label: string; ring: boolean; inDialog: 
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    const style = element ? getComputedStyle(element) : null;
+    // The browser's own focus ring (outline "auto") or a drawn one, on the control or the field it stands in.
+    let ring = false;
+    for (let node = element; node && !ring; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    }
     return {
       testID: element?.getAttribute('data-testid') ?? null,
       label: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
-      // The browser's own focus ring (outline "auto") or a drawn one.
-      ring: !!style && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      ring,
       inDialog: !!element?.closest('[role="dialog"]'),
     };
   });
@@ -139,7 +143,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tabTo(page, 'profile-start-call-button');
       await page.keyboard.press('Space');
       // The toast is read out: an alert the screen reader takes up without the focus moving.
-      await expect(page.getByRole('alert')).toContainText(`Your call with ${host} is ready.`);
+      await expect(page.getByRole('alert')).toContainText(`Your call with \u2068${host}\u2069 is ready.`);
       await expect(page.getByTestId('profile-sheet')).toBeHidden();
       await expect(page.getByTestId('home-wallet-balance')).toHaveText(`${coins - 1000} coins`);
       const me = await apiCall<{ coins: number }>('GET', '/api/auth/me', { token });
@@ -185,15 +189,32 @@ async function keyboardFocus(page: Page, target: Locator) {
   expect(await target.evaluate((element) => element.matches(':focus-visible'))).toBe(true);
 }
 
-type Ring = { width: number; outer: string; inner: string; ground: number[]; clippedBy: string | null };
+type Ring = {
+  width: number;
+  outer: string;
+  inner: string;
+  ground: number[];
+  clippedBy: string | null;
+  /** The corner radius the ring follows, and whether the ring holds the whole field the control stands in. */
+  radius: number;
+  holdsField: boolean;
+};
 
 /**
  * The ring drawn around the focused control: its outline's width and colour, the band between it and the control
  * (a spread shadow), the colour behind the ring (the boxes that hold all of it, composed), and any box that clips it.
+ * A bare input inside a rounded field may have the field draw the ring for it.
  */
 function ringOf(page: Page): Promise<Ring> {
   return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement;
+    const focused = document.activeElement as HTMLElement;
+    let element = focused;
+    for (let node: HTMLElement | null = focused; node; node = node.parentElement) {
+      if (getComputedStyle(node).outlineStyle !== 'none') {
+        element = node;
+        break;
+      }
+    }
     const style = getComputedStyle(element);
     const width = parseFloat(style.outlineWidth);
     const reach = width + parseFloat(style.outlineOffset);
@@ -221,7 +242,17 @@ function ringOf(page: Page): Promise<Ring> {
       (under, [r, g, b, a]) => [r * a + under[0] * (1 - a), g * a + under[1] * (1 - a), b * a + under[2] * (1 - a)],
       [255, 255, 255],
     );
-    return { width, outer: style.outlineColor, inner: style.boxShadow, ground, clippedBy };
+    // The field around a bare input: the nearest box with a border of its own.
+    let field: HTMLElement = focused;
+    for (let node: HTMLElement | null = focused; node; node = node.parentElement) {
+      if (parseFloat(getComputedStyle(node).borderTopWidth) > 0) {
+        field = node;
+        break;
+      }
+    }
+    const holdsField = element === field || element.contains(field);
+    const radius = parseFloat(style.borderTopLeftRadius) || 0;
+    return { width, outer: style.outlineColor, inner: style.boxShadow, ground, clippedBy, radius, holdsField };
   });
 }
 
@@ -237,6 +268,7 @@ async function expectRingShows(page: Page, target: Locator, where: string) {
   expect(ring.clippedBy, `${where}: ring clipped`).toBeNull();
   expect(onGround, `${where}: ring on ${ring.ground.map(Math.round).join(',')}`).toBeGreaterThanOrEqual(3);
   expect(contrastRatio(outer, inner), `${where}: the ring's two bands`).toBeGreaterThanOrEqual(3);
+  return ring;
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -272,6 +304,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expectRingShows(page, page.getByTestId('legal-back'), 'legal-back');
   });
 }
+
+test('the ring of the phone and e-mail fields goes round the whole rounded field', async ({ page }) => {
+  await page.goto('/login');
+  for (const testID of ['login-phone-input', 'login-email-input']) {
+    const ring = await expectRingShows(page, page.getByTestId(testID), testID);
+    expect(ring.holdsField, `${testID}: the ring holds the field with its prefix or icon`).toBe(true);
+    expect(ring.radius, `${testID}: the ring follows the field's corners`).toBeGreaterThanOrEqual(8);
+  }
+});
 
 test('Space ticks the age box and unticks it, as Enter does', async ({ page }) => {
   await page.goto('/login');

@@ -38,9 +38,7 @@ test('the five filter pills stay on top of a long grid and can be pressed', asyn
   for (const filter of FILTERS) await expectOnTop(page.getByTestId(`home-filter-${filter}`));
 });
 
-test('live cards show their LIVE badge beside the viewer pill, and the room its call label on one line', async ({
-  page,
-}) => {
+test('live cards show their LIVE badge beside the viewer pill, and the room its call label whole', async ({ page }) => {
   await signedInAt(page, '/live');
   const badges = page.getByTestId(/^live-badge-/);
   await expect(badges.nth(3)).toBeVisible();
@@ -51,8 +49,12 @@ test('live cards show their LIVE badge beside the viewer pill, and the room its 
     .first()
     .click();
   const call = page.getByTestId('live-room-call');
-  await expect(call).toHaveText(/^Call .+ · ₹[\d,.]+\/min$/);
-  expect(await lineCount(call)).toBe(1);
+  await expect(call).toHaveText(/^Call \u2068.+\u2069 · ₹[\d,.]+\/min$/);
+  // A host's name of ordinary length shows whole beside "Call", the rate whole after it, each on one line.
+  const title = call.getByText(/^Call /);
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(await lineCount(title)).toBe(1);
+  expect(await lineCount(call.getByText(/₹[\d,.]+\/min$/))).toBe(1);
 });
 
 test('the rate field keeps its "/min" beside "Save"', async ({ page }) => {

@@ -54,7 +54,7 @@ test('a gift sent from a live room takes its coins from the wallet', async ({ pa
 
   await expect(page.getByTestId('gift-tray-balance')).toHaveText(`Balance: ${left} coins`);
   const toast = page.getByTestId('app-toast');
-  await expect(toast).toContainText(`Rose sent to ${host.name}`);
+  await expect(toast).toContainText(`Rose sent to \u2068${host.name}\u2069`);
   await expect(toast).toContainText(`${rose!.coins} coins used · ${left} left`);
   await expect(page.getByText('You sent a Rose 🎁')).toBeVisible();
   expect(await balanceOf(customer)).toBe(left);
@@ -67,12 +67,14 @@ test('a call booked from a live room costs one minute at the host rate', async (
 
   await useCustomerSession(page, customer);
   await enterRoom(page, host);
-  await expect(page.getByTestId('live-room-call')).toHaveText(new RegExp(`^Call ${host.name} · ₹[\\d,.]+/min$`));
+  await expect(page.getByTestId('live-room-call')).toHaveText(
+    new RegExp(`^Call \u2068${host.name}\u2069 · ₹[\\d,.]+/min$`),
+  );
   await page.getByTestId('live-room-call').click();
 
   await expect(page.getByTestId('live-room')).toBeHidden();
   await expect(page.getByTestId('app-toast')).toContainText(`Call booked`);
-  await expect(page.getByTestId('app-toast')).toContainText(`Your call with ${host.name} is ready.`);
+  await expect(page.getByTestId('app-toast')).toContainText(`Your call with \u2068${host.name}\u2069 is ready.`);
   expect(await balanceOf(customer)).toBe(coins - host.rate);
 });
 

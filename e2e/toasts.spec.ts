@@ -82,7 +82,7 @@ test('over the live room, and over the report sheet that follows it', async ({ p
 
   await page.getByTestId('live-room-gift').click();
   await page.getByTestId('gift-rose').click();
-  await expect(toast(page)).toContainText(`Rose sent to ${host.name}`);
+  await expect(toast(page)).toContainText(`Rose sent to \u2068${host.name}\u2069`);
   await expectSeen(toast(page));
 
   // The call's answer arrives after the room has made way for the report sheet.
@@ -125,7 +125,7 @@ test('over the blocked sheet: "{name} unblocked"', async ({ page }) => {
   await page.getByTestId('account-row-blocked-hidden-list').click();
   await page.getByTestId(`blocked-unblock-${host.id}`).click();
 
-  await expect(toast(page)).toHaveText(`${host.name} unblocked`);
+  await expect(toast(page)).toHaveText(`\u2068${host.name}\u2069 unblocked`);
   await expect(page.getByTestId('blocked-sheet')).toBeVisible();
   await expectSeen(toast(page));
 });
@@ -238,7 +238,7 @@ test('a toast fading out as its sheet closes goes all the same', async ({ page }
   await page.goto('/account');
   await page.getByTestId('account-row-blocked-hidden-list').click();
   await page.getByTestId(`blocked-unblock-${host.id}`).click();
-  await expect(toast(page)).toHaveText(`${host.name} unblocked`);
+  await expect(toast(page)).toHaveText(`\u2068${host.name}\u2069 unblocked`);
 
   await untilFading(page);
   await page.getByTestId('blocked-sheet-close').click();

@@ -60,3 +60,11 @@ export function shortDateTime(iso: string): string {
   const minutes = String(date.getMinutes()).padStart(2, '0');
   return `${date.getDate()} ${MONTHS[date.getMonth()]}, ${hour12}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
 }
+
+/**
+ * A name or other text of the wire set into a sentence, kept apart for bidirectional layout (FSI … PDI): a
+ * right-to-left name leaves the sentence's own words and digits in their places.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}

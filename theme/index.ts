@@ -3,7 +3,7 @@ import { setColorScheme } from './useTheme';
 export { alpha, defaultScheme, themes, type ColorRole, type Palette, type Scheme } from './palettes';
 export { fixedColors, giftColors } from './fixedColors';
 export { makeStyles } from './makeStyles';
-export { fontSizes, radii, space } from './tokens';
+export { FIXED_BOX_FONT_SCALE, fontSizes, radii, space } from './tokens';
 export { schemeFor, setColorScheme, useTheme } from './useTheme';
 
 // The device's own setting applies from the start.

@@ -53,3 +53,9 @@ export const fontSizes = {
   600: 24,
   650: 26,
 } as const;
+
+/**
+ * The most the system's text size may enlarge a text whose box has a fixed height (a grid card): past it the
+ * card's texts would run into each other. Texts elsewhere grow without a limit.
+ */
+export const FIXED_BOX_FONT_SCALE = 1.5;

@@ -6,6 +6,7 @@ import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
+import { isolated } from '@/services/format';
 import type { BlockedProfile } from '@/services/types';
 import { useToast } from '@/state/toast';
 import { useLoad } from '@/state/useLoad';
@@ -30,7 +31,7 @@ export function BlockedSheet({ onClose }: { onClose: () => void }) {
     try {
       await api.unblock(id);
       setBlocked((list) => list && list.filter((profile) => profile.id !== id));
-      toast({ title: `${name} unblocked` });
+      toast({ title: `${isolated(name)} unblocked` });
     } catch (failure) {
       toast({ title: "Couldn't unblock", message: failureMessage(failure, ''), tone: 'error' });
     }

@@ -5,7 +5,7 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
 import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
-import { rupees } from '@/services/format';
+import { isolated, rupees } from '@/services/format';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';
@@ -42,7 +42,7 @@ export function DecisionSheet({ item, decision, note, onChangeNote, busy, onConf
   const shared = useAdminStyles();
   const { colors } = useTheme();
   const t = texts[decision];
-  const title = `${t.verb} ${rupees(item.amount)} for ${item.model_name}?`;
+  const title = `${t.verb} ${rupees(item.amount)} for ${isolated(item.model_name)}?`;
 
   return (
     <Sheet testID="admin-decision-sheet" title={title} onClose={onClose} maxHeight="85%">

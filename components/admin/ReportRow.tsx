@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
 import type { AdminReport } from '@/services/adminTypes';
-import { shortDateTime } from '@/services/format';
+import { isolated, shortDateTime } from '@/services/format';
 import type { ReadBack } from '@/state/flights';
 import { useSingleFlight } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles } from '@/theme';
@@ -29,10 +29,10 @@ export function ReportRow({ report, onResolve, readBack }: Props) {
     <View testID={`admin-report-${report.id}`} style={shared.card}>
       <Text style={styles.reason}>{report.reason}</Text>
       <Text style={styles.target}>
-        {isModel ? 'Model' : 'User'}: {report.target_name}
+        {isModel ? 'Model' : 'User'}: {isolated(report.target_name)}
       </Text>
       <Text style={shared.muted}>
-        Reported by {report.reporter_type} {report.reporter_name} · {shortDateTime(report.created_at)}
+        Reported by {report.reporter_type} {isolated(report.reporter_name)} · {shortDateTime(report.created_at)}
       </Text>
       {!!report.details && <Text style={styles.details}>{report.details}</Text>}
       <View style={shared.actions}>

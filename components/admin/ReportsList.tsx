@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
+import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
@@ -41,7 +42,7 @@ export function ReportsList({ onAuthLost }: Props) {
     try {
       await adminApi.resolve(report.id, hideProfile);
       setReports((list) => list.filter((r) => r.id !== report.id));
-      toast({ title: hideProfile ? `${report.target_name} hidden from app` : 'Report resolved' });
+      toast({ title: hideProfile ? `${isolated(report.target_name)} hidden from app` : 'Report resolved' });
     } catch (failure) {
       if (isOutcomeUnknown(failure)) throw failure;
       toast({ title: 'Action failed', message: failureMessage(failure, ''), tone: 'error' });

@@ -69,8 +69,9 @@ export function WithdrawalRow({ item, onApprove, onReject }: Props) {
 
 const useStyles = makeStyles((c) => ({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[300] },
-  name: { flex: 1, color: c.onSurfaceSecondary, fontSize: fontSizes[400], fontWeight: '700' },
-  amount: { color: c.onSurfaceSecondary, fontSize: fontSizes[550], fontWeight: '800' },
+  // A long name wraps, within a word if need be, and leaves the amount whole beside it.
+  name: { flex: 1, minWidth: 0, color: c.onSurfaceSecondary, fontSize: fontSizes[400], fontWeight: '700' },
+  amount: { flexShrink: 0, color: c.onSurfaceSecondary, fontSize: fontSizes[550], fontWeight: '800' },
   line: { color: c.onSurfaceSecondary, fontSize: fontSizes[350] },
   upiRow: { flexDirection: 'row', flexWrap: 'wrap' },
   upi: { flexShrink: 1, fontWeight: '700' },

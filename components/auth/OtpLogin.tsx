@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentRef, type ReactNode, type Ref } from '
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
+import { ringAroundField } from '@/components/ui/focusRing';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -147,7 +148,7 @@ function Field({ lead, ref, ...input }: TextInputProps & { lead: ReactNode; ref?
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <View style={styles.field}>
+    <View {...ringAroundField} style={styles.field}>
       {lead}
       <TextInput ref={ref} placeholderTextColor={colors.muted} style={styles.input} {...input} />
     </View>

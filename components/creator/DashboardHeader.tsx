@@ -7,6 +7,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorTypes';
+import { isolated } from '@/services/format';
 import { alpha, fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile; onLogout: () => void }) {
@@ -33,9 +34,8 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
         <Text testID="model-dashboard-name" {...heading()} style={styles.name} numberOfLines={1}>
           {profile.name}
         </Text>
-        <Text style={styles.contact} numberOfLines={1}>
-          {`${profile.city} · ${contactLabel(profile.phone)}`}
-        </Text>
+        {/* Whole, on more lines if need be: the model sees which contact they signed in with. */}
+        <Text style={styles.contact}>{`${isolated(profile.city)} · ${contactLabel(profile.phone)}`}</Text>
       </View>
       <Pressable
         testID="model-logout-button"
@@ -68,7 +68,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   fill: { width: '100%', height: '100%' },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   name: { color: c.onBrandPrimary, fontSize: fontSizes[500], fontWeight: '800' },
   contact: { color: c.onBrandPrimary, opacity: 0.85, fontSize: fontSizes[325], marginTop: space[50] },
 }));

@@ -22,13 +22,10 @@ export function DashboardRow({ testID, icon, iconColor, title, subtitle, childre
       <View style={[styles.icon, { backgroundColor: alpha(iconColor, '1F') }]}>
         <Icon name={icon} size={20} color={iconColor} />
       </View>
+      {/* Both lines wrap, a long name or UPI id within its word: amounts, counts and dates are never cut off. */}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       <View style={styles.right}>{children}</View>
     </View>
@@ -51,7 +48,7 @@ const useStyles = makeStyles((c) => ({
     borderBottomColor: c.divider,
   },
   icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   title: { color: c.onSurface, fontSize: fontSizes[375], fontWeight: '700' },
   subtitle: { color: c.muted, fontSize: fontSizes[300], marginTop: space[50] },
   right: { flexDirection: 'row', alignItems: 'center', gap: space[200] },

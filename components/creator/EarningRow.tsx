@@ -1,5 +1,5 @@
 import type { EarningRecord } from '@/services/creatorTypes';
-import { rupees, shortDateTime } from '@/services/format';
+import { isolated, rupees, shortDateTime } from '@/services/format';
 import { fixedColors, useTheme } from '@/theme';
 
 import { CreditAmount, DashboardRow } from './DashboardRow';
@@ -13,7 +13,7 @@ export function EarningRow({ item }: { item: EarningRecord }) {
       icon={gift ? 'gift' : 'call'}
       iconColor={gift ? fixedColors.giftEarning : colors.brandText}
       title={item.label}
-      subtitle={`from ${item.from_user} · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
+      subtitle={`from ${isolated(item.from_user)} · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
       <CreditAmount text={`+${rupees(item.amount)}`} />
     </DashboardRow>
   );

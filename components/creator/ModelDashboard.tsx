@@ -27,6 +27,7 @@ import type {
   EarningRecord,
   WithdrawalRecord,
 } from '@/services/creatorTypes';
+import { isolated } from '@/services/format';
 import { useToast } from '@/state/toast';
 import { useLoad, type LoadContext } from '@/state/useLoad';
 import { useSignedOutElsewhere } from '@/state/useSignedOutElsewhere';
@@ -353,7 +354,10 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
           onBlock={async () => {
             await creatorApi.blockUser(reportTarget.id);
             setReportTarget(null);
-            toast({ title: `${reportTarget.name} blocked`, message: 'They can no longer see, call or gift you.' });
+            toast({
+              title: `${isolated(reportTarget.name)} blocked`,
+              message: 'They can no longer see, call or gift you.',
+            });
           }}
           write={{ scope: `report:customer:${reportTarget.id}`, readBack }}
         />

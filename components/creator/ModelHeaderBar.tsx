@@ -23,7 +23,8 @@ export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
       <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
         <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
       </Pressable>
-      <Text {...heading()} style={styles.title} numberOfLines={1}>
+      {/* Wraps in a narrow window rather than losing the end of the title. */}
+      <Text {...heading()} style={styles.title}>
         {title}
       </Text>
     </View>
@@ -39,5 +40,5 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: space[350],
     paddingBottom: space[350],
   },
-  title: { flex: 1, color: c.onBrandPrimary, fontSize: fontSizes[475], fontWeight: '700' },
+  title: { flex: 1, minWidth: 0, color: c.onBrandPrimary, fontSize: fontSizes[475], fontWeight: '700' },
 }));

@@ -11,6 +11,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
+import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Profile } from '@/services/types';
 import { takeFirstBalance } from '@/state/homeStart';
@@ -18,7 +19,7 @@ import { useToast } from '@/state/toast';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
 import { useResumeOnReturn } from '@/state/useResumeOnReturn';
 import { useSingleFlight } from '@/state/useSingleFlight';
-import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
+import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
@@ -104,7 +105,7 @@ export function HomeScreen() {
     await booking.run(async () => {
       try {
         await api.book(profile.id, 1, profile.rate);
-        toast({ title: 'Call booked', message: `Your call with ${profile.name} is ready.` });
+        toast({ title: 'Call booked', message: `Your call with ${isolated(profile.name)} is ready.` });
         setCoins((known) => (known === null ? null : known - profile.rate));
         setSelected(null);
       } catch (failure) {
@@ -140,7 +141,7 @@ export function HomeScreen() {
     setReportTarget(null);
     feed.remove(target.id);
     toast({
-      title: `${target.name} blocked`,
+      title: `${isolated(target.name)} blocked`,
       message: "You won't see or be able to call this profile. Unblock anytime from Account.",
     });
   };
@@ -218,8 +219,13 @@ export function HomeScreen() {
       <Pressable testID="home-random-match" accessibilityRole="button" onPress={randomMatch} style={styles.random}>
         <Icon name="shuffle" size={20} color={colors.onError} />
         <View>
-          <Text style={styles.randomTitle}>Random Match</Text>
-          <Text style={styles.randomLine}>From ₹100/min</Text>
+          {/* Capped: the grid keeps a fixed room below its last row for this button. */}
+          <Text style={styles.randomTitle} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            Random Match
+          </Text>
+          <Text style={styles.randomLine} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            From ₹100/min
+          </Text>
         </View>
       </Pressable>
 

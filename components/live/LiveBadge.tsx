@@ -4,13 +4,15 @@ import { Icon } from '@/components/ui/Icon';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 /** The "LIVE" pill of live cards and the live room. */
-export function LiveBadge({ testID }: { testID?: string }) {
+export function LiveBadge({ testID, maxFontSizeMultiplier }: { testID?: string; maxFontSizeMultiplier?: number }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View testID={testID} style={styles.pill}>
       <Icon name="radio" size={12} color={colors.onError} />
-      <Text style={styles.text}>LIVE</Text>
+      <Text style={styles.text} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        LIVE
+      </Text>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/profile/ProfileParts';
 import type { Profile } from '@/services/types';
-import { alpha, fixedColors, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
+import { alpha, FIXED_BOX_FONT_SCALE, fixedColors, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveBadge } from './LiveBadge';
 import { startingViewers, ViewerPill } from './ViewerPill';
@@ -31,16 +31,17 @@ function LiveCardView({ profile, onPress }: Props) {
       <Avatar name={name} imageKey={profile.image_key} uri={profile.photo_url} size="large" />
       {/* One row, so a narrow card puts the viewer pill under the badge instead of over it. */}
       <View style={styles.top}>
-        <LiveBadge testID={`live-badge-${id}`} />
+        <LiveBadge testID={`live-badge-${id}`} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         <View style={styles.viewers}>
-          <ViewerPill count={viewers} />
+          <ViewerPill count={viewers} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
         </View>
       </View>
       <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {name}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        {/* Wraps rather than ending in an ellipsis: "Tap to join" is the card's call to act. */}
+        <Text style={styles.line} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
           {line}
         </Text>
       </LinearGradient>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/ui/AppModal';
@@ -9,6 +9,7 @@ import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
+import { isolated } from '@/services/format';
 import type { Gift, Profile } from '@/services/types';
 import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
 import { useAppActive } from '@/state/useAppActive';
@@ -24,8 +25,7 @@ import { startingViewers, ViewerPill } from './ViewerPill';
 
 const TICK_MS = 2500;
 const HEART_START = 80;
-// The top shade holds its full strength down to the header's foot (10 below the safe area, 40 high), then fades.
-const HEADER_FOOT = 10 + 40;
+// Below the header's foot the top shade fades out over this height.
 const HEADER_FADE = 50;
 
 type Props = {
@@ -145,74 +145,83 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     <>
       <LivePhotos photos={photos} />
       <LinearGradient pointerEvents="none" colors={[fixedColors.transparent, fixedColors.shade]} style={styles.shade} />
-      {/* Behind the header, so its white texts read over any photo; it fades out below the header. */}
-      <LinearGradient
-        testID="live-room-top-shade"
-        pointerEvents="none"
-        colors={[fixedColors.topShade, fixedColors.topShade, fixedColors.transparent]}
-        locations={[0, (insets.top + HEADER_FOOT) / (insets.top + HEADER_FOOT + HEADER_FADE), 1]}
-        style={[styles.topShade, { height: insets.top + HEADER_FOOT + HEADER_FADE }]}
-      />
 
-      <View style={[styles.top, { marginTop: insets.top + 10 }]}>
-        {profile.photo_url ? (
-          <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
-        ) : (
-          <View style={styles.face} />
-        )}
-        <View style={styles.who}>
-          <Text {...heading(2)} style={styles.name} numberOfLines={1}>
-            {profile.name}
-          </Text>
-          <LiveBadge />
+      {/* The photos stay behind; what is drawn over them scrolls when it does not fit (large text, a short window). */}
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.layout} alwaysBounceVertical={false}>
+        <View style={{ paddingTop: insets.top + 10 }}>
+          {/* Behind the header, so its white texts read over any photo; it fades out below the header. */}
+          <View testID="live-room-top-shade" pointerEvents="none" style={styles.topShade}>
+            <LinearGradient colors={[fixedColors.topShade, fixedColors.transparent]} style={styles.topFade} />
+          </View>
+          <View style={styles.top}>
+            {profile.photo_url ? (
+              <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
+            ) : (
+              <View style={styles.face} />
+            )}
+            <View style={styles.who}>
+              <Text {...heading(2)} style={styles.name} numberOfLines={1}>
+                {profile.name}
+              </Text>
+              {/* Side by side under the name, and one under the other where the row is too narrow for both. */}
+              <View style={styles.marks}>
+                <LiveBadge />
+                <ViewerPill count={viewers} testID="live-room-viewers" />
+              </View>
+            </View>
+            <RoundIcon testID="live-room-report" label="Report" name="flag" onPress={onReport} />
+            <RoundIcon testID="live-room-close" label="Close" name="close" onPress={onClose} />
+          </View>
         </View>
-        <ViewerPill count={viewers} testID="live-room-viewers" />
-        <RoundIcon testID="live-room-report" label="Report" name="flag" onPress={onReport} />
-        <RoundIcon testID="live-room-close" label="Close" name="close" onPress={onClose} />
-      </View>
+
+        <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+          <View testID="live-room-feed" style={styles.feed}>
+            {feed.map((comment, i) => (
+              <View key={i} testID="live-room-comment" style={styles.bubble}>
+                <Text style={styles.comment}>{comment}</Text>
+              </View>
+            ))}
+          </View>
+          <View style={styles.actions}>
+            <Button
+              testID="live-room-call"
+              title={`Call ${isolated(profile.name)}`}
+              trailing={` · ${ratePerMin(profile.rate)}`}
+              onPress={onCall}
+              disabled={calling}
+              style={[styles.call, calling && styles.calling]}
+            />
+            <RoundIcon
+              testID="live-room-heart"
+              label="Send a heart"
+              name="heart"
+              color={fixedColors.heart}
+              onPress={floatHeart}
+              big
+            />
+            <RoundIcon
+              testID="live-room-gift"
+              label="Gifts"
+              name="gift"
+              color={fixedColors.giftButton}
+              onPress={toggleTray}
+              big
+            />
+          </View>
+          {trayOpen && (
+            <GiftTray
+              onSend={sendGift}
+              sending={sending.running}
+              onClose={() => setTrayOpen(false)}
+              balance={balance}
+            />
+          )}
+        </View>
+      </ScrollView>
 
       {hearts.map((id) => (
         <FloatingHeart key={id} id={id} bottom={insets.bottom + HEART_START} onDone={heartDone} />
       ))}
-
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <View testID="live-room-feed" style={styles.feed}>
-          {feed.map((comment, i) => (
-            <View key={i} testID="live-room-comment" style={styles.bubble}>
-              <Text style={styles.comment}>{comment}</Text>
-            </View>
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <Button
-            testID="live-room-call"
-            title={`Call ${profile.name}`}
-            trailing={` · ${ratePerMin(profile.rate)}`}
-            onPress={onCall}
-            disabled={calling}
-            style={[styles.call, calling && styles.calling]}
-          />
-          <RoundIcon
-            testID="live-room-heart"
-            label="Send a heart"
-            name="heart"
-            color={fixedColors.heart}
-            onPress={floatHeart}
-            big
-          />
-          <RoundIcon
-            testID="live-room-gift"
-            label="Gifts"
-            name="gift"
-            color={fixedColors.giftButton}
-            onPress={toggleTray}
-            big
-          />
-        </View>
-        {trayOpen && (
-          <GiftTray onSend={sendGift} sending={sending.running} onClose={() => setTrayOpen(false)} balance={balance} />
-        )}
-      </View>
     </>
   );
 }
@@ -244,11 +253,22 @@ function RoundIcon({ testID, label, name, color = fixedColors.white, big = false
 const useStyles = makeStyles((c) => ({
   room: { flex: 1, backgroundColor: c.surfaceDeep, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  topShade: { position: 'absolute', left: 0, right: 0, top: 0 },
+  // The header at the top and the comments and actions at the foot, with the photo showing between them.
+  layout: { flexGrow: 1, justifyContent: 'space-between', gap: space[600] },
+  topShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: fixedColors.topShade,
+  },
+  topFade: { position: 'absolute', left: 0, right: 0, top: '100%', height: HEADER_FADE },
   top: { flexDirection: 'row', alignItems: 'center', gap: space[200], paddingHorizontal: space[350] },
   face: { width: 40, height: 40, borderRadius: 20, backgroundColor: c.surfaceTertiary },
-  who: { flex: 1, gap: space[75] },
+  who: { flex: 1, minWidth: 0, gap: space[75] },
   name: { color: fixedColors.white, fontSize: fontSizes[375], fontWeight: '700' },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[150] },
   round: {
     width: 36,
     height: 36,
@@ -259,7 +279,7 @@ const useStyles = makeStyles((c) => ({
   },
   roundBig: { width: 50, height: 50, borderRadius: 25 },
   pressed: { opacity: 0.7 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space[350] },
+  bottom: { paddingHorizontal: space[350] },
   feed: { gap: space[150], marginBottom: space[300], alignItems: 'flex-start' },
   bubble: {
     backgroundColor: alpha(fixedColors.black, '59'),

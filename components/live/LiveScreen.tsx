@@ -9,6 +9,7 @@ import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
+import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Gift, Profile } from '@/services/types';
 import { useToast, type ToastMessage } from '@/state/toast';
@@ -63,7 +64,7 @@ export function LiveScreen() {
     await calling.run(async () => {
       try {
         await api.book(host.id, 1, host.rate);
-        toast({ title: 'Call booked', message: `Your call with ${host.name} is ready.` });
+        toast({ title: 'Call booked', message: `Your call with ${isolated(host.name)} is ready.` });
         setSelected(null);
       } catch (failure) {
         if (isOutcomeUnknown(failure)) throw failure;
@@ -94,7 +95,7 @@ export function LiveScreen() {
     try {
       const receipt = await api.sendGift(host.id, gift.id);
       toast({
-        title: `${gift.name} sent to ${host.name}`,
+        title: `${gift.name} sent to ${isolated(host.name)}`,
         message: `${gift.coins} coins used · ${receipt.coins} left`,
       });
       return receipt.coins;
@@ -129,7 +130,7 @@ export function LiveScreen() {
     await api.block(reportTarget.id);
     setReportTarget(null);
     void reload();
-    toast({ title: `${reportTarget.name} blocked`, message: 'Unblock anytime from Account.' });
+    toast({ title: `${isolated(reportTarget.name)} blocked`, message: 'Unblock anytime from Account.' });
   };
 
   return (

@@ -11,12 +11,14 @@ export function startingViewers(profile: Pick<Profile, 'viewers'>): number {
   return profile.viewers || DEFAULT_VIEWERS;
 }
 
-export function ViewerPill({ count, testID }: { count: number; testID?: string }) {
+type Props = { count: number; testID?: string; maxFontSizeMultiplier?: number };
+
+export function ViewerPill({ count, testID, maxFontSizeMultiplier }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Icon name="eye" size={12} color={fixedColors.white} />
-      <Text testID={testID} style={styles.text}>
+      <Text testID={testID} style={styles.text} maxFontSizeMultiplier={maxFontSizeMultiplier}>
         {count} watching
       </Text>
     </View>

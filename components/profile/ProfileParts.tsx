@@ -7,7 +7,17 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ratePerMin } from '@/services/api';
 import type { Profile } from '@/services/types';
-import { alpha, fixedColors, fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
+import {
+  alpha,
+  FIXED_BOX_FONT_SCALE,
+  fixedColors,
+  fontSizes,
+  makeStyles,
+  radii,
+  space,
+  useTheme,
+  type ColorRole,
+} from '@/theme';
 
 const CALL_SIZE = 38;
 
@@ -67,19 +77,26 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
       {notification ? (
         <Icon name="megaphone" size={size === 'small' ? 24 : 48} color={colors.onBrandPrimary} />
       ) : (
-        <Text style={[styles.letter, size === 'large' && styles.letterLarge]}>{name.charAt(0).toUpperCase()}</Text>
+        // A picture of a letter in a shape of fixed size: it keeps its size whatever the system's text size.
+        <Text allowFontScaling={false} style={[styles.letter, size === 'large' && styles.letterLarge]}>
+          {name.charAt(0).toUpperCase()}
+        </Text>
       )}
     </LinearGradient>
   );
 }
 
-export function PopularBadge({ testID, inline = false }: { testID: string; inline?: boolean }) {
+type BadgeProps = { testID: string; inline?: boolean; maxFontSizeMultiplier?: number };
+
+export function PopularBadge({ testID, inline = false, maxFontSizeMultiplier }: BadgeProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View testID={testID} style={[styles.badge, inline ? styles.badgeInline : styles.badgeOver]}>
       <Icon name="flame" size={12} color={colors.onBrandSecondary} />
-      <Text style={styles.badgeText}>Popular</Text>
+      <Text style={styles.badgeText} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        Popular
+      </Text>
     </View>
   );
 }
@@ -111,23 +128,33 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
             testID={`profile-card-status-dot-${id}`}
             style={[styles.dot, { backgroundColor: colors[statusColor(profile.status)] }]}
           />
-          <Text style={styles.statusText}>{profile.status}</Text>
+          <Text style={styles.statusText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {profile.status}
+          </Text>
         </View>
-        {profile.popular && <PopularBadge testID={`profile-card-popular-${id}`} />}
+        {profile.popular && (
+          <PopularBadge testID={`profile-card-popular-${id}`} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} />
+        )}
         <View style={styles.globe}>
           <Icon name="globe-outline" size={14} color={colors.brandText} />
         </View>
         <LinearGradient colors={[fixedColors.transparent, alpha(colors.surfaceDeep, 'E6')]} style={styles.scrim}>
-          <View style={styles.caption}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.languages} numberOfLines={1}>
-              {languages}
-            </Text>
-            <Text testID={`profile-card-rate-${id}`} style={styles.rate} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {name}
+          </Text>
+          <Text style={styles.languages} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {languages}
+          </Text>
+          {/* The price stays whole beside the call button; where both do not fit, the button's room goes below it. */}
+          <View style={styles.rateRow}>
+            <Text
+              testID={`profile-card-rate-${id}`}
+              style={styles.rate}
+              numberOfLines={1}
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               {rate}
             </Text>
+            <View style={styles.callRoom} />
           </View>
         </LinearGradient>
       </Pressable>
@@ -224,14 +251,19 @@ const useStyles = makeStyles((c) => ({
     paddingTop: space[900],
     paddingHorizontal: space[250],
     paddingBottom: space[250],
-    flexDirection: 'row',
-    alignItems: 'flex-end',
   },
-  // Leaves room for the call button laid over the scrim's right end.
-  caption: { flex: 1, marginRight: 8 + CALL_SIZE },
   name: { color: c.onSurfaceDeep, fontSize: fontSizes[400], fontWeight: '700' },
   languages: { color: c.onSurfaceDeep, opacity: 0.85, fontSize: fontSizes[300], marginTop: space[50] },
-  rate: { color: c.onSurfaceDeep, fontSize: fontSizes[325], fontWeight: '700', marginTop: space[50] },
+  rateRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space[200],
+    marginTop: space[50],
+  },
+  rate: { flexShrink: 1, color: c.onSurfaceDeep, fontSize: fontSizes[325], fontWeight: '700' },
+  // The call button is laid over this spot at the card's foot: it stands beside the card's own button, not in it.
+  callRoom: { width: CALL_SIZE, height: CALL_SIZE, marginLeft: 'auto' },
   call: {
     position: 'absolute',
     right: 10,

@@ -7,6 +7,7 @@ import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
+import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { useSingleFlight, type WriteScope } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
@@ -39,7 +40,7 @@ export function ReportSheet({ name, onClose, onReport, onBlock, write }: Props) 
   // Two taps in one frame both arrive before the buttons redraw as disabled.
   const action = useSingleFlight<Action>(write);
   const busy = action.running;
-  const title = `Report or block ${name}`;
+  const title = `Report or block ${isolated(name)}`;
 
   const run = async (kind: Action) => {
     if (action.isRunning()) return;
@@ -91,7 +92,10 @@ export function ReportSheet({ name, onClose, onReport, onBlock, write }: Props) 
         ) : (
           <>
             <Icon name="ban" size={18} color={colors.errorText} />
-            <Text style={styles.blockText}>Block {name}</Text>
+            {/* The button keeps its shape: a long name is cut, not the button. */}
+            <Text style={styles.blockText} numberOfLines={1}>
+              {`Block ${isolated(name)}`}
+            </Text>
           </>
         )}
       </Pressable>
@@ -182,8 +186,9 @@ const useStyles = makeStyles((c) => ({
     gap: space[200],
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: space[500],
     marginTop: space[250],
   },
-  blockText: { color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },
+  blockText: { flexShrink: 1, color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },
   busy: { opacity: 0.7 },
 }));

@@ -8,7 +8,10 @@ type Variant = 'primary' | 'danger' | 'success' | 'soft' | 'outline' | 'outlineD
 type Props = {
   testID?: string;
   title: string;
-  /** Drawn whole after the title, which keeps to one line and gives way when space runs short. */
+  /**
+   * Drawn whole after the title, on the line below it when the two do not fit side by side; the title keeps to
+   * one line and ends in an ellipsis only when it does not fit the button's width alone.
+   */
   trailing?: string;
   onPress: () => void;
   variant?: Variant;
@@ -88,6 +91,8 @@ const useStyles = makeStyles(() => ({
     minHeight: 50,
     borderRadius: radii.full,
     paddingHorizontal: space[500],
+    // Room above and below a label that wraps (large text, a narrow window).
+    paddingVertical: space[200],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -95,7 +100,7 @@ const useStyles = makeStyles(() => ({
   },
   dimmed: { opacity: 0.7 },
   label: { fontSize: fontSizes[400], fontWeight: '700' },
-  line: { flexDirection: 'row', flexShrink: 1, minWidth: 0 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', flexShrink: 1, minWidth: 0 },
   giving: { flexShrink: 1 },
   // Not one line by `numberOfLines`: that would drop the leading space on the web.
   whole: { flexShrink: 0 },

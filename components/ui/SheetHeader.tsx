@@ -33,5 +33,6 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
 
 const useStyles = makeStyles((c) => ({
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[300] },
-  title: { flex: 1, color: c.onSurface, fontSize: fontSizes[500], fontWeight: '700' },
+  // A title with a long name wraps, even within a word, and leaves the close control its place.
+  title: { flex: 1, minWidth: 0, color: c.onSurface, fontSize: fontSizes[500], fontWeight: '700' },
 }));

@@ -37,7 +37,7 @@ describe('BlockedSheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('blocked-unblock-p1')));
     expect(mocked.unblock).toHaveBeenCalledWith('p1');
     expect(screen.getByTestId('blocked-empty')).toHaveTextContent("You haven't blocked anyone.");
-    expect(screen.getByTestId('app-toast')).toHaveTextContent(/^Meera unblocked$/);
+    expect(screen.getByTestId('app-toast')).toHaveTextContent(/^\u2068Meera\u2069 unblocked$/);
   });
 
   it.each([

@@ -306,7 +306,7 @@ describe('decisions', () => {
     api.withdrawals.mockResolvedValueOnce([asha]).mockResolvedValueOnce([]);
     await open(true);
     fireEvent.press(screen.getByTestId('admin-approve-w1'));
-    expect(screen.getByText('Approve ₹1,500.50 for Asha?')).toBeOnTheScreen();
+    expect(screen.getByText('Approve ₹1,500.50 for \u2068Asha\u2069?')).toBeOnTheScreen();
     expect(
       screen.getByText('Send the money to asha@okaxis yourself, then add the UPI reference below.'),
     ).toBeOnTheScreen();
@@ -326,7 +326,7 @@ describe('decisions', () => {
     api.withdrawals.mockResolvedValue([asha]);
     await open(true);
     fireEvent.press(screen.getByTestId('admin-reject-w1'));
-    expect(screen.getByText('Reject ₹1,500.50 for Asha?')).toBeOnTheScreen();
+    expect(screen.getByText('Reject ₹1,500.50 for \u2068Asha\u2069?')).toBeOnTheScreen();
     expect(screen.getByText("The amount goes back to the model's available balance.")).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Reason (optional)')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-decision-confirm')).toHaveStyle({ backgroundColor: themes.light.error });

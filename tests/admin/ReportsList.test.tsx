@@ -40,8 +40,8 @@ describe('report rows', () => {
     expect(api.reports).toHaveBeenCalledWith('open', { signal: expect.any(AbortSignal) });
     const row = within(screen.getByTestId('admin-report-r1'));
     expect(row.getByText('Fake profile')).toBeOnTheScreen();
-    expect(row.getByText('Model: Meera')).toBeOnTheScreen();
-    expect(row.getByText('Reported by customer Ravi · 25 Dec, 12:05 am')).toBeOnTheScreen();
+    expect(row.getByText('Model: \u2068Meera\u2069')).toBeOnTheScreen();
+    expect(row.getByText('Reported by customer \u2068Ravi\u2069 · 25 Dec, 12:05 am')).toBeOnTheScreen();
     expect(row.getByText('Asked for money on UPI')).toBeOnTheScreen();
     expect(row.getByTestId('admin-report-resolve-r1')).toHaveTextContent('Mark resolved');
     expect(row.getByTestId('admin-report-hide-r1')).toHaveTextContent('Hide profile');
@@ -53,7 +53,7 @@ describe('report rows', () => {
       api.reports.mockResolvedValue([report('r2', { target_type, target_name: 'Karan', details: '' })]);
       await show();
       const row = within(screen.getByTestId('admin-report-r2'));
-      expect(row.getByText('User: Karan')).toBeOnTheScreen();
+      expect(row.getByText('User: \u2068Karan\u2069')).toBeOnTheScreen();
       expect(row.queryByTestId('admin-report-hide-r2')).toBeNull();
       expect(row.getByTestId('admin-report-resolve-r2')).toBeOnTheScreen();
     },
@@ -96,7 +96,7 @@ describe('loading', () => {
 describe('resolving', () => {
   it.each([
     [false, 'admin-report-resolve-r1', 'Report resolved'],
-    [true, 'admin-report-hide-r1', 'Meera hidden from app'],
+    [true, 'admin-report-hide-r1', '\u2068Meera\u2069 hidden from app'],
   ])('with hide %s removes the report with a toast', async (hide, control, title) => {
     api.reports.mockResolvedValue([report('r1', { target_name: 'Meera' }), report('r2')]);
     await show();

@@ -33,7 +33,7 @@ describe('checking and loading', () => {
 
     await act(async () => record.resolve(dashboardFixture({ calls: [callFixture()] })));
     expect(screen.getByTestId('model-dashboard-name')).toHaveTextContent('Asha');
-    expect(screen.getByText('Pune · +919812345678')).toBeOnTheScreen();
+    expect(screen.getByText('\u2068Pune\u2069 · +919812345678')).toBeOnTheScreen();
     for (const id of ['model-go-live-card', 'model-rate-card', 'model-earnings-card', 'model-call-c1']) {
       expect(screen.getByTestId(id)).toBeOnTheScreen();
     }
@@ -300,7 +300,7 @@ describe('report and block from a call', () => {
   it('keeps the sheet open with a failed report, then sends it', async () => {
     await renderDashboard({ dashboard: { calls } });
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
-    expect(screen.getByText('Report or block Rohan')).toBeOnTheScreen();
+    expect(screen.getByText('Report or block \u2068Rohan\u2069')).toBeOnTheScreen();
     api.reportUser.mockRejectedValueOnce(refused(400, 'Already reported')).mockResolvedValueOnce({});
     fireEvent.press(screen.getByTestId('report-reason-fake-profile'));
     fireEvent.changeText(screen.getByTestId('report-details-input'), '  asks for money ');
@@ -335,7 +335,7 @@ describe('report and block from a call', () => {
     await settle();
     expect(api.blockUser).toHaveBeenCalledWith('u7');
     expect(screen.queryByTestId('report-sheet')).toBeNull();
-    expect(toastText()).toHaveTextContent('Rohan blockedThey can no longer see, call or gift you.');
+    expect(toastText()).toHaveTextContent('\u2068Rohan\u2069 blockedThey can no longer see, call or gift you.');
   });
 });
 

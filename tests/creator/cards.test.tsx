@@ -205,7 +205,7 @@ describe('rows', () => {
     renderWithProviders(<EarningRow item={earningFixture({ source })} />);
     const row = screen.getByTestId('model-earning-e1');
     expect(row).toHaveTextContent(/Rose/);
-    expect(row).toHaveTextContent(/from Rohan · 50 coins · 25 Dec, 12:05 am/);
+    expect(row).toHaveTextContent(/from \u2068Rohan\u2069 · 50 coins · 25 Dec, 12:05 am/);
     expect(row).toHaveTextContent(/\+₹2\.50/);
     expect(
       screen.getByText(String.fromCodePoint(Number(Ionicons.glyphMap[icon])), { includeHiddenElements: true }),

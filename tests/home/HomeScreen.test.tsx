@@ -285,7 +285,7 @@ describe('report and block', () => {
     // The report sheet opens once the profile sheet has gone (iOS).
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     await finishDismissals();
-    expect(screen.getByText('Report or block Meera')).toBeOnTheScreen();
+    expect(screen.getByText('Report or block \u2068Meera\u2069')).toBeOnTheScreen();
   }
 
   it('sends nothing without a reason, then sends the reason and trimmed details', async () => {
@@ -312,7 +312,7 @@ describe('report and block', () => {
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(cardIds()).toEqual(['p2', 'p3']);
     expect(mockedApi.profiles).toHaveBeenCalledTimes(1);
-    expect(toast()).toHaveTextContent(/Meera blocked/);
+    expect(toast()).toHaveTextContent(/\u2068Meera\u2069 blocked/);
     expect(toast()).toHaveTextContent(/You won't see or be able to call this profile\. Unblock anytime from Account\./);
   });
 

@@ -26,7 +26,7 @@ describe('booking at the balance', () => {
     expect(sheet()).toBeNull();
     expect(balance()).toHaveTextContent('0 coins');
     expect(toast()).toHaveTextContent(/Call booked/);
-    expect(toast()).toHaveTextContent(/Your call with Meera is ready\./);
+    expect(toast()).toHaveTextContent(/Your call with \u2068Meera\u2069 is ready\./);
   });
 
   it('shows the notice and sends nothing one coin below the rate; Recharge now opens the account tab', async () => {

@@ -146,7 +146,7 @@ describe('top bar and activity', () => {
     const props = openRoom({ name: 'Meera', rate: 1200 });
     expect(screen.getByText('Meera')).toBeOnTheScreen();
     expect(screen.getByText('LIVE')).toBeOnTheScreen();
-    expect(screen.getByTestId('live-room-call')).toHaveTextContent('Call Meera · ₹120/min');
+    expect(screen.getByTestId('live-room-call')).toHaveTextContent('Call \u2068Meera\u2069 · ₹120/min');
     fireEvent.press(screen.getByTestId('live-room-call'));
     fireEvent.press(screen.getByTestId('live-room-report'));
     fireEvent.press(screen.getByTestId('live-room-close'));

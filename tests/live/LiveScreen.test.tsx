@@ -111,7 +111,7 @@ describe('live list', () => {
 
   it('opens the room of the card pressed and closes it again without reloading', async () => {
     await enterRoom('p2');
-    expect(screen.getByTestId('live-room-call')).toHaveTextContent(/^Call Asha · /);
+    expect(screen.getByTestId('live-room-call')).toHaveTextContent(/^Call \u2068Asha\u2069 · /);
     await press('live-room-close');
     expect(screen.queryByTestId('live-room')).toBeNull();
     expect(mocked.live).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('calling from the room', () => {
     expect(screen.getByTestId('live-room-call')).toBeDisabled();
 
     await act(async () => booking.resolve({}));
-    expect(toast()).toHaveTextContent('Call bookedYour call with Meera is ready.');
+    expect(toast()).toHaveTextContent('Call bookedYour call with \u2068Meera\u2069 is ready.');
     expect(screen.queryByTestId('live-room')).toBeNull();
   });
 
@@ -163,7 +163,7 @@ describe('calling from the room', () => {
     mocked.book.mockResolvedValue({});
     await press('live-room-call');
     expect(mocked.book).toHaveBeenCalledTimes(2);
-    expect(toast()).toHaveTextContent('Call bookedYour call with Meera is ready.');
+    expect(toast()).toHaveTextContent('Call bookedYour call with \u2068Meera\u2069 is ready.');
   });
 });
 
@@ -178,7 +178,7 @@ describe('gifts from the room', () => {
     mocked.sendGift.mockResolvedValue({ coins: 490 });
     await sendRose();
     expect(mocked.sendGift).toHaveBeenCalledWith('p1', 'rose');
-    expect(roomToast()).toHaveTextContent('Rose sent to Meera10 coins used · 490 left');
+    expect(roomToast()).toHaveTextContent('Rose sent to \u2068Meera\u206910 coins used · 490 left');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 490 coins');
   });
 
@@ -236,7 +236,7 @@ describe('reporting from the room', () => {
     // The report sheet opens once the room has gone (iOS).
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     await finishDismissals();
-    expect(screen.getByText('Report or block Meera')).toBeOnTheScreen();
+    expect(screen.getByText('Report or block \u2068Meera\u2069')).toBeOnTheScreen();
   }
 
   it('sends a report for the host and thanks the customer', async () => {
@@ -255,7 +255,7 @@ describe('reporting from the room', () => {
     await press('report-block');
     expect(mocked.block).toHaveBeenCalledWith('p1');
     expect(screen.queryByTestId('report-sheet')).toBeNull();
-    expect(toast()).toHaveTextContent('Meera blockedUnblock anytime from Account.');
+    expect(toast()).toHaveTextContent('\u2068Meera\u2069 blockedUnblock anytime from Account.');
     expect(mocked.live).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
   });

@@ -31,10 +31,10 @@ function setup(overrides: Partial<Parameters<typeof ReportSheet>[0]> = {}) {
 describe('ReportSheet', () => {
   it('shows its texts and one row per reason with its slug', () => {
     setup();
-    expect(screen.getByText('Report or block Meera')).toBeOnTheScreen();
+    expect(screen.getByText('Report or block \u2068Meera\u2069')).toBeOnTheScreen();
     expect(screen.getByText('Reports are private and reviewed by the Lirra team.')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Add details (optional)')).toBeOnTheScreen();
-    expect(screen.getByTestId('report-block')).toHaveTextContent(/Block Meera/);
+    expect(screen.getByTestId('report-block')).toHaveTextContent(/Block \u2068Meera\u2069/);
     for (const slug of [
       'under-18-minor',
       'nudity-or-sexual-content',

@@ -1,12 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
 import { STORAGE_KEYS } from '@/storage/keys';
 import * as session from '@/storage/session';
 import { storage } from '@/storage/Storage';
+import { themes } from '@/theme';
 
+import { ANDROID_LARGEST, growth, IOS_LARGEST, resetFontScale, setFontScale } from '../fontScale';
 import { secureStoreData } from '../mocks/expo-secure-store';
 
 const routes = {
@@ -49,5 +51,43 @@ describe('tab gate', () => {
     expect(screen.queryByTestId('tabs-gate-spinner')).toBeNull();
     expect(screen.getByText('Home tab')).toBeOnTheScreen();
     expect(restore).not.toHaveBeenCalled();
+  });
+});
+
+describe('the tab bar at the largest text size', () => {
+  afterEach(resetFontScale);
+
+  async function barHeight(): Promise<number> {
+    secureStoreData.clear();
+    await storage.setItem(STORAGE_KEYS.userId, 'u1');
+    await storage.secureSet(STORAGE_KEYS.userToken, 'tok');
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => {});
+    const [bar] = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (StyleSheet.flatten(node.props.style) as { borderTopColor?: string } | undefined)?.borderTopColor ===
+          themes.light.border,
+    );
+    return Number((StyleSheet.flatten(bar.props.style) as { height: number }).height);
+  }
+
+  it('grows with its labels on Android, by at least the line they gain', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    setFontScale(1);
+    const usual = await barHeight();
+    screen.unmount();
+    setFontScale(ANDROID_LARGEST);
+    // A 10-point label grows to 20 points: its line by about 12.
+    expect(await barHeight()).toBeGreaterThanOrEqual(usual + 12);
+  });
+
+  it('keeps its height on iOS, whose tab labels keep their size', async () => {
+    setFontScale(1);
+    const usual = await barHeight();
+    screen.unmount();
+    setFontScale(IOS_LARGEST);
+    expect(await barHeight()).toBe(usual);
+    expect(growth(screen.getByText('Home', { includeHiddenElements: true }), IOS_LARGEST)).toBe(1);
   });
 });

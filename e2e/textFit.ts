@@ -38,6 +38,12 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       (dialog) => dialog.getClientRects().length > 0,
     );
     const top = dialogs.at(-1) ?? document.body;
+    const drawsNothing = (element: HTMLElement) => {
+      for (let at: HTMLElement | null = element; at && at !== top; at = at.parentElement) {
+        if (getComputedStyle(at).opacity === '0') return true;
+      }
+      return false;
+    };
     for (const element of Array.from(top.querySelectorAll<HTMLElement>('*'))) {
       const own = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -50,6 +56,8 @@ export function cutTexts(page: Page): Promise<CutText[]> {
       if (/^[\uE000-\uF8FF\s]+$/u.test(own)) continue;
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden') continue;
+      // A text kept for screen readers only, at no opacity, is drawn nowhere, so nothing of it is cut.
+      if (drawsNothing(element)) continue;
       const text = element.textContent ?? '';
       const testID = element.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
       const note = (how: CutText['how']) => found.push({ text, testID, how });

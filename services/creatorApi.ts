@@ -12,6 +12,7 @@ import {
 import { createRequester, type ReadOptions } from './request';
 import { uploadForm, type PickedFile, type UploadOptions } from './upload';
 import { limitUpload } from './uploadLimit';
+import { knowWhenSent } from './uploadOutcome';
 
 let creatorToken = '';
 let signupToken = '';
@@ -46,7 +47,7 @@ const { request, post, settle, url } = createRequester({
 });
 
 const segment = encodeURIComponent;
-const sendUpload = limitUpload(uploadForm);
+const sendUpload = knowWhenSent(limitUpload(uploadForm));
 
 /** Following and cancelling an upload while it runs. */
 export type UploadTransfer = Pick<UploadOptions, 'onProgress' | 'signal'>;

@@ -23,11 +23,12 @@ export const OUTCOME_UNKNOWN = "The server did not answer, so we can't tell whet
 
 /**
  * A write that was handed to the platform and got no answer: the server may or may not have done it, so it must
- * not be sent again blindly. A transport failure like any other (a `TypeError`), told apart by its class.
+ * not be sent again blindly. A transport failure like any other (a `TypeError`), told apart by its class. An upload
+ * whose last byte was sent says so in words of its own.
  */
 export class OutcomeUnknown extends TypeError {
-  constructor(cause?: unknown) {
-    super(OUTCOME_UNKNOWN, { cause });
+  constructor(cause?: unknown, message = OUTCOME_UNKNOWN) {
+    super(message, { cause });
     this.name = 'OutcomeUnknown';
   }
 }

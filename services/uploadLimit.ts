@@ -9,7 +9,10 @@ import { withinLimit } from './withinLimit';
  */
 export const UPLOAD_QUIET_LIMIT_MS = 30_000;
 
-/** What a stalled upload fails with: a transport failure, like a dropped connection, not a cancel. */
+/**
+ * What a stalled upload fails with: a transport failure, like a dropped connection, not a cancel. Once the last byte
+ * was sent the creator client tells it as an unknown outcome instead (`knowWhenSent`).
+ */
 export const UPLOAD_STALLED = 'The upload stalled. Please check your connection and try again.';
 
 // iOS suspends the app's timers while it is away, and on its return fires them at once, before the progress that

@@ -3,9 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
 import type { ToastMessage } from '@/state/toast';
+import { useSingleFlight } from '@/state/useSingleFlight';
 import { useUploadTransfer, wasCancelled } from '@/state/useUploadTransfer';
 
 export type UploadKind = 'photo' | 'video';
@@ -13,8 +15,8 @@ export type UploadKind = 'photo' | 'video';
 type Options = {
   profile: CreatorProfile | null;
   setProfile: (profile: CreatorProfile) => void;
-  /** The dashboard's load; never fails. */
-  load: () => Promise<unknown>;
+  /** The dashboard's load; never fails, and yields whether its answer was applied. */
+  load: () => Promise<boolean>;
   toast: (toast: ToastMessage) => void;
 };
 
@@ -24,6 +26,16 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
   const [selectedPhoto, setSelectedPhoto] = useState<MediaItem | null>(null);
   const transfer = useUploadTransfer();
   const { begin, end } = transfer;
+  // Uploads are one at a time; one that may have been kept keeps both buttons busy while the media list is read
+  // again, and until that read has answered a press reads again rather than picking.
+  const readBack = useCallback(async () => {
+    try {
+      return await load();
+    } finally {
+      setUploading(null);
+    }
+  }, [load]);
+  const { run } = useSingleFlight({ scope: 'media-upload', readBack });
 
   const failed = useCallback(
     (failure: unknown) =>
@@ -35,6 +47,7 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
   const send = useCallback(
     async (kind: UploadKind, file: PickedFile) => {
       setUploading(kind);
+      let unknown = false;
       try {
         // Only a photo, and only while there is no main photo, becomes the main one.
         await creatorApi.upload(file, kind === 'photo' && !hasMainPhoto, begin());
@@ -45,27 +58,31 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
           message: "It's now visible on your Lirra profile.",
         });
       } catch (failure) {
+        // The guard says so and reads the list back; the buttons stay busy till then.
+        unknown = isOutcomeUnknown(failure);
+        if (unknown) throw failure;
         if (wasCancelled(failure)) toast({ title: 'Upload cancelled' });
         else failed(failure);
       } finally {
         end();
-        setUploading(null);
+        if (!unknown) setUploading(null);
       }
     },
     [hasMainPhoto, load, toast, failed, begin, end],
   );
 
-  const upload = async (kind: UploadKind) => {
-    let file;
-    try {
-      file = await pickMedia(kind === 'photo' ? 'images' : 'videos');
-    } catch (failure) {
-      // A refused file, or a picker that fails (a file of a kind it cannot read), must not go unreported.
-      failed(failure);
-      return;
-    }
-    if (file) await send(kind, file);
-  };
+  const upload = (kind: UploadKind) =>
+    run(async () => {
+      let file;
+      try {
+        file = await pickMedia(kind === 'photo' ? 'images' : 'videos');
+      } catch (failure) {
+        // A refused file, or a picker that fails (a file of a kind it cannot read), must not go unreported.
+        failed(failure);
+        return;
+      }
+      if (file) await send(kind, file);
+    });
 
   // Android may stop the app while the picker is in front; what was picked meanwhile waits there.
   // It is sent once the profile is known, which decides whether a photo becomes the main one.
@@ -75,9 +92,9 @@ export function useMediaActions({ profile, setProfile, load, toast }: Options) {
     if (!loaded || recovered.current) return;
     recovered.current = true;
     pendingPick().then((pending) => {
-      if (pending) void send(pending.kind === 'images' ? 'photo' : 'video', pending.file);
+      if (pending) void run(() => send(pending.kind === 'images' ? 'photo' : 'video', pending.file));
     }, failed);
-  }, [loaded, send, failed]);
+  }, [loaded, send, failed, run]);
 
   const act = async (operation: () => Promise<CreatorProfile>, title: string) => {
     try {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { UploadTransfer } from '@/services/creatorApi';
 import type { UploadProgress } from '@/services/upload';
+import { allSent, wasCancelled } from '@/services/uploadOutcome';
 
 /** How much of an upload is sent, in whole percent; null while its total is not known. */
 export function percentOf(progress: UploadProgress | null): number | null {
@@ -9,14 +10,8 @@ export function percentOf(progress: UploadProgress | null): number | null {
   return Math.min(100, Math.max(0, Math.round((progress.sent / progress.total) * 100)));
 }
 
-/** Whether the last byte has gone out: from then on the server may keep the file, so it can no longer be called off. */
-export function allSent(progress: UploadProgress | null): boolean {
-  return !!progress && progress.total > 0 && progress.sent >= progress.total;
-}
-
-/** Whether an upload failed because it was cancelled: an abort error, also the `DOMException` of another realm. */
-export const wasCancelled = (failure: unknown) =>
-  typeof failure === 'object' && failure !== null && (failure as { name?: unknown }).name === 'AbortError';
+// The screens read these beside the transfer.
+export { allSent, wasCancelled };
 
 /** The progress of the one upload that runs, and the means to cancel it until its last byte is sent. */
 export function useUploadTransfer() {

@@ -97,11 +97,18 @@ function present(param: string | undefined): param is string {
   return !!param && param !== 'undefined';
 }
 
-export function ModelDashboard({ photoError }: { photoError?: string }) {
+type Props = {
+  /** Why the signup's photo did not upload. */
+  photoError?: string;
+  /** Why the signup's photo may or may not have been kept: its upload got no answer. */
+  photoUnknown?: string;
+};
+
+export function ModelDashboard({ photoError, photoUnknown }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
   const router = useRouter();
-  const navigation = useNavigation<{ setParams: (params: { photoError?: string }) => void }>();
+  const navigation = useNavigation<{ setParams: (params: Props) => void }>();
   const toast = useToast();
   const board = useLoad(loadBoard, {
     initial: null,
@@ -154,12 +161,16 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   useSignedOutElsewhere('model', () => router.replace('/model/login'));
 
   useEffect(() => {
-    if (!present(photoError)) return;
-    toast({ title: "Your photo didn't upload", message: `${photoError} Tap "Add photo" to try again.`, tone: 'error' });
+    const shown = present(photoError)
+      ? { title: "Your photo didn't upload", message: `${photoError} Tap "Add photo" to try again.` }
+      : // Never "try again" here: the server may hold it, and the first load shows whether it does.
+        present(photoUnknown) && { title: 'Your photo may have uploaded', message: photoUnknown };
+    if (!shown) return;
+    toast({ ...shown, tone: 'error' });
     // The screen's own navigation, as the global router may not be ready on the first draw; a turn later,
     // because the web address follows only changes made after the router's own first effects.
-    Promise.resolve().then(() => navigation.setParams({ photoError: undefined }));
-  }, [photoError, navigation, toast]);
+    Promise.resolve().then(() => navigation.setParams({ photoError: undefined, photoUnknown: undefined }));
+  }, [photoError, photoUnknown, navigation, toast]);
 
   const onRefresh = board.refresh;
 

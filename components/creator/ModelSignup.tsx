@@ -9,6 +9,7 @@ import { Icon } from '@/components/ui/Icon';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
+import { isOutcomeUnknown } from '@/services/httpClient';
 import { pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
 import { useUploadTransfer, wasCancelled } from '@/state/useUploadTransfer';
@@ -79,9 +80,14 @@ export function ModelSignup() {
       await creatorApi.upload(photo, true, transfer.begin());
       router.replace('/model/dashboard');
     } catch (failure) {
-      // The account exists all the same; the dashboard tells the model to add the photo there.
-      const photoError = wasCancelled(failure) ? 'Upload cancelled.' : failureMessage(failure, 'Photo upload failed');
-      router.replace({ pathname: '/model/dashboard', params: { photoError } });
+      // The account exists all the same. A photo the server may hold is not to be sent again: the dashboard says
+      // so and its first load shows whether it was kept; otherwise it tells the model to add the photo there.
+      if (isOutcomeUnknown(failure)) {
+        router.replace({ pathname: '/model/dashboard', params: { photoUnknown: failure.message } });
+      } else {
+        const photoError = wasCancelled(failure) ? 'Upload cancelled.' : failureMessage(failure, 'Photo upload failed');
+        router.replace({ pathname: '/model/dashboard', params: { photoError } });
+      }
     }
     transfer.end();
     setBusy(false);

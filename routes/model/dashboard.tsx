@@ -5,6 +5,6 @@ import { usePageTitle } from '@/components/shell/usePageTitle';
 
 export default function ModelDashboardRoute() {
   usePageTitle('Model dashboard');
-  const { photoError } = useLocalSearchParams<{ photoError?: string }>();
-  return <ModelDashboard photoError={photoError} />;
+  const { photoError, photoUnknown } = useLocalSearchParams<{ photoError?: string; photoUnknown?: string }>();
+  return <ModelDashboard photoError={photoError} photoUnknown={photoUnknown} />;
 }

@@ -160,6 +160,19 @@ describe('photoError', () => {
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 
+  it('shows a signup photo that may have been kept once, without inviting another, and clears the parameter', async () => {
+    prepare();
+    await open('/model/dashboard?photoUnknown=It%20may%20have%20been%20kept.');
+    expect(toastText()).toHaveTextContent('Your photo may have uploadedIt may have been kept.');
+    expect(toastText()).not.toHaveTextContent(/try again/i);
+    expect(screen).not.toHaveSearchParams({ photoUnknown: 'It may have been kept.' });
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+    await pullToRefresh();
+    expect(screen.queryByTestId('app-toast')).toBeNull();
+  });
+
   it.each(['', 'undefined'])('treats %j as no error', async (value) => {
     prepare();
     await open(`/model/dashboard?photoError=${value}`);

@@ -1,7 +1,8 @@
 import { NO_CONNECTION } from '@/services/httpClient';
+import { UPLOAD_OUTCOME_UNKNOWN } from '@/services/uploadOutcome';
 
 import { appStateListeners, fakeAppState, leaveApp, returnToApp } from '../appState';
-import { answer, answerText, installFetch } from '../fakeFetch';
+import { answer, answerCut, answerText, installFetch } from '../fakeFetch';
 import { answersTable, goodAnswer, goodYield, type Operation } from '../services/answerTable';
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
 
@@ -357,6 +358,10 @@ describe('otp and signup', () => {
 
 describe('upload', () => {
   const photo = { uri: 'file:///cache/pick.jpg', mimeType: 'image/jpeg', name: 'pick.jpg' };
+  // Told apart by its class, as the screens do: the one of the registry the client of this `start` uses.
+  const isOutcomeUnknown = (failure: unknown) =>
+    (require('@/services/httpClient') as typeof import('@/services/httpClient')).isOutcomeUnknown(failure);
+
   // The phone's uploader and files, in the registry the client of this `start` uses.
   function device() {
     const files = require('../mocks/expo-file-system') as typeof import('../mocks/expo-file-system');
@@ -439,6 +444,32 @@ describe('upload', () => {
       const failure = await outcome;
       expect(failure).toBeInstanceOf(TypeError);
       expect(failure).toMatchObject({ message: 'The upload stalled. Please check your connection and try again.' });
+      expect(uploads[0].signal?.aborted).toBe(true);
+    });
+
+    it.each([
+      ['once the last byte is sent, as an unknown outcome', 10, UPLOAD_OUTCOME_UNKNOWN, true],
+      [
+        'with a byte still to send, as a stall',
+        9,
+        'The upload stalled. Please check your connection and try again.',
+        false,
+      ],
+    ])('fails after 30 s without the answer %s', async (_case, sent, message, unknown) => {
+      const { creatorApi } = start();
+      const { installUploads } = device();
+      const { uploads } = installUploads({ hang: true });
+      const outcome = creatorApi.upload(photo).then(
+        () => null,
+        (failure: Error) => failure,
+      );
+      await jest.advanceTimersByTimeAsync(10_000);
+      uploads[0].progress(sent, 10);
+      await jest.advanceTimersByTimeAsync(30_000);
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).toMatchObject({ message });
+      expect(isOutcomeUnknown(failure)).toBe(unknown);
       expect(uploads[0].signal?.aborted).toBe(true);
     });
 
@@ -535,6 +566,50 @@ describe('upload', () => {
       }),
     );
     expect(settled).toEqual(outcome);
+  });
+
+  it.each([
+    ['the connection is lost', 'error'],
+    ['the answer is cut off', 'cut'],
+  ] as const)('fails as an unknown outcome when %s after the last byte', async (_case, how) => {
+    const { creatorApi } = start();
+    const { installUploads, network } = device();
+    const lost = new Error('The network connection was lost.');
+    installUploads(how === 'error' ? { error: lost } : answerCut(201));
+    const fails = network.answer;
+    network.answer = async (upload) => {
+      upload.progress(4, 10);
+      upload.progress(10, 10);
+      return fails(upload);
+    };
+    const failure = await creatorApi.upload(photo).catch((reason: unknown) => reason);
+    expect(isOutcomeUnknown(failure)).toBe(true);
+    expect(failure).toMatchObject({ message: UPLOAD_OUTCOME_UNKNOWN });
+    if (how === 'error') expect(failure).toMatchObject({ cause: lost });
+  });
+
+  it('keeps a cancel a cancel, and an answer an answer, once the last byte is sent', async () => {
+    const { creatorApi } = start();
+    const { installUploads, network } = device();
+    installUploads({ hang: true });
+    const hangs = network.answer;
+    network.answer = (upload) => {
+      upload.progress(10, 10);
+      return hangs(upload);
+    };
+    const controller = new AbortController();
+    const cancelled = creatorApi.upload(photo, false, { signal: controller.signal });
+    await new Promise((resolve) => setImmediate(resolve));
+    controller.abort();
+    await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
+
+    installUploads(answer(500, { detail: 'Storage is down' }));
+    const answers = network.answer;
+    network.answer = (upload) => {
+      upload.progress(10, 10);
+      return answers(upload);
+    };
+    await expect(creatorApi.upload(photo)).rejects.toMatchObject({ status: 500, message: 'Storage is down' });
   });
 
   it("passes the uploader's own failure through, and drops the token on 401", async () => {

@@ -1,5 +1,6 @@
 import { fileNameFor, uploadForm } from '@/services/upload';
 import * as web from '@/services/upload.web';
+import { UPLOAD_OUTCOME_UNKNOWN } from '@/services/uploadOutcome';
 
 import { answer, installFetch } from '../fakeFetch';
 import { installUploads } from '../fakeUpload';
@@ -219,6 +220,51 @@ describe('uploadForm on the web', () => {
     });
     (await sent()).onerror?.();
     await expect(offline).rejects.toThrow(TypeError);
+  });
+
+  describe('under the creator client', () => {
+    /** The creator client of a browser: its uploads go through the web uploader. */
+    function browserClient() {
+      let modules: { client: typeof import('@/services/creatorApi'); http: typeof import('@/services/httpClient') };
+      jest.isolateModules(() => {
+        jest.doMock('@/services/upload', () => jest.requireActual('@/services/upload.web'));
+        modules = { client: require('@/services/creatorApi'), http: require('@/services/httpClient') };
+      });
+      jest.dontMock('@/services/upload');
+      return modules!;
+    }
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['the connection fails once all is sent', 40, () => FakeXhr.last.onerror?.(), UPLOAD_OUTCOME_UNKNOWN, true],
+      [
+        '30 s pass without the answer once all is sent',
+        40,
+        () => jest.advanceTimersByTime(30_000),
+        UPLOAD_OUTCOME_UNKNOWN,
+        true,
+      ],
+      [
+        'the connection fails with bytes still to send',
+        39,
+        () => FakeXhr.last.onerror?.(),
+        'Network request failed',
+        false,
+      ],
+    ])('fails as its words say when %s', async (_case, loaded, ending, message, unknown) => {
+      jest.useFakeTimers();
+      const { client, http } = browserClient();
+      const outcome = client.creatorApi
+        .upload({ uri: 'blob:x', file: new Blob(['x']) })
+        .catch((failure: Error) => failure);
+      const xhr = await sent();
+      xhr.upload.onprogress?.({ loaded, total: 40, lengthComputable: true });
+      ending();
+      const failure = await outcome;
+      expect(failure).toMatchObject({ message });
+      expect(http.isOutcomeUnknown(failure)).toBe(unknown);
+    });
   });
 
   it.each([

@@ -14,8 +14,8 @@ import path from 'node:path';
 export type GraphModule = {
   path: string;
   code: string;
-  /** In dependency-map order; `leftOut` names the files the empty module stands for. */
-  imports: { name: string; to: string; leftOut?: string[] }[];
+  /** In dependency-map order; `leftOut`: the file the empty module stands for. */
+  imports: { name: string; to: string; leftOut?: string }[];
 };
 export type Graph = { platform: string; dev: boolean; entries: string[]; modules: GraphModule[] };
 
@@ -115,7 +115,9 @@ class ModuleUses {
   private readonly names: Names;
   private readonly factory: NodePath<t.FunctionExpression>;
   private readonly identifiers = new Map<string, NodePath<t.Identifier>[]>();
+  /** The variables followed so far for one import, each with the flow it holds. */
   private readonly following = new Set<string>();
+  private readonly imports = new Map<string, Use[]>();
   private readonly esModuleMarks: NodePath[] = [];
 
   constructor(code: string) {
@@ -162,6 +164,16 @@ class ModuleUses {
    * `esModule`: whether that import marks itself an ES module.
    */
   usesOfImport(index: number, esModule: boolean): Use[] {
+    const key = `${index}\0${esModule}`;
+    const known = this.imports.get(key);
+    if (known) return known;
+    this.following.clear();
+    const uses = this.findUsesOfImport(index, esModule);
+    this.imports.set(key, uses);
+    return uses;
+  }
+
+  private findUsesOfImport(index: number, esModule: boolean): Use[] {
     return this.factoryNames(this.names.dependencyMap).flatMap((identifier): Use[] => {
       const member = identifier.parentPath;
       if (
@@ -185,6 +197,7 @@ class ModuleUses {
 
   /** Reads of a global: a member of the global object, or the name where the module does not declare it. */
   globalReads(name: string): Use[] {
+    this.following.clear();
     return (this.identifiers.get(name) ?? []).flatMap((identifier) => {
       const parent = identifier.parentPath;
       if (!parent) return [];
@@ -626,7 +639,7 @@ export function leftOutReads(
     const module = pending.pop() as GraphModule;
     module.imports.forEach((dependency, index) => {
       const taints: Taint[] = dependency.leftOut
-        ? dependency.leftOut.map((leftOut) => ({ keys: [], leftOut }))
+        ? [{ keys: [], leftOut: dependency.leftOut }]
         : [...(tainted.get(dependency.to)?.values() ?? [])];
       if (taints.length === 0) return;
       const target = dependency.leftOut ? undefined : byPath.get(dependency.to);
@@ -664,13 +677,14 @@ export function leftOutReads(
     });
   }
 
-  // No module may read such a global, the one that installs it included.
+  // No module may read such a global (nor pass it on), the one that installs it included.
   for (const { keys, leftOut, by } of globals.values()) {
     for (const module of graph.modules.filter((m) => m.code.includes(keys[0]))) {
       for (const use of usesIn(module).globalReads(keys[0])) {
-        if (use.kind === 'read' && reaches(use, keys)) {
+        const from = 'from' in use ? use.from : [];
+        if (use.kind !== 'effect' && reaches({ from, test: use.kind === 'read' && use.test }, keys)) {
           reads.add(
-            `${name(module.path)} reads the global ${shown(use.from)}, which ${name(by)} takes from ${name(leftOut)}, which is left out`,
+            `${name(module.path)} reads the global ${shown(from)}, which ${name(by)} takes from ${name(leftOut)}, which is left out`,
           );
         }
       }

@@ -36,7 +36,7 @@ const entriesFor = (platform: string) => [...leftOut.everywhere, ...(platform ==
 /** Every import a bundle resolved to the empty module: who imports, and what was left out. */
 function leftOutImports(graph: Graph): { importer: string; file: string }[] {
   return graph.modules.flatMap((module) =>
-    module.imports.flatMap((dependency) => (dependency.leftOut ?? []).map((file) => ({ importer: module.path, file }))),
+    module.imports.flatMap(({ leftOut: file }) => (file ? [{ importer: module.path, file }] : [])),
   );
 }
 
@@ -79,7 +79,9 @@ describe('what the release bundles leave out', () => {
         .filter((importer) => !through.includes(importer))
         .map((importer) => `${importer} imports nothing ${entry.leaves} leaves out`);
     });
-    assert.deepEqual(stale, []);
+    const bundled = new Set(graphs.flatMap((graph) => graph.modules.map((module) => named(module.path))));
+    const gone = Object.keys(leftOut.takingModuleIds).filter((module) => !bundled.has(module));
+    assert.deepEqual([...stale, ...gone.map((module) => `${module} is not bundled`)], []);
   });
 
   it('keeps nothing that reads a left-out module, straight or through barrels, getters and globals', () => {
@@ -127,25 +129,25 @@ describe('what the release bundles leave out', () => {
 
   it('keeps in the swapped reanimated entry every name that keyboard-controller and the app read of it', () => {
     const entry = readFileSync(SWAPPED_REANIMATED, 'utf8');
-    const defaults = [...(/export default\s*\{([^}]*)\}/.exec(entry)?.[1] ?? '').matchAll(/(\w+)\s*[:,}]/g)].map(
-      ([, key]) => key,
-    );
+    const members = (/export default\s*\{([^}]*)\}/.exec(entry)?.[1] ?? '').split(',');
+    const defaults = members.map((member) => member.split(':')[0].trim());
     const names = new Set(exportedNames(SWAPPED_REANIMATED));
-    const readers = graphs
+    const known = (keys: string[] | null) =>
+      keys !== null && names.has(keys[0]) && (keys[0] !== 'default' || defaults.includes(keys[1]));
+    const reads = graphs
       .filter((graph) => graph.platform !== 'web')
-      .flatMap((graph) => readsOf(graph, SWAPPED_REANIMATED));
-    const read = readers.flatMap(({ reads }) => reads);
+      .flatMap((graph) =>
+        readsOf(graph, SWAPPED_REANIMATED).flatMap(({ module, reads }) =>
+          reads.map((keys) => ({ at: `${graph.platform}: ${named(module)}`, keys })),
+        ),
+      );
     assert.ok(
-      read.some((keys) => keys?.[0] === 'useAnimatedStyle'),
+      reads.some(({ keys }) => keys?.[0] === 'useAnimatedStyle'),
       'the app lifts sheets with an animated style',
     );
-    const missing = readers.flatMap(({ module, reads }) =>
-      reads
-        .filter((keys) => !keys || !names.has(keys[0]) || (keys[0] === 'default' && !defaults.includes(keys[1])))
-        .map(
-          (keys) => `${named(module)} reads ${keys ? keys.join('.') || 'the whole module' : 'it in a way not told'}`,
-        ),
+    assert.deepEqual(
+      reads.filter(({ keys }) => !known(keys)).map(({ at, keys }) => `${at} reads ${keys?.join('.') || 'all of it'}`),
+      [],
     );
-    assert.deepEqual(missing, []);
   });
 });

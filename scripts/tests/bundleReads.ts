@@ -115,6 +115,7 @@ class ModuleUses {
   private readonly names: Names;
   private readonly factory: NodePath<t.FunctionExpression>;
   private readonly identifiers = new Map<string, NodePath<t.Identifier>[]>();
+  private readonly strings = new Map<string, NodePath<t.StringLiteral>[]>();
   /** The variables followed so far for one import, each with the flow it holds. */
   private readonly following = new Set<string>();
   private readonly imports = new Map<string, Use[]>();
@@ -130,6 +131,8 @@ class ModuleUses {
       },
       // Object.defineProperty(exports, '__esModule', …), exports.__esModule = …
       StringLiteral: (literal) => {
+        const value = literal.node.value;
+        this.strings.set(value, [...(this.strings.get(value) ?? []), literal]);
         const call = literal.parentPath;
         if (literal.node.value === '__esModule' && call.isCallExpression() && call.node.arguments[1] === literal.node) {
           if (calleeName(call.node.callee) === 'defineProperty') this.esModuleMarks.push(call.get('arguments')[0]);
@@ -195,21 +198,36 @@ class ModuleUses {
     });
   }
 
-  /** Reads of a global: a member of the global object, or the name where the module does not declare it. */
+  /**
+   * Reads of a global: a member of the global object (`global.a`, `global['a']`), or the name where the module
+   * does not declare it. A member read by a name computed at run time is not seen.
+   */
   globalReads(name: string): Use[] {
     this.following.clear();
-    return (this.identifiers.get(name) ?? []).flatMap((identifier) => {
-      const parent = identifier.parentPath;
-      if (!parent) return [];
-      if (parent.isMemberExpression() && parent.node.property === identifier.node && !parent.node.computed) {
-        if (!this.isGlobalObject(parent.get('object')) || this.written(parent)) return [];
-        return this.follow(parent, { from: [name], at: [] });
-      }
-      if (!identifier.isReferencedIdentifier() || identifier.scope.hasBinding(name, true) || this.written(identifier)) {
-        return [];
-      }
-      return this.follow(identifier, { from: [name], at: [] });
+    const members = (this.strings.get(name) ?? []).flatMap((literal) => {
+      const parent = literal.parentPath;
+      if (!parent.isMemberExpression() || parent.node.property !== literal.node) return [];
+      if (!this.isGlobalObject(parent.get('object')) || this.written(parent)) return [];
+      return this.follow(parent, { from: [name], at: [] });
     });
+    return (this.identifiers.get(name) ?? [])
+      .flatMap((identifier) => {
+        const parent = identifier.parentPath;
+        if (!parent) return [];
+        if (parent.isMemberExpression() && parent.node.property === identifier.node && !parent.node.computed) {
+          if (!this.isGlobalObject(parent.get('object')) || this.written(parent)) return [];
+          return this.follow(parent, { from: [name], at: [] });
+        }
+        if (
+          !identifier.isReferencedIdentifier() ||
+          identifier.scope.hasBinding(name, true) ||
+          this.written(identifier)
+        ) {
+          return [];
+        }
+        return this.follow(identifier, { from: [name], at: [] });
+      })
+      .concat(members);
   }
 
   /** Identifiers that name the factory's own parameter `name` (not a variable of the same name inside). */
@@ -321,6 +339,7 @@ class ModuleUses {
       }
       case 'AssignmentExpression': {
         if (parent.right !== node) return [];
+        if (parent.operator !== '=') return read();
         const left = (parentPath as NodePath<t.AssignmentExpression>).get('left');
         if (left.isIdentifier()) return this.binding(left, left.node.name, flow);
         const exported = this.exportsTarget(left);

@@ -9,7 +9,8 @@ import path from 'node:path';
 // undefined; a barrel, a lazy getter or a global may pass its names on, and then no kept module may read them
 // there. The code read is Metro's transformed CommonJS, each module wrapped in `__d(function (global, require,
 // …, module, exports, dependencyMap) {…})` (minified on the web); an import is `require(dependencyMap[i])`, in
-// the order of the module's dependencies. Whatever this does not recognise counts as a read.
+// the order of the module's dependencies. Whatever this does not recognise of an import counts as a read; a
+// global read by a name computed at run time is not seen.
 
 export type GraphModule = {
   path: string;

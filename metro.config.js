@@ -12,25 +12,25 @@ const inlined = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, ...inlined].join('\n');
 
-const { unusedZod, unusedOnPhones, unusedInPhoneReleases } = require('./metro/leftOut');
+const { withGraphLog } = require('./metro/graphLog');
+const { everywhere, onPhones } = require('./metro/leftOut');
 
-// Modules the bundles leave out (metro/leftOut.js) resolve to an empty one. On phones, reanimated's entry is
-// replaced by metro/reanimated.js, which brings only what keyboard-controller and the app use of it.
+// Release bundles leave out the modules metro/leftOut.js lists: each resolves to an empty module. On phones
+// they also replace reanimated's entry by metro/reanimated.js, which brings only what keyboard-controller and
+// the app use of it. Development bundles leave nothing out: LogBox, the inspector and the error overlays run
+// code the app never does (LogBox's buttons are TouchableWithoutFeedback).
 const emptyModule = path.join(__dirname, 'metro', 'emptyModule.js');
 const reanimatedOnPhones = path.join(__dirname, 'metro', 'reanimated.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-reanimated' && platform !== 'web') {
+  if (moduleName === 'react-native-reanimated' && platform !== 'web' && !context.dev) {
     return { type: 'sourceFile', filePath: reanimatedOnPhones };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const file = resolution.filePath.replaceAll('\\', '/');
-  const phone = platform !== 'web';
-  const unused =
-    unusedZod.test(file) ||
-    (phone && unusedOnPhones.some((pattern) => pattern.test(file))) ||
-    (phone && !context.dev && unusedInPhoneReleases.test(file));
-  return unused ? { type: 'sourceFile', filePath: emptyModule } : resolution;
+  const listed = (entry) => entry.leaves.test(file);
+  const emptied = !context.dev && (everywhere.some(listed) || (platform !== 'web' && onPhones.some(listed)));
+  return emptied ? { type: 'sourceFile', filePath: emptyModule } : resolution;
 };
 
 // On the web a module is evaluated when it is first used rather than when its importer is: a start evaluates
@@ -43,4 +43,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...chosen, transform: { ...chosen.transform, inlineRequires: options.platform === 'web' } };
 };
 
-module.exports = config;
+module.exports = withGraphLog(config, emptyModule);

@@ -1,62 +1,117 @@
-// What the app's bundles leave out, by the path of the module (with forward slashes), for metro.config.js.
-// scripts/tests/phoneBundle.test.ts checks that each pattern still names files of the installed packages.
+// What release bundles leave out, by the path of the module (with forward slashes), for metro.config.js.
+// Development bundles leave nothing out.
+//
+// A module left out resolves to an empty one, so every name read from it is undefined: a call into it throws
+// on every phone, where no web or jest test runs. An entry is sound only when no module the bundle keeps reads
+// it. Each entry names, under `importers`, every module that imports what it leaves out, with the reason that
+// import is harmless: a barrel re-exports its names, a lazy getter evaluates it on first read, a global loads
+// it when first read. scripts/tests/phoneBundle.test.ts exports the app and checks it: every importer is
+// named here, no kept module reads a left-out name (through barrels, getters and globals alike), and every
+// entry still leaves something out.
 
-// Every entry of zod re-exports all of its locales (about 270 KB of the web's first script), its ahead-of-time
-// compiler and its JSON Schema output, and Metro keeps what is re-exported. The app sets no locale, shows no zod
-// message and only decodes, so those modules are left out; the schemas themselves never import them. Nor do they
-// import zod/mini's ISO formats, coercions, deep partials and input and output helpers, which the app does not use.
-const unusedZod =
-  /\/zod\/v4\/(locales\/index|core\/(compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema)|mini\/(iso|coerce|deep-partial|in-out))\.c?js$/;
+/** @typedef {{ leaves: RegExp, importers: Record<string, string> }} LeftOut */
 
-// Metro keeps every module that a package's entry imports, used or not. The app never runs these on phones:
-const unusedOnPhones = [
-  // The identity kit's web pieces and the flows the app does not offer: react-dom (portals for the kit's web
-  // components), the query cache behind its organisation and billing hooks, the browser step of its SSO hooks,
-  // its biometric sign-in, and a URL polyfill (Expo installs a standard URL on phones).
-  /\/node_modules\/(react-dom|@tanstack\/query-core|expo-auth-session|react-native-url-polyfill)\//,
-  /\/@clerk\/expo\/dist\/(biometric-credentials\/createBiometricCredentials|hooks\/use(SSO|OAuth)|trusted-devices\/useTrustedDevices\w*)\.js$/,
-  /\/@clerk\/shared\/dist\/react\/(billing|stripe-react)\//,
-  // The placeholder client and environment of the kit's offline resource cache: only read when the provider is
-  // given `__experimental_resourceCache`, which the app does not pass.
-  /\/@clerk\/expo\/dist\/cache\/dummy-data\/index\.js$/,
-  /\/@clerk\/shared\/dist\/react\/hooks\/(createBillingPaginatedHook|use(APIKeys|AttemptToEnableOrganizations|BillingIsEnabled|Checkout|Credit(Balance|History)|OAuth(Consent|DeviceVerification)|Organization\w*|PagesOrInfinite|Payment\w+|Plan\w*|Statement\w*|Subscription|UserEnterpriseConnections)(\.shared)?)\.js$/,
-  // keyboard-controller's chat list, toolbar, sticky and avoiding views: the app uses its provider, its keyboard
-  // height and its aware scroll view.
-  /\/react-native-keyboard-controller\/src\/(components\/Keyboard(ChatScrollView|Toolbar|StickyView|AvoidingView)|views\/(OverKeyboardView|KeyboardExtender))\/index(\.ios)?\.tsx$/,
-  // What keyboard-controller does not use of reanimated: layout animations and transitions, screen transitions,
-  // sensors, the performance monitor, test helpers, the web implementation, colour interpolation and every
-  // animation but timing.
-  /\/react-native-reanimated\/src\/layoutReanimation\/(web\/.*|default(Animations|Transitions)\/(?!index\.)[^/]+)\.ts$/,
-  /\/react-native-reanimated\/src\/(layoutReanimation|screenTransition|css\/svg|common\/web|ReanimatedModule\/js-reanimated|jestUtils)\/index\.ts$/,
-  /\/react-native-reanimated\/src\/(component\/PerformanceMonitor|interpolateColor|layoutReanimation\/animationBuilder\/Keyframe)\.tsx?$/,
-  // Shared element transitions: an animated component builds one only for a `sharedTransitionTag` prop (and only
-  // with the static flag that enables them); no animated component here is given one.
-  /\/react-native-reanimated\/src\/layoutReanimation\/SharedTransition\.ts$/,
-  // The settings of its CSS animations and transitions, read only for a style with an animation or transition
-  // property (none here: React Native draws none), and the filter, box shadow and transform origin values of an
-  // animated update, which no animated style or prop here sets.
-  /\/react-native-reanimated\/src\/(css\/native\/normalization\/index|common\/style\/processors\/(filter|shadows|transformOrigin))\.ts$/,
-  /\/react-native-reanimated\/src\/hook\/use(AnimatedSensor|AnimatedKeyboard|AnimatedScrollHandler|ScrollOffset|ComposedEventHandler|FrameCallback|ReducedMotion)\.ts$/,
-  /\/react-native-reanimated\/src\/animation\/(spring\/index|decay\/index|delay|repeat|sequence|styleAnimation|transformationMatrix\/matrixUtils)\.tsx?$/,
-  // react-native's own components and modules that only its entry's lazy getters reach and that nothing the app
-  // draws uses (vector-icons' Icon.Button would draw a TouchableHighlight; the app draws none).
-  /\/react-native\/Libraries\/(ActionSheetIOS\/ActionSheetIOS|Components\/Button|Components\/DrawerAndroid\/DrawerLayoutAndroid|Interaction\/(InteractionManager|PanResponder)|PermissionsAndroid\/PermissionsAndroid|PushNotificationIOS\/PushNotificationIOS|Share\/Share|Components\/ToastAndroid\/ToastAndroid|Components\/Touchable\/(Touchable|TouchableOpacity|TouchableNativeFeedback|TouchableHighlight|TouchableWithoutFeedback)|UTFSequence|Vibration\/Vibration|Components\/LayoutConformance\/LayoutConformance|Lists\/SectionList|Animated\/components\/AnimatedSectionList|Components\/Keyboard\/KeyboardAvoidingView|Image\/ImageBackground|Components\/TextInput\/InputAccessoryView)(\.ios|\.android)?\.js$/,
-  /\/react-native\/src\/private\/(components\/virtualview\/VirtualView|webapis\/intersectionobserver\/IntersectionObserver|webapis\/performance\/PerformanceObserver)\.js$/,
-  /\/@react-native\/virtualized-lists\/Lists\/VirtualizedSectionList\.js$/,
-  // expo-router's exports the app does not use, reached only through their getters: the experimental stack (with
-  // react-native-screens' experimental views), the standard-navigation adapters, the default error boundary a
-  // route may re-export (none does), and React Navigation's static configuration and server container.
-  /\/expo-router\/build\/(layouts\/experimental-stack\/index|standard-navigation\/index|views\/ErrorBoundary|react-navigation\/(core\/StaticNavigation|native\/(createStaticNavigation|ServerContainer)))\.js$/,
-  // react-native-screens' native tab views, re-exported by its entry for expo-router's native tabs: the app draws
-  // expo-router's JavaScript tabs.
-  /\/react-native-screens\/src\/components\/tabs\/index\.ts$/,
-  // react-native installs the generator runtime only for an engine without native generators; Hermes has them,
-  // and nothing else in the bundle reads the global.
-  /\/regenerator-runtime\/runtime\.js$/,
-  // expo-file-system's file watching and streams, and the warnings of its legacy API: the app sizes and uploads files.
-  /\/expo-file-system\/src\/(legacyWarnings|internal\/FileSystemWatcher|internal\/streams)\.ts$/,
+/** @type {LeftOut[]} Left out of every release bundle, the web's too. */
+const everywhere = [
+  // zod's entries re-export all of its locales (about 270 KB), its ahead-of-time compiler and its JSON Schema
+  // output, and Metro keeps what is re-exported. The app sets no locale, shows no zod message, compiles nothing
+  // and only decodes; nor does it use zod/mini's ISO formats, coercions, deep partials and input and output
+  // helpers. The schemas import the core's own modules, never these.
+  {
+    leaves:
+      /\/zod\/v4\/(locales\/index|core\/(compile|json-schema-processors|json-schema-generator|to-json-schema|json-schema)|mini\/(iso|coerce|deep-partial|in-out))\.c?js$/,
+    importers: {
+      'zod/v4/core/index': 'the core barrel: re-exports them',
+      'zod/v4/mini/external': "zod/mini's names: re-exports them",
+    },
+  },
 ];
-// reanimated checks the installed worklets' version in development builds only.
-const unusedInPhoneReleases = /\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;
 
-module.exports = { unusedZod, unusedOnPhones, unusedInPhoneReleases };
+/** @type {LeftOut[]} Left out of release phone bundles. */
+const onPhones = [
+  // The identity kit's React package keeps react-dom's client (about 490 KB) for the kit's browser UI.
+  {
+    leaves: /\/node_modules\/react-dom\/client\.js$/,
+    importers: {
+      '@clerk/react/dist/index':
+        'stores it in globalThis.__clerkSharedModules for the browser UI bundle, which phones never load',
+    },
+  },
+  // The kit's browser sign-in flows (and expo-auth-session with them): the app signs in with codes.
+  {
+    leaves: /\/@clerk\/expo\/dist\/hooks\/use(SSO|OAuth)\.js$/,
+    importers: { '@clerk/expo/dist/hooks/index': 're-exports useSSO and useOAuth' },
+  },
+  // The kit's organisation, billing, API key and enterprise connection hooks and its payment element.
+  {
+    leaves:
+      /\/@clerk\/shared\/dist\/react\/(billing\/payment-element|hooks\/use(APIKeys|AttemptToEnableOrganizations|Checkout|Credit(Balance|History)|OAuth(Consent|DeviceVerification)|Organization\w*|Payment(AttemptQuery|Attempts|Methods)|Plan(DetailsQuery|s)|Statement(Query|s)|Subscription|UserEnterpriseConnections))\.js$/,
+    importers: {
+      '@clerk/shared/dist/react/index': 'the React barrel: re-exports them',
+      '@clerk/shared/dist/react/hooks/index': 'the hooks barrel: re-exports them',
+    },
+  },
+  // keyboard-controller's chat list, toolbar, sticky and avoiding views, its over-keyboard view and its
+  // extender: the app draws its provider and its aware scroll view.
+  {
+    leaves:
+      /\/react-native-keyboard-controller\/src\/(components\/Keyboard(ChatScrollView|Toolbar|StickyView|AvoidingView)|views\/(OverKeyboardView|KeyboardExtender))\/index(\.ios)?\.tsx$/,
+    importers: {
+      'react-native-keyboard-controller/src/components/index': 're-exports the views',
+      'react-native-keyboard-controller/src/views/index': 're-exports the over-keyboard view and the extender',
+    },
+  },
+  // reanimated's decay and repeat animations (its layout animations use the others).
+  {
+    leaves: /\/react-native-reanimated\/src\/animation\/(decay\/index|repeat)\.ts$/,
+    importers: { 'react-native-reanimated/src/animation/index': 're-exports withDecay and withRepeat' },
+  },
+  // reanimated's sensor, keyboard, scroll handler, composed handler, frame callback and reduced motion hooks.
+  {
+    leaves:
+      /\/react-native-reanimated\/src\/hook\/use(AnimatedSensor|AnimatedKeyboard|AnimatedScrollHandler|ComposedEventHandler|FrameCallback|ReducedMotion)\.ts$/,
+    importers: { 'react-native-reanimated/src/hook/index': 're-exports the hooks' },
+  },
+  // react-native's components and modules that nothing here draws or calls.
+  {
+    leaves:
+      /\/react-native\/(Libraries\/(ActionSheetIOS\/ActionSheetIOS|Components\/Button|Components\/DrawerAndroid\/DrawerLayoutAndroid|Interaction\/(InteractionManager|PanResponder)|PermissionsAndroid\/PermissionsAndroid|PushNotificationIOS\/PushNotificationIOS|Share\/Share|Components\/ToastAndroid\/ToastAndroid|Components\/Touchable\/(Touchable|TouchableOpacity|TouchableNativeFeedback|TouchableWithoutFeedback)|UTFSequence|Vibration\/Vibration|Components\/LayoutConformance\/LayoutConformance|Components\/Keyboard\/KeyboardAvoidingView|Image\/ImageBackground|Components\/TextInput\/InputAccessoryView)|src\/private\/components\/virtualview\/VirtualView)(\.ios|\.android)?\.js$/,
+    importers: { 'react-native/index': 'lazy getters: each is evaluated when its name is first read' },
+  },
+  // Web APIs react-native installs as globals that load when first read, and the generator runtime, which it
+  // installs only for an engine without native generators (Hermes has them).
+  {
+    leaves:
+      /\/(react-native\/src\/private\/webapis\/(intersectionobserver\/IntersectionObserver|performance\/PerformanceObserver)|regenerator-runtime\/runtime)\.js$/,
+    importers: {
+      'react-native/src/private/setup/setUpIntersectionObserver': 'a global loaded on first read',
+      'react-native/src/private/setup/setUpPerformanceModern': 'globals loaded on first read',
+      'react-native/Libraries/Core/setUpRegeneratorRuntime': 'a global loaded on first read',
+    },
+  },
+  // expo-router's exports the app does not use: the experimental stack (with react-native-screens' experimental
+  // views), the standard-navigation adapters, the default error boundary a route may re-export (none does), and
+  // React Navigation's static configuration and server container.
+  {
+    leaves:
+      /\/expo-router\/build\/(layouts\/experimental-stack\/index|standard-navigation\/index|views\/ErrorBoundary|react-navigation\/(core\/StaticNavigation|native\/(createStaticNavigation|ServerContainer)))\.js$/,
+    importers: {
+      'expo-router/build/exports': "expo-router's barrel: getters",
+      'expo-router/build/react-navigation/core/index': 'getters',
+      'expo-router/build/react-navigation/native/index': 'getters',
+    },
+  },
+  // react-native-screens' native tab views, for expo-router's native tabs: the app draws the JavaScript tabs.
+  {
+    leaves: /\/react-native-screens\/src\/components\/tabs\/index\.ts$/,
+    importers: { 'react-native-screens/src/index': 're-exports them' },
+  },
+];
+
+// Modules that take the module id of an import, not the module, and so read none of its names.
+const takingModuleIds = {
+  'react-native-worklets/src/bundleMode/metroOverrides.native':
+    "replaces react-native's module by its id with a warning, on worklet runtimes in development",
+};
+
+module.exports = { everywhere, onPhones, takingModuleIds };

@@ -1,5 +1,5 @@
-// reanimated on phones: what keyboard-controller and the app draw with, started as the package's own entry starts
-// it. Bundling the entry itself would bring in every re-export it lists (see metro.config.js).
+// reanimated in release phone bundles: what keyboard-controller and the app draw with, started as the package's
+// own entry starts it. Bundling the entry itself would bring in every re-export it lists (see metro.config.js).
 import { createAnimatedComponent } from 'react-native-reanimated/src/createAnimatedComponent';
 import { AnimatedScrollView } from 'react-native-reanimated/src/component/ScrollView';
 import { AnimatedView } from 'react-native-reanimated/src/component/View';

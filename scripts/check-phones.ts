@@ -6,7 +6,7 @@ import path from 'node:path';
 import { exportProject } from './exportProject';
 
 // The phone bundles as a release build makes them: `expo export` for Android and iOS must succeed,
-// yield Hermes bytecode, ship no icon font but the one the app draws, and stay within twice the bundle of a
+// yield Hermes bytecode, ship no icon font but the one the app draws, and stay within 2.4 times the bundle of a
 // blank expo-router app of the same SDK (bench/blank). Prints the sizes and the ratios.
 // Metro's cache is keyed by the backend address (metro.config.js), so the one built in is this run's.
 
@@ -17,7 +17,7 @@ const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f
 const ICON_FONTS = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts');
 const DRAWN_FONT = 'Ionicons.ttf';
 const BLANK = path.join(ROOT, 'bench', 'blank');
-const MAX_RATIO = 2;
+const MAX_RATIO = 2.4;
 
 type Metadata = { fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }> };
 

@@ -1,254 +1,153 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-// The phone bundles leave modules out by their paths (metro/leftOut.js) and swap reanimated's entry for
-// metro/reanimated.js. Jest does not bundle, so these checks read the installed packages: an upgrade that renames
-// a module, or code that starts to use a part of reanimated the swapped entry does not bring, fails here.
+import { exportProject } from '../exportProject';
+import { exportedNames, type Graph, leftOutReads, readsOf } from './bundleReads';
+
+// Release bundles leave modules out by their paths (metro/leftOut.js): each resolves to an empty module, so a
+// name read from it is undefined and a call into it throws on every phone. These checks read what Metro really
+// built: one `expo export` for Android, iOS and the web, with the module graph of each bundle (metro/graphLog.js).
+// Phones also swap reanimated's entry for metro/reanimated.js, which must hold every name read from it.
 
 const ROOT = path.resolve(__dirname, '../..');
-const NODE_MODULES = path.join(ROOT, 'node_modules');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- metro/leftOut.js is the CommonJS module Metro reads
 const leftOut = require('../../metro/leftOut') as {
-  unusedZod: RegExp;
-  unusedOnPhones: RegExp[];
-  unusedInPhoneReleases: RegExp;
+  everywhere: LeftOut[];
+  onPhones: LeftOut[];
+  takingModuleIds: Record<string, string>;
 };
+type LeftOut = { leaves: RegExp; importers: Record<string, string> };
+const PLATFORMS = ['android', 'ios', 'web'];
+const EMPTY_MODULE = path.join(ROOT, 'metro', 'emptyModule.js');
+const SWAPPED_REANIMATED = path.join(ROOT, 'metro', 'reanimated.js');
 
-const SEARCHED = [
-  'expo-router/build',
-  'react-native-screens/src',
-  'regenerator-runtime',
-  'react-dom',
-  '@tanstack/query-core',
-  'expo-auth-session',
-  'react-native-url-polyfill',
-  '@clerk/expo/dist',
-  '@clerk/shared/dist/react',
-  'react-native-keyboard-controller/src',
-  'react-native-reanimated/src',
-  'react-native-reanimated/scripts',
-  'react-native/Libraries',
-  'react-native/src/private',
-  '@react-native/virtualized-lists/Lists',
-  'zod/v4',
-  'expo-file-system/src',
-];
+/** A file as metro/leftOut.js names it: from the package (or the app's folder), without its extension. */
+const named = (file: string) =>
+  path
+    .relative(ROOT, file)
+    .replaceAll('\\', '/')
+    .replace(/^(.*\/)?node_modules\//, '')
+    .replace(/\.(c?js|mjs|tsx?)$/, '');
+const entriesFor = (platform: string) => [...leftOut.everywhere, ...(platform === 'web' ? [] : leftOut.onPhones)];
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.join(entry.parentPath, entry.name).replaceAll('\\', '/'));
+/** Every import a bundle resolved to the empty module: who imports, and what was left out. */
+function leftOutImports(graph: Graph): { importer: string; file: string }[] {
+  return graph.modules.flatMap((module) =>
+    module.imports.flatMap(({ leftOut: file }) => (file ? [{ importer: module.path, file }] : [])),
+  );
 }
 
-const installed = SEARCHED.flatMap((dir) => filesUnder(path.join(NODE_MODULES, dir)));
-const isLeftOut = (file: string) => leftOut.unusedOnPhones.some((pattern) => pattern.test(file));
-// A left-out module's own folder (the chat scroll view's hooks, say) goes with it.
-const leftOutFolders = installed.filter(isLeftOut).map((file) => `${path.dirname(file)}/`);
-const isLeftOutOrInside = (file: string) => isLeftOut(file) || leftOutFolders.some((folder) => file.startsWith(folder));
+describe('what the release bundles leave out', () => {
+  const out = mkdtempSync(path.join(tmpdir(), 'lirra-bundle-graph-'));
+  const graphs: Graph[] = [];
 
-/** The app's own modules as phones bundle them (web variants aside). */
-const appFiles = [
-  'index.ts',
-  ...['components', 'state', 'services', 'storage', 'theme', 'routes'].flatMap((dir) =>
-    filesUnder(path.join(ROOT, dir)),
-  ),
-]
-  .map((file) => path.resolve(ROOT, file).replaceAll('\\', '/'))
-  .filter((file) => /\.tsx?$/.test(file) && !/\.(web|test)\.tsx?$/.test(file) && !file.includes('/__tests__/'));
+  before(
+    () => {
+      const log = path.join(out, 'graphs');
+      mkdirSync(log);
+      exportProject(ROOT, path.join(out, 'export'), PLATFORMS, { env: { LIRRA_GRAPH_LOG: log } });
+      for (const file of readdirSync(log)) graphs.push(JSON.parse(readFileSync(path.join(log, file), 'utf8')) as Graph);
+      assert.deepEqual([...new Set(graphs.map((graph) => graph.platform))].sort(), PLATFORMS.toSorted());
+      assert.ok(graphs.every((graph) => !graph.dev));
+    },
+    { timeout: 300_000 },
+  );
+  after(() => rmSync(out, { recursive: true, force: true }));
 
-/** keyboard-controller's modules that phones bundle (those left out, and their folders, aside). */
-const keyboardController = installed.filter(
-  (file) =>
-    file.includes('/react-native-keyboard-controller/src/') &&
-    /\.tsx?$/.test(file) &&
-    !/\.(d|web)\.tsx?$/.test(file) &&
-    !isLeftOutOrInside(file),
-);
-
-/**
- * The names a file takes from a package: named imports and re-exports, and members of its default import.
- * Type-only imports bring nothing into a bundle.
- */
-function importedNamesIn(source: string, from: string): string[] {
-  const names: string[] = [];
-  const statement = new RegExp(`(?:import|export)\\s+(?!type\\s)([^;]*?)\\s+from\\s+['"]${from}['"]`, 'g');
-  for (const [, clause] of source.matchAll(statement)) {
-    const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
-    for (const part of named.split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0];
-      if (name && !name.startsWith('type ')) names.push(name);
-    }
-    const defaultName = /^\s*([A-Za-z_$][\w$]*)\s*(,|$)/.exec(clause)?.[1];
-    if (defaultName) {
-      for (const [, member] of source.matchAll(new RegExp(`\\b${defaultName}\\.([A-Za-z_$][\\w$]*)`, 'g'))) {
-        names.push(`default.${member}`);
-      }
-    }
-  }
-  return names;
-}
-
-/** Every module path the app imports, by the specifier it names. */
-function importedSpecifiersIn(source: string): string[] {
-  return [...source.matchAll(/(?:from|import)\s+['"]([^'"]+)['"]/g)].map(([, specifier]) => specifier);
-}
-
-// expo-router's modules that a phone bundle starts from: the package's entry and the app's start-up file.
-const EXPO_ROUTER = path.join(NODE_MODULES, 'expo-router', 'build').replaceAll('\\', '/');
-const EXPO_ROUTER_ENTRIES = ['index.js', 'qualified-entry.js', 'renderRootComponent.js'].map(
-  (file) => `${EXPO_ROUTER}/${file}`,
-);
-const expoRouterFiles = new Set(installed.filter((file) => file.startsWith(`${EXPO_ROUTER}/`)));
-
-/** The files a relative require can name on either phone platform. */
-function resolveOnPhones(from: string, specifier: string): string[] {
-  const base = path.resolve(path.dirname(from), specifier).replaceAll('\\', '/');
-  return ['ios', 'android'].flatMap((platform) => {
-    const variants = [`.${platform}.js`, '.native.js', '.js'];
-    const candidates = [base, ...variants.map((ext) => base + ext), ...variants.map((ext) => `${base}/index${ext}`)];
-    return candidates.filter((file) => expoRouterFiles.has(file)).slice(0, 1);
-  });
-}
-
-/**
- * expo-router's modules that phones can run: those its entries reach through relative requires, lazy ones
- * included, without going through a left-out module.
- */
-function expoRouterOnPhones(): Map<string, string[]> {
-  const requires = new Map<string, string[]>();
-  const pending = [...EXPO_ROUTER_ENTRIES];
-  while (pending.length > 0) {
-    const file = pending.pop() as string;
-    if (requires.has(file) || isLeftOut(file)) continue;
-    const required = [...readFileSync(file, 'utf8').matchAll(/require\(["'](\.{1,2}\/[^"']*)["']\)/g)].flatMap(
-      ([, specifier]) => resolveOnPhones(file, specifier),
+  it('names beside each entry every module that imports what it leaves out', () => {
+    const unnamed = graphs.flatMap((graph) =>
+      leftOutImports(graph)
+        .filter(({ importer, file }) =>
+          entriesFor(graph.platform).every(
+            (entry) => !entry.leaves.test(file) || !(named(importer) in entry.importers),
+          ),
+        )
+        .map(({ importer, file }) => `${graph.platform}: ${named(importer)} imports ${named(file)}`),
     );
-    requires.set(file, required);
-    pending.push(...required);
-  }
-  return requires;
-}
-
-describe('what the phone bundles leave out', () => {
-  it('names installed modules with every pattern', () => {
-    const patterns = [...leftOut.unusedOnPhones, leftOut.unusedZod, leftOut.unusedInPhoneReleases];
-    const matchingNothing = patterns.filter((pattern) => !installed.some((file) => pattern.test(file)));
-    assert.deepEqual(matchingNothing, []);
+    assert.deepEqual([...new Set(unnamed)], []);
   });
 
-  it('keeps every part of reanimated that keyboard-controller and the app use in the swapped entry', () => {
-    const entry = readFileSync(path.join(ROOT, 'metro', 'reanimated.js'), 'utf8');
-    const exported = new Set<string>();
-    for (const [, list] of entry.matchAll(/export\s*\{([^}]*)\}/g)) {
-      for (const part of list.split(','))
-        exported.add(
-          part
-            .trim()
-            .split(/\s+as\s+/)
-            .pop() ?? '',
-        );
-    }
-    for (const [, list] of entry.matchAll(/export default\s*\{([^}]*)\}/g)) {
-      for (const part of list.split(',')) exported.add(`default.${part.trim().split(':')[0].trim()}`);
-    }
-
-    const used = new Set(
-      [...keyboardController, ...appFiles].flatMap((file) =>
-        importedNamesIn(readFileSync(file, 'utf8'), 'react-native-reanimated'),
-      ),
-    );
-    assert.ok(used.has('useAnimatedStyle'), 'the app lifts sheets with an animated style');
-    assert.deepEqual(
-      [...used].filter((name) => !exported.has(name)),
-      [],
-    );
+  it('still leaves something out with every entry, through every importer named beside it', () => {
+    const imports = graphs.flatMap(leftOutImports);
+    const stale = [...leftOut.everywhere, ...leftOut.onPhones].flatMap((entry) => {
+      const through = imports.filter(({ file }) => entry.leaves.test(file)).map(({ importer }) => named(importer));
+      if (through.length === 0) return [`${entry.leaves} leaves nothing out`];
+      return Object.keys(entry.importers)
+        .filter((importer) => !through.includes(importer))
+        .map((importer) => `${importer} imports nothing ${entry.leaves} leaves out`);
+    });
+    const bundled = new Set(graphs.flatMap((graph) => graph.modules.map((module) => named(module.path))));
+    const gone = Object.keys(leftOut.takingModuleIds).filter((module) => !bundled.has(module));
+    assert.deepEqual([...stale, ...gone.map((module) => `${module} is not bundled`)], []);
   });
 
-  it('leaves out only exports of expo-router that nothing phones run reads', () => {
-    const app = appFiles.map((file) => readFileSync(file, 'utf8'));
-    // The entries above stand for what the app imports of expo-router.
-    assert.deepEqual(
-      [...new Set(app.flatMap(importedSpecifiersIn).filter((specifier) => specifier.startsWith('expo-router')))].sort(),
-      ['expo-router', 'expo-router/entry'],
+  it('keeps nothing that reads a left-out module, straight or through barrels, getters and globals', () => {
+    const takesIdsOnly = (file: string) => named(file) in leftOut.takingModuleIds;
+    const reads = graphs.flatMap((graph) =>
+      leftOutReads(graph, named, takesIdsOnly).map((read) => `${graph.platform}: ${read}`),
     );
+    assert.deepEqual(reads, []);
+  });
 
-    // Each left-out module is required only by the index that re-exports it behind a getter, and no other
-    // module phones run names that export.
-    const barrels: Record<string, string[]> = {
-      'exports.js': ['ExperimentalStack', 'unstable_createStandardRouterNavigator', 'unstable_integrateWithRouter'],
-      'react-navigation/core/index.js': ['createComponentForStaticNavigation', 'createPathConfigForStaticNavigation'],
-      'react-navigation/native/index.js': ['createStaticNavigation', 'ServerContainer'],
+  it('leaves nothing out of development bundles, nor swaps their reanimated', () => {
+    type Resolution = { type: string; filePath: string };
+    type Context = { dev: boolean; originModulePath: string; resolveRequest: () => Resolution };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the configuration Metro loads
+    const config = require('../../metro.config') as {
+      resolver: { resolveRequest: (context: Context, moduleName: string, platform: string) => Resolution };
     };
-    const onPhones = expoRouterOnPhones();
-    const barrelFiles = Object.keys(barrels).map((file) => `${EXPO_ROUTER}/${file}`);
-    const requiringLeftOut = [...onPhones]
-      .filter(([file, required]) => !barrelFiles.includes(file) && required.some(isLeftOut))
-      .map(([file]) => path.relative(EXPO_ROUTER, file));
-    assert.deepEqual(requiringLeftOut, []);
-    for (const [barrel, names] of Object.entries(barrels)) {
-      const word = new RegExp(`\\b(${names.join('|')})\\b`);
-      const readers = [...onPhones.keys()].filter(
-        (file) => file !== `${EXPO_ROUTER}/${barrel}` && word.test(readFileSync(file, 'utf8')),
-      );
-      assert.deepEqual(
-        readers.map((file) => path.relative(EXPO_ROUTER, file)),
-        [],
-        barrel,
-      );
-    }
-    // expo-router draws the ErrorBoundary a route exports; none takes expo-router's default one.
-    const unusedNames = [...Object.values(barrels).flat(), 'ErrorBoundary'];
+    // What each import resolves to, Metro's own resolver answering `file`.
+    const resolve = (dev: boolean, platform: string, importer: string, moduleName: string, file: string) =>
+      config.resolver.resolveRequest(
+        { dev, originModulePath: importer, resolveRequest: () => ({ type: 'sourceFile', filePath: file }) },
+        moduleName,
+        platform,
+      ).filePath;
+    const examples = graphs.flatMap((graph) =>
+      leftOutImports(graph).map(({ importer, file }) => [graph.platform, importer, named(file), file] as const),
+    );
+    assert.ok(examples.length > 0);
     assert.deepEqual(
-      app.flatMap((source) => importedNamesIn(source, 'expo-router')).filter((name) => unusedNames.includes(name)),
+      examples.filter(([platform, importer, name, file]) => resolve(true, platform, importer, name, file) !== file),
       [],
     );
-    // Nor does it draw react-native-screens' native tabs, which only expo-router's native tabs would.
+    // The same imports in a release bundle resolve to the empty module.
     assert.deepEqual(
-      [...onPhones.keys()].filter((file) =>
-        /(react_native_screens_\d+|Screens)\??\.Tabs\b/.test(readFileSync(file, 'utf8')),
+      examples.filter(
+        ([platform, importer, name, file]) => resolve(false, platform, importer, name, file) !== EMPTY_MODULE,
       ),
       [],
     );
+
+    const reanimated = path.join(ROOT, 'node_modules/react-native-reanimated/src/index.ts');
+    assert.equal(resolve(true, 'ios', ROOT, 'react-native-reanimated', reanimated), reanimated);
+    assert.equal(resolve(false, 'ios', ROOT, 'react-native-reanimated', reanimated), SWAPPED_REANIMATED);
+  });
+
+  it('keeps in the swapped reanimated entry every name that keyboard-controller and the app read of it', () => {
+    const entry = readFileSync(SWAPPED_REANIMATED, 'utf8');
+    const members = (/export default\s*\{([^}]*)\}/.exec(entry)?.[1] ?? '').split(',');
+    const defaults = members.map((member) => member.split(':')[0].trim());
+    const names = new Set(exportedNames(SWAPPED_REANIMATED));
+    const known = (keys: string[] | null) =>
+      keys !== null && names.has(keys[0]) && (keys[0] !== 'default' || defaults.includes(keys[1]));
+    const reads = graphs
+      .filter((graph) => graph.platform !== 'web')
+      .flatMap((graph) =>
+        readsOf(graph, SWAPPED_REANIMATED).flatMap(({ module, reads }) =>
+          reads.map((keys) => ({ at: `${graph.platform}: ${named(module)}`, keys })),
+        ),
+      );
+    assert.ok(
+      reads.some(({ keys }) => keys?.[0] === 'useAnimatedStyle'),
+      'the app lifts sheets with an animated style',
+    );
     assert.deepEqual(
-      app.flatMap((source) => importedNamesIn(source, 'react-native-screens')),
+      reads.filter(({ keys }) => !known(keys)).map(({ at, keys }) => `${at} reads ${keys?.join('.') || 'all of it'}`),
       [],
     );
   });
-
-  it("sets no style value whose handling reanimated's bundle leaves out", () => {
-    // Any style the app or keyboard-controller gives an animated component could hold a CSS animation or
-    // transition property; only an animated style or prop sends a filter, box shadow or transform origin.
-    const settings = readFileSync(
-      path.join(NODE_MODULES, 'react-native-reanimated/src/css/constants/settings.ts'),
-      'utf8',
-    );
-    const cssProperties = ['ANIMATION_PROPS', 'TRANSITION_PROPS'].flatMap((list) => {
-      const items = new RegExp(`export const ${list}[^=]*=\\s*\\[([^\\]]*)\\]`).exec(settings)?.[1] ?? '';
-      return [...items.matchAll(/'(\w+)'/g)].map(([, name]) => name);
-    });
-    assert.ok(cssProperties.includes('transitionDuration') && cssProperties.includes('animationName'));
-    const files = [...appFiles, ...keyboardController];
-    const animating = files.filter((file) => /\buseAnimated(Style|Props)\(/.test(readFileSync(file, 'utf8')));
-    assert.ok(animating.length > 0);
-    const setting = (names: string[], among: string[]) =>
-      among.filter((file) => new RegExp(`\\b(${names.join('|')})\\s*:`).test(readFileSync(file, 'utf8')));
-    assert.deepEqual(setting(cssProperties, files), []);
-    assert.deepEqual(setting(['filter', 'boxShadow', 'transformOrigin'], animating), []);
-  });
-
-  const unusedAsks: [what: string, word: string, files: string[]][] = [
-    ['a shared element transition', 'sharedTransitionTag', [...appFiles, ...keyboardController]],
-    ["the identity kit's offline resource cache", '__experimental_resourceCache', appFiles],
-    ['the generator runtime', 'regeneratorRuntime', appFiles],
-  ];
-  for (const [what, word, files] of unusedAsks) {
-    it(`never asks for ${what}`, () => {
-      assert.deepEqual(
-        files.filter((file) => readFileSync(file, 'utf8').includes(word)),
-        [],
-      );
-    });
-  }
 });

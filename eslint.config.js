@@ -72,6 +72,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's bundles and the backend's process both take the contract as it is: it depends on nothing.
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration, ImportExpression, ExportAllDeclaration, ExportNamedDeclaration[source], CallExpression[callee.name='require']",
+          message: 'The contract imports nothing: the app and the backend both import it.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**', 'bench/**'],
     rules: {

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 
 import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorTypes';
+import { UPI_ID } from '../../contract';
 import { removeModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';
@@ -23,7 +24,6 @@ import { findModel } from '../domain/profiles';
 import { publicBase } from '../domain/publicBase';
 import { bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
 
-const UPI_ID = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
 const rupeeText = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
 /** What a failed multipart read means for the caller: a refusal of ours, the parser's own limits, or a body that cannot be read. */

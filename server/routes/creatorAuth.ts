@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorTypes';
+import { SIGNUP_TEXT_MIN } from '../../contract';
 import { avatarKeyFor } from '../domain/avatarKey';
 import type { Context } from '../domain/context';
 import { creatorProfile } from '../domain/creatorRecords';
@@ -32,8 +33,8 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
       const body = request.body as { signup_token: string; name: string; city: string };
       const name = body.name.trim();
       const city = body.city.trim();
-      if (name.length < 2) throw badRequest('Enter your name');
-      if (city.length < 2) throw badRequest('Enter your city');
+      if (name.length < SIGNUP_TEXT_MIN) throw badRequest('Enter your name');
+      if (city.length < SIGNUP_TEXT_MIN) throw badRequest('Enter your city');
       if (body.signup_token === '')
         throw badRequest('Your signup has expired. Please verify your phone or email again.');
       const contact = consumeProof(ctx, body.signup_token, 'signup');

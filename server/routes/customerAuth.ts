@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/types';
+import { SIGN_IN_CODE_DIGITS } from '../../contract';
 import { avatarKeyFor } from '../domain/avatarKey';
 import type { Context } from '../domain/context';
 import { signInCodes } from '../domain/emailCodes';
@@ -27,7 +28,11 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
 
   app.post(
     '/otp/email/verify',
-    { schema: { body: object({ email: text(254, 1), code: { type: 'string', pattern: '^[0-9]{6}$' } }) } },
+    {
+      schema: {
+        body: object({ email: text(254, 1), code: { type: 'string', pattern: `^[0-9]{${SIGN_IN_CODE_DIGITS}}$` } }),
+      },
+    },
     async (request): Promise<EmailVerification> => {
       const { email, code } = request.body as { email: string; code: string };
       return { token: codes.verify(email, code, request.ip) };

@@ -1,5 +1,7 @@
 // Small builders for the JSON schemas that guard every route.
 
+import { REPORT_DETAILS_MAX, REPORT_REASONS } from '../../contract';
+
 type Schema = Record<string, unknown>;
 
 export const text = (maxLength: number, minLength = 0): Schema => ({ type: 'string', minLength, maxLength });
@@ -17,14 +19,4 @@ export const idParam = (name: string) => object({ [name]: { type: 'string', minL
 /** For routes that take no body: anything sent is ignored, so nothing of it can matter. */
 export const noBody: Schema = {};
 
-export const REPORT_REASONS = [
-  'Under 18 / minor',
-  'Nudity or sexual content',
-  'Harassment or abuse',
-  'Scam or asking for money outside app',
-  'Fake profile',
-  'Hate speech or violence',
-  'Other',
-] as const;
-
-export const reportBody = object({ reason: oneOf(REPORT_REASONS), details: text(500) });
+export const reportBody = object({ reason: oneOf(REPORT_REASONS), details: text(REPORT_DETAILS_MAX) });

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -30,6 +31,7 @@ import { discoveryRoutes } from './routes/discovery';
 import { identityConfigRoutes } from './routes/identityConfig';
 import { legalRoutes } from './routes/legal';
 import { mediaFileRoutes } from './routes/mediaFiles';
+import type { Api } from './routes/schemas';
 import { walletRoutes } from './routes/wallet';
 import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
@@ -61,7 +63,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     frameworkErrors: routerRefusal,
     clientErrorHandler: clientErrorRefusal,
     ...timeoutOptions(limits),
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
 
   registerErrorHandler(app);
   registerSecurityHeaders(app);
@@ -102,21 +104,21 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   const login = ownerLogin(ctx, await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost));
 
   await app.register(
-    async (api) => {
+    async (api: Api) => {
       await customerAuthRoutes(api, ctx);
       await creatorAuthRoutes(api, ctx);
       await legalRoutes(api);
-      await api.register(async (customer) => {
+      await api.register(async (customer: Api) => {
         requireSession(customer, ctx, 'customer');
         await discoveryRoutes(customer, ctx);
         await chatRoutes(customer, ctx);
         await walletRoutes(customer, ctx);
       });
-      await api.register(async (creator) => {
+      await api.register(async (creator: Api) => {
         requireSession(creator, ctx, 'model');
         await creatorRoutes(creator, ctx);
       });
-      await api.register((admin) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
+      await api.register((admin: Api) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
     },
     { prefix: '/api' },
   );

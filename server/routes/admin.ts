@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/adminTypes';
 import type { Context } from '../domain/context';
 import { conflict, notFound, unauthorized } from '../domain/HttpError';
@@ -7,7 +5,7 @@ import { rupeesFromPaise } from '../domain/money';
 import type { OwnerLogin } from '../domain/ownerLogin';
 import { issueSession } from '../domain/sessions';
 import { requireSession } from '../plugins/auth';
-import { idParam, object, oneOf, text } from './schemas';
+import { type Api, idParam, object, oneOf, text } from './schemas';
 
 type WithdrawalRow = {
   id: string;
@@ -36,25 +34,25 @@ const toWithdrawal = (row: WithdrawalRow): AdminWithdrawal => ({
 });
 
 /** The owner console: password login, withdrawal decisions and reports. */
-export async function adminRoutes(app: FastifyInstance, ctx: Context & { ownerLogin: OwnerLogin }) {
+export async function adminRoutes(app: Api, ctx: Context & { ownerLogin: OwnerLogin }) {
   app.post(
     '/login',
     { schema: { body: object({ password: text(200) }) } },
     async (request): Promise<AdminLoginResult> => {
-      const { password } = request.body as { password: string };
+      const { password } = request.body;
       if (!(await ctx.ownerLogin(request.ip, password))) throw unauthorized('That password is not right.');
       return { token: issueSession(ctx, 'owner', 'owner') };
     },
   );
 
-  app.register(async (scope) => {
+  app.register(async (scope: Api) => {
     requireSession(scope, ctx, 'owner');
 
     scope.get(
       '/withdrawals',
       { schema: { querystring: object({ status: oneOf(['pending', 'approved', 'rejected']) }, []) } },
       async (request): Promise<AdminWithdrawal[]> => {
-        const status = (request.query as { status?: string }).status ?? 'pending';
+        const status = request.query.status ?? 'pending';
         const rows = ctx.db
           .prepare(`${WITHDRAWALS} WHERE w.status = ? ORDER BY w.seq DESC`)
           .all(status) as WithdrawalRow[];
@@ -71,8 +69,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { ownerLo
         },
       },
       async (request): Promise<AdminWithdrawal> => {
-        const { id, decision } = request.params as { id: string; decision: 'approve' | 'reject' };
-        const note = ((request.body as { note?: string } | undefined)?.note ?? '').trim();
+        const { id, decision } = request.params;
+        const note = (request.body.note ?? '').trim();
         const decide = ctx.db.transaction(() => {
           const row = ctx.db.prepare(`${WITHDRAWALS} WHERE w.id = ?`).get(id) as WithdrawalRow | undefined;
           if (!row) throw notFound('This withdrawal request was not found.');
@@ -96,7 +94,7 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { ownerLo
       '/reports',
       { schema: { querystring: object({ status: oneOf(['open', 'resolved']) }, []) } },
       async (request): Promise<AdminReport[]> => {
-        const status = (request.query as { status?: string }).status ?? 'open';
+        const status = request.query.status ?? 'open';
         return ctx.db
           .prepare(
             `SELECT id, reason, target_type, target_name, reporter_type, reporter_name, created_at, details
@@ -110,8 +108,8 @@ export async function adminRoutes(app: FastifyInstance, ctx: Context & { ownerLo
       '/reports/:id/resolve',
       { schema: { params: idParam('id'), querystring: object({ hide_profile: oneOf(['true', 'false']) }, []) } },
       async (request) => {
-        const { id } = request.params as { id: string };
-        const hide = (request.query as { hide_profile?: string }).hide_profile === 'true';
+        const { id } = request.params;
+        const hide = request.query.hide_profile === 'true';
         const resolve = ctx.db.transaction(() => {
           const report = ctx.db
             .prepare('SELECT id, target_type, target_id, status FROM reports WHERE id = ?')

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { ChatMessage, ChatSummary } from '@/services/types';
 import { listChats, listMessages } from '../domain/chats';
 import type { Context } from '../domain/context';
@@ -8,11 +6,11 @@ import { badRequest, conflict, notFound } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { reachableProfile } from '../domain/profiles';
 import { publicBase } from '../domain/publicBase';
-import { idParam, object, text } from './schemas';
+import { type Api, idParam, object, text } from './schemas';
 
 const MAX_MESSAGE = 1000;
 
-export async function chatRoutes(app: FastifyInstance, ctx: Context) {
+export async function chatRoutes(app: Api, ctx: Context) {
   function ownChat(customerId: string, chatId: string): { id: string; model_id: string } {
     const chat = ctx.db
       .prepare('SELECT id, model_id FROM chats WHERE id = ? AND customer_id = ?')
@@ -29,7 +27,7 @@ export async function chatRoutes(app: FastifyInstance, ctx: Context) {
     '/chats/:chat_id/messages',
     { schema: { params: idParam('chat_id') } },
     async (request): Promise<ChatMessage[]> => {
-      const chat = ownChat(request.subjectId, (request.params as { chat_id: string }).chat_id);
+      const chat = ownChat(request.subjectId, request.params.chat_id);
       unlessDiskFull(() =>
         ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id),
       );
@@ -41,8 +39,8 @@ export async function chatRoutes(app: FastifyInstance, ctx: Context) {
     '/chats/:chat_id/messages',
     { schema: { params: idParam('chat_id'), body: object({ text: text(MAX_MESSAGE) }) } },
     async (request, reply) => {
-      const chat = ownChat(request.subjectId, (request.params as { chat_id: string }).chat_id);
-      const body = (request.body as { text: string }).text.trim();
+      const chat = ownChat(request.subjectId, request.params.chat_id);
+      const body = request.body.text.trim();
       if (body === '') throw badRequest('Write a message first.');
       try {
         reachableProfile(ctx, request.subjectId, chat.model_id);

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 
 import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorTypes';
@@ -22,7 +22,7 @@ import {
 } from '../domain/money';
 import { findModel } from '../domain/profiles';
 import { publicBase } from '../domain/publicBase';
-import { bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
+import { type Api, bool, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
 
 const rupeeText = (amount: number) => `₹${amount.toLocaleString('en-IN')}`;
 
@@ -59,7 +59,7 @@ function watchForEnd(request: FastifyRequest): () => boolean {
 }
 
 /** The signed-in model's own profile, media, dashboard and actions. */
-export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
+export async function creatorRoutes(app: Api, ctx: Context) {
   const removeStored = (file: StoredFile) => rmSync(path.join(ctx.mediaDir, file.fileName), { force: true });
   const profileOf = (request: FastifyRequest): CreatorProfile =>
     creatorProfile(ctx, publicBase(ctx, request), request.subjectId);
@@ -162,7 +162,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     '/creator/media/:id/primary',
     { schema: { params: idParam('id') } },
     async (request): Promise<CreatorProfile> => {
-      const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
+      const item = ownMedia(request.subjectId, request.params.id);
       if (item.kind !== 'photo') throw conflict('Only a photo can be the main photo.');
       ctx.db.prepare('UPDATE models SET primary_media_id = ? WHERE id = ?').run(item.id, request.subjectId);
       return profileOf(request);
@@ -170,7 +170,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   app.delete('/creator/media/:id', { schema: { params: idParam('id') } }, async (request): Promise<CreatorProfile> => {
-    const item = ownMedia(request.subjectId, (request.params as { id: string }).id);
+    const item = ownMedia(request.subjectId, request.params.id);
     const remove = ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM media WHERE id = ?').run(item.id);
       // A deleted main photo hands the mark to the oldest photo left, if any.
@@ -189,7 +189,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/creator/dashboard', async (request): Promise<DashboardRecord> => dashboardRecord(ctx, request.subjectId));
 
   app.post('/creator/live', { schema: { body: object({ is_live: bool }) } }, async (request): Promise<LiveResult> => {
-    const { is_live } = request.body as { is_live: boolean };
+    const { is_live } = request.body;
     const model = findModel(ctx, request.subjectId);
     if (model?.hidden && is_live) throw conflict('Your profile is hidden by the Lirra team, so you cannot go live.');
     const viewers = is_live ? (model?.is_live ? model.viewers : 20 + Math.floor(Math.random() * 180)) : 0;
@@ -203,7 +203,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     '/creator/rate',
     { schema: { body: object({ rate_rupees: wholeNumber(0, 100_000) }) } },
     async (request): Promise<RateResult> => {
-      const { rate_rupees } = request.body as { rate_rupees: number };
+      const { rate_rupees } = request.body;
       if (rate_rupees < MIN_RATE_RUPEES || rate_rupees > MAX_RATE_RUPEES) {
         throw badRequest(`Rate must be between ₹${MIN_RATE_RUPEES} and ₹${MAX_RATE_RUPEES} per minute`);
       }
@@ -236,7 +236,7 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request, reply) => {
-      const body = request.body as { amount: number; upi_id: string };
+      const body = request.body;
       const upi = body.upi_id.trim();
       if (!UPI_ID.test(upi)) throw badRequest('Enter a valid UPI ID, e.g. name@okaxis');
       const paise = paiseFromRupees(body.amount);
@@ -278,8 +278,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     '/creator/reports/users/:user_id',
     { schema: { params: idParam('user_id'), body: reportBody } },
     async (request, reply) => {
-      const customer = customerExists((request.params as { user_id: string }).user_id);
-      const { reason, details } = request.body as { reason: string; details: string };
+      const customer = customerExists(request.params.user_id);
+      const { reason, details } = request.body;
       const model = findModel(ctx, request.subjectId);
       const id = newId('rep');
       ctx.db
@@ -305,8 +305,8 @@ export async function creatorRoutes(app: FastifyInstance, ctx: Context) {
     '/creator/blocks/users/:user_id',
     { schema: { params: idParam('user_id'), querystring: object({ blocked: oneOf(['true', 'false']) }, []) } },
     async (request, reply) => {
-      const customer = customerExists((request.params as { user_id: string }).user_id);
-      const blocked = (request.query as { blocked?: string }).blocked !== 'false';
+      const customer = customerExists(request.params.user_id);
+      const blocked = request.query.blocked !== 'false';
       if (blocked) {
         ctx.db
           .prepare('INSERT OR IGNORE INTO model_blocks (model_id, customer_id, created_at) VALUES (?, ?, ?)')

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorTypes';
 import { SIGNUP_TEXT_MIN } from '../../contract';
 import { avatarKeyFor } from '../domain/avatarKey';
@@ -12,13 +10,13 @@ import { consumeProof, issueProof } from '../domain/proofs';
 import { publicBase } from '../domain/publicBase';
 import { issueSession } from '../domain/sessions';
 import { AGE_REFUSAL, otpLoginBody } from './customerAuth';
-import { object, text } from './schemas';
+import { type Api, object, text } from './schemas';
 
 const NEW_MODEL_RATE_RUPEES = 100;
 
-export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
+export async function creatorAuthRoutes(app: Api, ctx: Context) {
   app.post('/creator-auth/otp', { schema: { body: otpLoginBody } }, async (request): Promise<CreatorOtpResult> => {
-    const body = request.body as { provider: 'phone' | 'email'; token: string; age_confirmed: boolean };
+    const body = request.body;
     if (!body.age_confirmed) throw badRequest(AGE_REFUSAL);
     const contact = await contactFromProvider(ctx, body.provider, body.token, (t) => consumeProof(ctx, t, 'login'));
     const model = ctx.db.prepare('SELECT id FROM models WHERE contact = ?').get(contact) as { id: string } | undefined;
@@ -30,7 +28,7 @@ export async function creatorAuthRoutes(app: FastifyInstance, ctx: Context) {
     '/creator-auth/complete-signup',
     { schema: { body: object({ signup_token: text(4096), name: text(60), city: text(60) }) } },
     async (request, reply) => {
-      const body = request.body as { signup_token: string; name: string; city: string };
+      const body = request.body;
       const name = body.name.trim();
       const city = body.city.trim();
       if (name.length < SIGNUP_TEXT_MIN) throw badRequest('Enter your name');

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/types';
 import { SIGN_IN_CODE_DIGITS } from '../../contract';
 import { avatarKeyFor } from '../domain/avatarKey';
@@ -12,16 +10,16 @@ import { consumeProof } from '../domain/proofs';
 import { issueSession } from '../domain/sessions';
 import { removeCustomer } from '../domain/accounts';
 import { requireSession } from '../plugins/auth';
-import { bool, object, oneOf, text } from './schemas';
+import { type Api, bool, object, oneOf, text } from './schemas';
 
 export const AGE_REFUSAL = 'Please confirm you are 18+ to continue.';
 
 export const otpLoginBody = object({ provider: oneOf(['phone', 'email']), token: text(4096, 1), age_confirmed: bool });
 
-export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
+export async function customerAuthRoutes(app: Api, ctx: Context) {
   const codes = signInCodes(ctx);
   app.post('/otp/email/send', { schema: { body: object({ email: text(254, 1) }) } }, async (request) => {
-    const { email } = request.body as { email: string };
+    const { email } = request.body;
     codes.send(email, request.ip);
     return { sent: true };
   });
@@ -34,13 +32,13 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request): Promise<EmailVerification> => {
-      const { email, code } = request.body as { email: string; code: string };
+      const { email, code } = request.body;
       return { token: codes.verify(email, code, request.ip) };
     },
   );
 
   app.post('/auth/otp-login', { schema: { body: otpLoginBody } }, async (request): Promise<LoginResult> => {
-    const body = request.body as { provider: 'phone' | 'email'; token: string; age_confirmed: boolean };
+    const body = request.body;
     if (!body.age_confirmed) throw badRequest(AGE_REFUSAL);
     const contact = await contactFromProvider(ctx, body.provider, body.token, (t) => consumeProof(ctx, t, 'login'));
     let customer = ctx.db.prepare('SELECT id FROM customers WHERE contact = ?').get(contact) as
@@ -56,7 +54,7 @@ export async function customerAuthRoutes(app: FastifyInstance, ctx: Context) {
     return { user_id: customer.id, token: issueSession(ctx, 'customer', customer.id) };
   });
 
-  app.register(async (scope) => {
+  app.register(async (scope: Api) => {
     requireSession(scope, ctx, 'customer');
 
     scope.get('/auth/me', async (request): Promise<CustomerAccount> => {

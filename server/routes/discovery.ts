@@ -1,25 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { BlockedProfile, Gift, GiftReceipt, Profile } from '@/services/types';
 import type { Context } from '../domain/context';
 import { conflict, notFound } from '../domain/HttpError';
 import { newId } from '../domain/ids';
 import { coinsForRate } from '../domain/money';
-import { HOME_FILTERS, type HomeFilter } from '../../contract';
+import { HOME_FILTERS } from '../../contract';
 import { findModel, listLive, listProfiles, reachableProfile } from '../domain/profiles';
 import { mediaUrl, publicBase } from '../domain/publicBase';
 import { spendCoins } from '../domain/spending';
-import { idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
+import { type Api, idParam, object, oneOf, reportBody, text, wholeNumber } from './schemas';
 
 const MAX_BOOKING_MINUTES = 60;
 
 /** Home list, live list, bookings, gifts, reports and blocks of the signed-in customer. */
-export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
+export async function discoveryRoutes(app: Api, ctx: Context) {
   app.get(
     '/profiles',
     { schema: { querystring: object({ filter: oneOf(HOME_FILTERS), q: text(100) }, ['filter']) } },
     async (request): Promise<Profile[]> => {
-      const { filter, q } = request.query as { filter: HomeFilter; q?: string };
+      const { filter, q } = request.query;
       return listProfiles(ctx, publicBase(ctx, request), request.subjectId, filter, q ?? '');
     },
   );
@@ -38,7 +36,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request, reply) => {
-      const body = request.body as { profile_id: string; minutes: number; expected_rate: number };
+      const body = request.body;
       const host = reachableProfile(ctx, request.subjectId, body.profile_id);
       const rate = coinsForRate(host.rate_rupees);
       if (rate !== body.expected_rate) throw conflict("This host's rate has changed. Please check the new rate.");
@@ -68,8 +66,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
     '/live/:profile_id/gifts',
     { schema: { params: idParam('profile_id'), body: object({ gift_id: text(40, 1) }) } },
     async (request): Promise<GiftReceipt> => {
-      const { profile_id } = request.params as { profile_id: string };
-      const { gift_id } = request.body as { gift_id: string };
+      const { profile_id } = request.params;
+      const { gift_id } = request.body;
       const gift = ctx.db.prepare('SELECT id, name, icon, coins FROM gifts WHERE id = ?').get(gift_id) as
         Gift | undefined;
       if (!gift) throw notFound('This gift is not available.');
@@ -92,8 +90,8 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
     '/reports/profiles/:profile_id',
     { schema: { params: idParam('profile_id'), body: reportBody } },
     async (request, reply) => {
-      const { profile_id } = request.params as { profile_id: string };
-      const { reason, details } = request.body as { reason: string; details: string };
+      const { profile_id } = request.params;
+      const { reason, details } = request.body;
       const host = findModel(ctx, profile_id);
       if (!host) throw notFound('This profile is no longer available.');
       const reporter = ctx.db.prepare('SELECT name FROM customers WHERE id = ?').get(request.subjectId) as {
@@ -136,7 +134,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.post('/blocks/:profile_id', { schema: { params: idParam('profile_id') } }, async (request, reply) => {
-    const { profile_id } = request.params as { profile_id: string };
+    const { profile_id } = request.params;
     if (!findModel(ctx, profile_id)) throw notFound('This profile is no longer available.');
     ctx.db
       .prepare('INSERT OR IGNORE INTO blocks (customer_id, model_id, created_at) VALUES (?, ?, ?)')
@@ -145,7 +143,7 @@ export async function discoveryRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete('/blocks/:profile_id', { schema: { params: idParam('profile_id') } }, async (request, reply) => {
-    const { profile_id } = request.params as { profile_id: string };
+    const { profile_id } = request.params;
     const removed = ctx.disk.deleting(() =>
       ctx.db.prepare('DELETE FROM blocks WHERE customer_id = ? AND model_id = ?').run(request.subjectId, profile_id),
     );

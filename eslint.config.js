@@ -86,6 +86,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's statements live in server/domain/ (and the schema and seed in server/db/): routes and plugins
+    // call domain functions.
+    files: ['server/app.ts', 'server/routes/**', 'server/plugins/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(db|prepare|transaction|pragma)$/]',
+          message: 'Data access lives in server/domain/: call a domain function there.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**', 'bench/**'],
     rules: {

@@ -37,9 +37,10 @@ const hostId = (index: number) => `host-${String(index + 1).padStart(2, '0')}`;
 
 /**
  * Fills an empty database with the gifts and coin packs, and with `demo` also believable hosts, customers and
- * owner data made by the same rules as the live endpoints.
+ * owner data made by the same rules as the live endpoints. A database that has its gifts is left as it is.
  */
 export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
+  if (base.db.prepare('SELECT 1 FROM gifts LIMIT 1').get() !== undefined) return;
   const realNow = base.now();
   let clock = new Date(realNow.getTime() - 20 * DAY);
   const ctx: Context = { ...base, now: () => clock };

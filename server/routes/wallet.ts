@@ -1,7 +1,7 @@
 import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
 import type { Context } from '../domain/context';
 import { HttpError } from '../domain/HttpError';
-import { createOrder, listPacks, paymentState } from '../domain/payments';
+import { createOrder, listPacks, listTransactions, paymentState } from '../domain/payments';
 import { publicBase } from '../domain/publicBase';
 import { type Api, idParam, object, text } from './schemas';
 
@@ -10,12 +10,8 @@ const PAYMENTS_UNAVAILABLE = 'Coin purchases are not available yet: no payment g
 export async function walletRoutes(app: Api, ctx: Context) {
   app.get('/wallet/packs', async (request): Promise<CoinPack[]> => listPacks(ctx, request.subjectId));
 
-  app.get(
-    '/wallet/transactions',
-    async (request): Promise<WalletTransaction[]> =>
-      ctx.db
-        .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
-        .all(request.subjectId) as WalletTransaction[],
+  app.get('/wallet/transactions', async (request): Promise<WalletTransaction[]> =>
+    listTransactions(ctx, request.subjectId),
   );
 
   app.post(

@@ -22,9 +22,9 @@ function multipartRefusal(error: unknown): unknown {
 }
 
 /**
- * Whether a multipart body reaches its closing delimiter. When a body stops between parts, busboy reports
- * "Unexpected end of multipart data", and @fastify/multipart ends the parts on that error as if the body were whole,
- * so a body cut short after a complete field would pass for a complete one: this looks at the bytes as they pass.
+ * Whether a multipart body reaches its closing delimiter. A body that stops right after a whole part (a field, or a
+ * file) makes busboy report "Unexpected end of multipart data", and @fastify/multipart ends the parts on that error
+ * without raising it, as if the body were complete: this looks for the delimiter in the bytes as they pass.
  */
 function watchForEnd(request: FastifyRequest): () => boolean {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');

@@ -9,7 +9,7 @@ import { addMedia, keptMedia } from './modelMedia';
 import { findModel } from './profiles';
 
 /** One upload of a model's, from the head of its request to its row. */
-export type Upload = {
+type Upload = {
   /** Streams a file to the media folder; false when no file is wanted (refused already, or one is stored). */
   store: (file: AsyncIterable<Buffer>) => Promise<boolean>;
   /** Gives back the room claimed on the disk and not written. */

@@ -42,7 +42,7 @@ function watchForEnd(request: FastifyRequest): () => boolean {
   return () => boundary !== null && seen;
 }
 
-export type MultipartReader = {
+type MultipartReader = {
   field: (name: string, value: unknown) => void;
   /** Reads a file's stream to its end, or yields false to have it dropped. */
   file: (name: string, stream: AsyncIterable<Buffer>) => Promise<boolean>;

@@ -72,6 +72,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's bundles and the backend's process both take the contract as it is: it depends on nothing.
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration, ImportExpression, ExportAllDeclaration, ExportNamedDeclaration[source], CallExpression[callee.name='require']",
+          message: 'The contract imports nothing: the app and the backend both import it.',
+        },
+      ],
+    },
+  },
+  {
+    // The backend's statements live in server/domain/ (and the schema and seed in server/db/): routes and plugins
+    // call domain functions.
+    files: ['server/app.ts', 'server/routes/**', 'server/plugins/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(db|prepare|transaction|pragma)$/]',
+          message: 'Data access lives in server/domain/: call a domain function there.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and isolated module registries need require().
     files: ['tests/**', 'bench/**'],
     rules: {

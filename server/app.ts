@@ -1,21 +1,23 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase, type Db } from './db/openDatabase';
 import { seedDatabase } from './db/seed';
 import type { Clock, Context } from './domain/context';
 import { diskOf, diskSpaceOf, type DiskSpace } from './domain/disk';
-import { sweepStrayMedia, VIDEO_MAX_BYTES } from './domain/mediaFiles';
+import { sweepStrayMedia } from './domain/mediaFiles';
+import { keptFileNames } from './domain/modelMedia';
 import { createOutbox } from './domain/outbox';
 import { ownerLogin } from './domain/ownerLogin';
 import { ownerPasswordCheck } from './domain/ownerPassword';
 import { registerAuthDecoration, requireSession } from './plugins/auth';
 import { registerBodyParsers } from './plugins/bodyParsers';
+import { registerDatabase } from './plugins/database';
 import { clientErrorRefusal, registerErrorHandler, routerRefusal } from './plugins/errors';
 import { registerHostCheck } from './plugins/hostCheck';
+import { registerMultipart } from './plugins/multipart';
 import { registerPreflightCheck, registerSecurityHeaders } from './plugins/securityHeaders';
 import { registerBodyTimeout, timeoutOptions } from './plugins/timeouts';
 import { registerNotFound } from './plugins/webApp';
@@ -30,16 +32,10 @@ import { discoveryRoutes } from './routes/discovery';
 import { identityConfigRoutes } from './routes/identityConfig';
 import { legalRoutes } from './routes/legal';
 import { mediaFileRoutes } from './routes/mediaFiles';
+import type { Api } from './routes/schemas';
 import { walletRoutes } from './routes/wallet';
 import { limitsWith, type LimitOverrides } from './limits';
 import type { Settings } from './settings';
-
-// The database connection, for plugins and for tools that drive the app in-process.
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
-}
 
 export type BuildOptions = {
   now?: Clock;
@@ -61,7 +57,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     frameworkErrors: routerRefusal,
     clientErrorHandler: clientErrorRefusal,
     ...timeoutOptions(limits),
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
 
   registerErrorHandler(app);
   registerSecurityHeaders(app);
@@ -78,11 +74,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       allowedHeaders: ['Content-Type', 'Authorization'],
     });
   }
-  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: VIDEO_MAX_BYTES } });
+  await registerMultipart(app);
 
-  const db = openDatabase(settings.dataDir);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  const db = registerDatabase(app, settings.dataDir);
   const mediaDir = path.join(settings.dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
 
@@ -95,28 +89,27 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     limits,
     disk: diskOf(db, settings.dataDir, options.diskSpace ?? diskSpaceOf, limits.uploads.diskReserveBytes),
   };
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM gifts').get() as { n: number };
-  if (seeded.n === 0) seedDatabase(ctx, { demo: settings.development });
-  sweepStrayMedia(mediaDir, new Set(db.prepare('SELECT file_name FROM media').pluck().all() as string[]));
+  seedDatabase(ctx, { demo: settings.development });
+  sweepStrayMedia(mediaDir, keptFileNames(ctx));
   ctx.disk.keepSpare();
   const login = ownerLogin(ctx, await ownerPasswordCheck(settings.adminPassword, limits.ownerLogin.scryptCost));
 
   await app.register(
-    async (api) => {
+    async (api: Api) => {
       await customerAuthRoutes(api, ctx);
       await creatorAuthRoutes(api, ctx);
       await legalRoutes(api);
-      await api.register(async (customer) => {
+      await api.register(async (customer: Api) => {
         requireSession(customer, ctx, 'customer');
         await discoveryRoutes(customer, ctx);
         await chatRoutes(customer, ctx);
         await walletRoutes(customer, ctx);
       });
-      await api.register(async (creator) => {
+      await api.register(async (creator: Api) => {
         requireSession(creator, ctx, 'model');
         await creatorRoutes(creator, ctx);
       });
-      await api.register((admin) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
+      await api.register((admin: Api) => adminRoutes(admin, { ...ctx, ownerLogin: login }), { prefix: '/admin' });
     },
     { prefix: '/api' },
   );

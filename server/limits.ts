@@ -1,6 +1,8 @@
 import { MB } from './domain/mediaFiles';
 import { SCRYPT_COST } from './domain/ownerPassword';
-import type { SessionLifetimes } from './domain/sessions';
+
+/** How long a session lasts without use (no limit when null) and in all. */
+export type SessionLifetime = { idleMs: number | null; maxMs: number };
 
 /** The server's limits on clients, owner sign-ins, sessions and uploads; tests shorten them. */
 export type Limits = {
@@ -19,7 +21,7 @@ export type Limits = {
   ownerLogin: { perAddress: number; windowMs: number; scryptCost: number; maxWaitMs: number };
   /** Sign-in codes: how many one client address may ask for, and get wrong, per window; how many are kept in all. */
   signInCodes: { sendsPerAddress: number; wrongPerAddress: number; windowMs: number; maxRows: number };
-  sessions: SessionLifetimes;
+  sessions: { customer: SessionLifetime; model: SessionLifetime; owner: SessionLifetime };
   /**
    * What one model may keep, and the room uploads leave free for the database: uploads stop while less than
    * `diskReserveBytes`, or a tenth of the disk where that is less, would be left.

@@ -90,17 +90,7 @@ export const api = {
     request(`/legal/${segment(doc)}`, { ...options, decode: LegalDocument }),
 };
 
-export const REPORT_REASONS = [
-  'Under 18 / minor',
-  'Nudity or sexual content',
-  'Harassment or abuse',
-  'Scam or asking for money outside app',
-  'Fake profile',
-  'Hate speech or violence',
-  'Other',
-] as const;
-
-export type ReportReason = (typeof REPORT_REASONS)[number];
+export { REPORT_REASONS } from '@/contract';
 
 /** Coins per minute shown in rupees, ten coins to the rupee: 1000 → "₹100/min". */
 export function ratePerMin(rate: number): string {

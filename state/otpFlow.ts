@@ -1,16 +1,16 @@
 // The one-time-code sign-in as a reducer: what the form draws follows from these events alone, so the
 // flow can be read and tested without the screen or the identity kit.
 
+import { EMAIL_ADDRESS, SIGN_IN_CODE_DIGITS } from '@/contract';
+
 export type Step = 'enter' | 'phone-in' | 'phone-up' | 'email';
 export type CodeStep = Exclude<Step, 'enter'>;
 
 export const COUNTRY_PREFIX = '+91';
 const LOCAL_DIGITS = 10;
 const INTERNATIONAL_DIGITS = 14;
-const CODE_LENGTH = 6;
 const RESEND_SECONDS = 30;
 export const SECOND_MS = 1000;
-const EMAIL_RULE = /^\S+@\S+\.\S+$/;
 
 const CONSENT_MISSING = 'Please confirm you are 18+ and accept the Terms to continue';
 
@@ -84,13 +84,13 @@ export function phoneRefusal(state: OtpState): string | null {
 
 /** Why the e-mail button may not send yet, or null. */
 export function emailRefusal(state: OtpState): string | null {
-  if (!EMAIL_RULE.test(state.email.trim())) return 'Enter a valid email address';
+  if (!EMAIL_ADDRESS.test(state.email.trim())) return 'Enter a valid email address';
   return consentRefusal(state);
 }
 
 /** Why the code may not be checked yet, or null. */
 export function codeRefusal(state: OtpState): string | null {
-  return state.code.length < CODE_LENGTH ? 'Enter the 6-digit code' : null;
+  return state.code.length < SIGN_IN_CODE_DIGITS ? 'Enter the 6-digit code' : null;
 }
 
 function counting(now: number) {
@@ -111,7 +111,7 @@ export function otpReducer(state: OtpState, event: OtpEvent): OtpState {
     case 'emailTyped':
       return { ...state, email: event.text, error: '' };
     case 'codeTyped':
-      return { ...state, code: digitsOf(event.text).slice(0, CODE_LENGTH), error: '' };
+      return { ...state, code: digitsOf(event.text).slice(0, SIGN_IN_CODE_DIGITS), error: '' };
     case 'consentChanged':
       return { ...state, consent: event.checked, error: event.checked ? '' : state.error };
     case 'refused':

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { HOME_FILTERS, type HomeFilter } from '@/contract';
 import { api, failureMessage } from '@/services/api';
 import type { Profile } from '@/services/types';
 import { useToast } from '@/state/toast';
@@ -7,9 +8,7 @@ import { useToast } from '@/state/toast';
 import { arrivedFirstList, FIRST_FILTER, takeFirstList } from './homeStart';
 import { useLoad } from './useLoad';
 
-export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
-
-export type HomeFilter = (typeof HOME_FILTERS)[number];
+export { HOME_FILTERS, type HomeFilter };
 
 /** The home list for a filter and a search text; only the newest load may write the list. */
 export function useProfileFeed() {

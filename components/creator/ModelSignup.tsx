@@ -7,6 +7,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
+import { SIGNUP_TEXT_MIN } from '@/contract';
 import { failureMessage } from '@/services/api';
 import { creatorApi } from '@/services/creatorApi';
 import { isOutcomeUnknown } from '@/services/httpClient';
@@ -22,8 +23,8 @@ import { UploadProgressBar } from './UploadProgressBar';
 /** The first check that fails, in order; lengths are in UTF-16 code units, as `length` counts. */
 function refusalOf(photo: PickedFile | null, name: string, city: string): string {
   if (!photo) return 'Please add your profile photo';
-  if (name.length < 2) return 'Enter your name';
-  if (city.length < 2) return 'Enter your city';
+  if (name.length < SIGNUP_TEXT_MIN) return 'Enter your name';
+  if (city.length < SIGNUP_TEXT_MIN) return 'Enter your city';
   return '';
 }
 

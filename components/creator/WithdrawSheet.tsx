@@ -5,6 +5,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
+import { UPI_ID } from '@/contract';
 import type { DashboardRecord } from '@/services/creatorTypes';
 import { rupees } from '@/services/format';
 import type { ReadBack } from '@/state/flights';
@@ -13,7 +14,6 @@ import { fontSizes, makeStyles, space } from '@/theme';
 
 import { FormField } from './FormField';
 
-const UPI_PATTERN = /^[A-Za-z0-9._-]{2,64}@[A-Za-z][A-Za-z0-9.-]{1,32}$/;
 const PLAIN_DECIMAL = /^(\d+(\.\d*)?|\.\d+)$/;
 const TITLE = 'Withdraw earnings';
 
@@ -58,7 +58,7 @@ export function WithdrawSheet({ data, onClose, onSubmit, readBack }: Props) {
       return;
     }
     const upiId = upiText.trim();
-    if (!UPI_PATTERN.test(upiId)) {
+    if (!UPI_ID.test(upiId)) {
       setError('Enter a valid UPI ID, e.g. name@okaxis');
       return;
     }

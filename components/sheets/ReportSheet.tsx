@@ -6,13 +6,12 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
+import { REPORT_DETAILS_MAX } from '@/contract';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { useSingleFlight, type WriteScope } from '@/state/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
-
-const DETAILS_LIMIT = 500;
 
 /** "Under 18 / minor" → "under-18-minor". */
 export function reasonSlug(reason: string): string {
@@ -130,8 +129,8 @@ export function ReportSheet({ name, onClose, onReport, onBlock, write }: Props) 
       <TextInput
         testID="report-details-input"
         value={details}
-        onChangeText={(text) => setDetails(text.slice(0, DETAILS_LIMIT))}
-        maxLength={DETAILS_LIMIT}
+        onChangeText={(text) => setDetails(text.slice(0, REPORT_DETAILS_MAX))}
+        maxLength={REPORT_DETAILS_MAX}
         placeholder="Add details (optional)"
         placeholderTextColor={colors.muted}
         multiline

@@ -5,6 +5,7 @@ import type { Context } from '../domain/context';
 import { avatarKeyFor } from '../domain/avatarKey';
 import { newId } from '../domain/ids';
 import { createOrder, payOrder } from '../domain/payments';
+import { fileReport } from '../domain/reports';
 import { spendCoins } from '../domain/spending';
 import { portraitPng } from './portraitPng';
 import { SEED_BIOS, SEED_HOSTS } from './seedHosts';
@@ -37,9 +38,10 @@ const hostId = (index: number) => `host-${String(index + 1).padStart(2, '0')}`;
 
 /**
  * Fills an empty database with the gifts and coin packs, and with `demo` also believable hosts, customers and
- * owner data made by the same rules as the live endpoints.
+ * owner data made by the same rules as the live endpoints. A database that has its gifts is left as it is.
  */
 export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
+  if (base.db.prepare('SELECT 1 FROM gifts LIMIT 1').get() !== undefined) return;
   const realNow = base.now();
   let clock = new Date(realNow.getTime() - 20 * DAY);
   const ctx: Context = { ...base, now: () => clock };
@@ -225,52 +227,21 @@ export function seedDatabase(base: Context, { demo }: { demo: boolean }): void {
     withdrawal(2, 200 * 100, 'pending', '');
     withdrawal(3, 100 * 100, 'pending', '');
 
-    const report = (
-      targetType: 'model' | 'user',
-      targetId: string,
-      targetName: string,
-      reporterType: string,
-      reporterId: string,
-      reporterName: string,
-      reason: string,
-      details: string,
-    ) => {
-      advance(60 * 60 * 1000);
-      db.prepare(
-        `INSERT INTO reports (id, reason, details, target_type, target_id, target_name, reporter_type, reporter_id, reporter_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        newId('rep'),
-        reason,
-        details,
-        targetType,
-        targetId,
-        targetName,
-        reporterType,
-        reporterId,
-        reporterName,
-        clock.toISOString(),
-      );
-    };
-    report(
-      'model',
-      hostId(7),
-      SEED_HOSTS[7][0],
-      'user',
-      'u_vikram',
-      'Vikram Singh',
+    advance(60 * 60 * 1000);
+    fileReport(
+      ctx,
       'Fake profile',
       'Photos look like a film actress.',
+      { type: 'model', id: hostId(7), name: SEED_HOSTS[7][0] },
+      { type: 'user', id: 'u_vikram', name: 'Vikram Singh' },
     );
-    report(
-      'user',
-      'u_karan',
-      'Karan Mehra',
-      'model',
-      hostId(2),
-      SEED_HOSTS[2][0],
+    advance(60 * 60 * 1000);
+    fileReport(
+      ctx,
       'Harassment or abuse',
       'Kept asking for my number.',
+      { type: 'user', id: 'u_karan', name: 'Karan Mehra' },
+      { type: 'model', id: hostId(2), name: SEED_HOSTS[2][0] },
     );
   });
   run();

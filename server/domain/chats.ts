@@ -1,8 +1,11 @@
 import type { ChatMessage, ChatSummary } from '@/services/types';
 
 import type { Context } from './context';
-import { mediaUrl } from './publicBase';
+import { unlessDiskFull } from './disk';
+import { badRequest, conflict, notFound } from './HttpError';
 import { newId } from './ids';
+import { reachableProfile } from './profiles';
+import { mediaUrl } from './publicBase';
 
 /** The chat between a customer and a host, created with the host's greeting when there is none yet. */
 export function openChat(ctx: Context, customerId: string, modelId: string, greeting: string): string {
@@ -75,8 +78,38 @@ export function listChats(ctx: Context, base: string, customerId: string): ChatS
   }));
 }
 
-export function listMessages(ctx: Context, chatId: string): ChatMessage[] {
+function ownChat(ctx: Context, customerId: string, chatId: string): { id: string; model_id: string } {
+  const chat = ctx.db
+    .prepare('SELECT id, model_id FROM chats WHERE id = ? AND customer_id = ?')
+    .get(chatId, customerId) as { id: string; model_id: string } | undefined;
+  if (!chat) throw notFound('This conversation was not found.');
+  return chat;
+}
+
+/** A customer's chat, oldest message first, which they have now read. */
+export function readChat(ctx: Context, customerId: string, chatId: string): ChatMessage[] {
+  const chat = ownChat(ctx, customerId, chatId);
+  unlessDiskFull(() =>
+    ctx.db.prepare('UPDATE chats SET customer_read_at = ? WHERE id = ?').run(ctx.now().toISOString(), chat.id),
+  );
   return ctx.db
     .prepare('SELECT id, sender_id, text FROM messages WHERE chat_id = ? ORDER BY seq')
-    .all(chatId) as ChatMessage[];
+    .all(chat.id) as ChatMessage[];
+}
+
+/** A customer's message to a host they may still reach. */
+export function postMessage(ctx: Context, customerId: string, chatId: string, text: string): ChatMessage {
+  const chat = ownChat(ctx, customerId, chatId);
+  const body = text.trim();
+  if (body === '') throw badRequest('Write a message first.');
+  try {
+    reachableProfile(ctx, customerId, chat.model_id);
+  } catch {
+    throw conflict("You can't message this profile.");
+  }
+  const message: ChatMessage = { id: newId('msg'), sender_id: customerId, text: body };
+  ctx.db
+    .prepare('INSERT INTO messages (id, chat_id, sender_id, text, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(message.id, chat.id, message.sender_id, message.text, ctx.now().toISOString());
+  return message;
 }

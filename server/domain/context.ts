@@ -16,5 +16,3 @@ export type Context = {
   limits: Limits;
   disk: Disk;
 };
-
-export const isoNow = (ctx: Context) => ctx.now().toISOString();

@@ -1,5 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
+import { EMAIL_ADDRESS, SIGN_IN_CODE_DIGITS } from '../../contract';
 import { addressCounts, addressKey, isOwnMachine } from './addressCounts';
 import type { Context } from './context';
 import { badRequest, HttpError, tooManyRequests } from './HttpError';
@@ -15,12 +16,10 @@ const RESEND_GAP_MS = 25 * 1000;
 const LONGEST_GAP_MS = 10 * MINUTE;
 const SEND_WINDOW_MS = 60 * MINUTE;
 
-const EMAIL_SHAPE = /^\S+@\S+\.\S+$/;
-
 /** The address as it is known to the server, or a refusal. */
 export function normaliseEmail(raw: string): string {
   const email = raw.trim().toLowerCase();
-  if (!EMAIL_SHAPE.test(email) || email.length > 254) throw badRequest('Enter a valid email address');
+  if (!EMAIL_ADDRESS.test(email) || email.length > 254) throw badRequest('Enter a valid email address');
   return email;
 }
 
@@ -87,7 +86,7 @@ export function signInCodes(ctx: Context): SignInCodes {
       held(sends, sender, sendsPerAddress, 'Too many codes were asked for from your network.');
       const now = ctx.now();
       const at = now.toISOString();
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = String(randomInt(0, 10 ** SIGN_IN_CODE_DIGITS)).padStart(SIGN_IN_CODE_DIGITS, '0');
       const save = ctx.db.transaction(() => {
         ctx.db.prepare('DELETE FROM sign_in_codes WHERE keep_until <= ?').run(at);
         const row = ctx.db

@@ -1,4 +1,4 @@
-import type { CoinPack, PaymentState } from '@/services/types';
+import type { CoinPack, PaymentState, WalletTransaction } from '@/services/types';
 
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
@@ -125,4 +125,11 @@ export function paymentState(ctx: Context, customerId: string, orderId: string):
   if (!order || order.customer_id !== customerId) throw notFound('This payment was not found.');
   const wallet = ctx.db.prepare('SELECT coins FROM customers WHERE id = ?').get(customerId) as { coins: number };
   return { credited: order.status === 'PAID', status: order.status, coins: wallet.coins };
+}
+
+/** A customer's wallet history, latest first. */
+export function listTransactions(ctx: Context, customerId: string): WalletTransaction[] {
+  return ctx.db
+    .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
+    .all(customerId) as WalletTransaction[];
 }

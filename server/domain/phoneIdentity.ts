@@ -18,13 +18,3 @@ export async function verifyPhoneToken(ctx: Context, token: string): Promise<str
     throw unauthorized('Your phone sign-in could not be verified. Please try again.');
   }
 }
-
-/** Verified contact of a provider token: "email:…" through a proof, digits through the identity service. */
-export async function contactFromProvider(
-  ctx: Context,
-  provider: 'phone' | 'email',
-  token: string,
-  consume: (token: string) => string,
-): Promise<string> {
-  return provider === 'phone' ? verifyPhoneToken(ctx, token) : consume(token);
-}

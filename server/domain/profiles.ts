@@ -1,4 +1,5 @@
 import type { Profile } from '@/services/types';
+import type { HomeFilter } from '../../contract';
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
 import { coinsForRate } from './money';
@@ -22,9 +23,6 @@ export type ModelRow = {
 };
 
 export type MediaRow = { id: string; model_id: string; kind: 'photo' | 'video'; file_name: string; mime: string };
-
-export const HOME_FILTERS = ['Nearby', 'For You', 'All', 'New', 'Follow'] as const;
-export type HomeFilter = (typeof HOME_FILTERS)[number];
 
 const NEARBY_KM = 30;
 const NEW_DAYS = 30;

@@ -5,10 +5,7 @@ import type { Context } from './context';
 import { unlessDiskFull } from './disk';
 import { hashToken, newToken } from './ids';
 
-export type SessionKind = 'customer' | 'model' | 'owner';
-
-/** How long a session of each kind lasts without use (no limit when null) and in all. */
-export type SessionLifetimes = Record<SessionKind, { idleMs: number | null; maxMs: number }>;
+export type SessionKind = keyof Limits['sessions'];
 
 type SessionContext = Pick<Context, 'db' | 'now' | 'settings'> & { limits: Pick<Limits, 'sessions'> };
 

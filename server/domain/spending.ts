@@ -1,3 +1,4 @@
+import { customerName } from './accounts';
 import type { Context } from './context';
 import { HttpError } from './HttpError';
 import { newId } from './ids';
@@ -30,7 +31,7 @@ export function spendCoins(ctx: Context, spend: Spend): { coins: number; chatId:
       name: string;
       coins: number;
     };
-    const fromUser = customer.name || 'Lirra user';
+    const fromUser = customerName(customer.name);
     const paise = spend.coins * PAISE_PER_COIN;
 
     ctx.db

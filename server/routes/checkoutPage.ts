@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import type { Context } from '../domain/context';
 import { isDiskFull } from '../domain/disk';
 import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { coinsToCredit, currentOrder, failOrder, payOrder, type OrderRow } from '../domain/payments';
-import { idParam } from './schemas';
+import { type Api, idParam } from './schemas';
 
 // Stands in for the payment gateway's hosted page: Pay, Fail, or just close it.
 
@@ -33,20 +33,20 @@ function orderPage(order: OrderRow, credit: { coins: number; bonus: number }): s
 <p class="muted">Test gateway of the local development server. No real money moves.</p></div>`;
 }
 
-export async function checkoutPageRoutes(app: FastifyInstance, ctx: Context) {
+export async function checkoutPageRoutes(app: Api, ctx: Context) {
   const params = idParam('order_id');
   const notFoundPage = (reply: FastifyReply) =>
     sendPage(reply, 404, 'Payment not found', '<div class="card"><h1>Payment not found</h1></div>');
 
   app.get('/checkout/:order_id', { schema: { params } }, async (request, reply) => {
-    const order = currentOrder(ctx, (request.params as { order_id: string }).order_id);
+    const order = currentOrder(ctx, request.params.order_id);
     if (!order) return notFoundPage(reply);
     return sendPage(reply, 200, 'Lirra checkout', orderPage(order, coinsToCredit(ctx, order)));
   });
 
   for (const action of ['pay', 'fail'] as const) {
     app.post(`/checkout/:order_id/${action}`, { schema: { params } }, async (request, reply) => {
-      const id = (request.params as { order_id: string }).order_id;
+      const id = request.params.order_id;
       if (!currentOrder(ctx, id)) return notFoundPage(reply);
       let order: OrderRow;
       try {

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { IdentityConfig } from '@/services/types';
 import type { Context } from '../domain/context';
+import type { Api } from './schemas';
 
-export async function identityConfigRoutes(app: FastifyInstance, ctx: Context) {
+export async function identityConfigRoutes(app: Api, ctx: Context) {
   app.get('/api/clerk/config', async (): Promise<IdentityConfig> => ({
     enabled: true,
     publishable_key: ctx.settings.clerkPublishableKey,

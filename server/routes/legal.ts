@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { LegalDocument } from '@/services/types';
 import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { notFound } from '../domain/HttpError';
 import { isLegalDoc, LEGAL_DOCUMENTS } from '../domain/legalDocuments';
-import { idParam } from './schemas';
+import { type Api, idParam } from './schemas';
 
 function documentNamed(doc: string): LegalDocument {
   if (!isLegalDoc(doc)) throw notFound('This document was not found.');
@@ -12,13 +10,13 @@ function documentNamed(doc: string): LegalDocument {
 }
 
 /** The legal documents, as records and as web pages; open to everyone. */
-export async function legalRoutes(app: FastifyInstance) {
+export async function legalRoutes(app: Api) {
   app.get('/legal/:doc', { schema: { params: idParam('doc') } }, async (request): Promise<LegalDocument> =>
-    documentNamed((request.params as { doc: string }).doc),
+    documentNamed(request.params.doc),
   );
 
   app.get('/legal/:doc/page', { schema: { params: idParam('doc') } }, async (request, reply) => {
-    const document = documentNamed((request.params as { doc: string }).doc);
+    const document = documentNamed(request.params.doc);
     const title = document.title ?? 'Lirra';
     const sections = document.sections
       .map((section) => `<h2>${escapeHtml(section.heading)}</h2><p>${escapeHtml(section.body)}</p>`)

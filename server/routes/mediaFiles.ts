@@ -1,13 +1,14 @@
 import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../domain/context';
 import { HttpError, notFound } from '../domain/HttpError';
 import { MEDIA_FILE_NAME } from '../domain/mediaFiles';
+import { mediaFileNamed } from '../domain/modelMedia';
+import type { Api } from './schemas';
 
 /** Uploaded and seeded media; only names that the database knows reach the file system. */
-export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
+export async function mediaFileRoutes(app: Api, ctx: Context) {
   app.get(
     '/media/:name',
     {
@@ -16,11 +17,8 @@ export async function mediaFileRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     async (request, reply) => {
-      const { name } = request.params as { name: string };
-      const row = MEDIA_FILE_NAME.test(name)
-        ? (ctx.db.prepare('SELECT file_name, mime FROM media WHERE file_name = ?').get(name) as
-            { file_name: string; mime: string } | undefined)
-        : undefined;
+      const { name } = request.params;
+      const row = MEDIA_FILE_NAME.test(name) ? mediaFileNamed(ctx, name) : undefined;
       if (!row) throw notFound('This file was not found.');
       const file = path.join(ctx.mediaDir, row.file_name);
       let size: number;

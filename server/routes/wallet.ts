@@ -1,23 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
 import type { Context } from '../domain/context';
 import { HttpError } from '../domain/HttpError';
-import { createOrder, listPacks, paymentState } from '../domain/payments';
+import { createOrder, listPacks, listTransactions, paymentState } from '../domain/payments';
 import { publicBase } from '../domain/publicBase';
-import { idParam, object, text } from './schemas';
+import { type Api, idParam, object, text } from './schemas';
 
 const PAYMENTS_UNAVAILABLE = 'Coin purchases are not available yet: no payment gateway is set up on this server.';
 
-export async function walletRoutes(app: FastifyInstance, ctx: Context) {
+export async function walletRoutes(app: Api, ctx: Context) {
   app.get('/wallet/packs', async (request): Promise<CoinPack[]> => listPacks(ctx, request.subjectId));
 
-  app.get(
-    '/wallet/transactions',
-    async (request): Promise<WalletTransaction[]> =>
-      ctx.db
-        .prepare('SELECT id, label, created_at, coins FROM wallet_transactions WHERE customer_id = ? ORDER BY seq DESC')
-        .all(request.subjectId) as WalletTransaction[],
+  app.get('/wallet/transactions', async (request): Promise<WalletTransaction[]> =>
+    listTransactions(ctx, request.subjectId),
   );
 
   app.post(
@@ -26,7 +20,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: Context) {
     async (request, reply) => {
       // The local checkout page stands in for the gateway in development only; no real one is wired in yet.
       if (!ctx.settings.development) throw new HttpError(503, PAYMENTS_UNAVAILABLE);
-      const order = createOrder(ctx, request.subjectId, (request.body as { pack_id: string }).pack_id);
+      const order = createOrder(ctx, request.subjectId, request.body.pack_id);
       const answer: PaymentOrder = {
         order_id: order.id,
         checkout_url: `${publicBase(ctx, request)}/checkout/${order.id}`,
@@ -38,7 +32,6 @@ export async function walletRoutes(app: FastifyInstance, ctx: Context) {
   app.get(
     '/payments/cashfree/:order_id',
     { schema: { params: idParam('order_id') } },
-    async (request): Promise<PaymentState> =>
-      paymentState(ctx, request.subjectId, (request.params as { order_id: string }).order_id),
+    async (request): Promise<PaymentState> => paymentState(ctx, request.subjectId, request.params.order_id),
   );
 }

@@ -5,7 +5,7 @@ const prettierConfig = require('eslint-config-prettier/flat');
 
 const identityKit = {
   group: ['@clerk/*'],
-  message: 'The identity kit is reached only through state/identity/ (useIdentity, ClerkKit).',
+  message: 'The identity kit is reached only through state/auth/identity/ (useIdentity, ClerkKit).',
 };
 const modalMessage = 'Use AppModal from components/ui/AppModal: the toast layer is drawn inside it.';
 const rawModal = {
@@ -41,7 +41,7 @@ module.exports = defineConfig([
   },
   {
     // A wire record's schema and the type inferred from it share one name.
-    files: ['services/types.ts', 'services/*Types.ts'],
+    files: ['services/*records.ts', 'services/*Records.ts'],
     rules: {
       '@typescript-eslint/no-redeclare': 'off',
     },
@@ -54,7 +54,7 @@ module.exports = defineConfig([
     ignores: ['tests/**', 'server/**'],
     rules: keepOut({ kit: true, modal: true }),
   },
-  { files: ['state/identity/**'], rules: keepOut({ kit: false, modal: true }) },
+  { files: ['state/auth/identity/**'], rules: keepOut({ kit: false, modal: true }) },
   { files: ['components/ui/AppModal.tsx'], rules: keepOut({ kit: true, modal: false }) },
   {
     // react-native-web presses on Space only what has the role of a button.

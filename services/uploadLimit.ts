@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import type { UploadForm } from './uploadTypes';
+import type { UploadForm } from './upload.types';
 import { withinLimit } from './withinLimit';
 
 /**

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { SECURE_KEYS, STORAGE_KEYS } from './keys';
 import { secureStore } from './secureStore';
-import type { Store } from './store.types';
+import type { Store } from './secureStore.types';
 
 type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
 

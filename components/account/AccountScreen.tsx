@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/profile/ProfileParts';
+import { Avatar } from '@/components/ui/Avatar';
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
@@ -11,10 +11,10 @@ import { Icon, type IconName } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, contactLabel, failureMessage } from '@/services/api';
-import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { usePendingOrderRecheck } from '@/state/usePendingOrderRecheck';
-import { clearSession } from '@/storage/session';
+import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/records';
+import { useToast } from '@/state/shell/toast';
+import { usePendingOrderRecheck } from '@/state/wallet/usePendingOrderRecheck';
+import { clearSession } from '@/state/auth/session';
 import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 import { BlockedSheet } from './BlockedSheet';

@@ -6,13 +6,13 @@ import { ringAroundField } from '@/components/ui/focusRing';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { COUNTRY_PREFIX, sentTo } from '@/state/otpFlow';
-import { useOtpFlow, type OnVerified } from '@/state/useOtpFlow';
+import { COUNTRY_PREFIX, sentTo } from '@/state/auth/otpFlow';
+import { useOtpFlow, type OnVerified } from '@/state/auth/useOtpFlow';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
 
-export type { SignInProvider } from '@/state/useOtpFlow';
+export type { SignInProvider } from '@/state/auth/useOtpFlow';
 
 type Props = {
   onVerified: OnVerified;

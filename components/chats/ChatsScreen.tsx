@@ -3,13 +3,13 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/profile/ProfileParts';
+import { Avatar } from '@/components/ui/Avatar';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
-import type { ChatSummary } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import type { ChatSummary } from '@/services/records';
+import { useToast } from '@/state/shell/toast';
+import { useLoad } from '@/state/load/useLoad';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';

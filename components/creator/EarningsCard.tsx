@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { rupees } from '@/services/format';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Switch, Text, View } from 'react-native';
 
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { heading } from '@/components/ui/heading';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 

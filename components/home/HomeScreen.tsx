@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
-import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
+import { usePreloadScreens } from '@/components/shell/start/usePreloadScreens';
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -13,12 +13,12 @@ import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { Profile } from '@/services/types';
-import { takeFirstBalance } from '@/state/homeStart';
-import { useToast } from '@/state/toast';
-import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
-import { useResumeOnReturn } from '@/state/useResumeOnReturn';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { Profile } from '@/services/records';
+import { takeFirstBalance } from '@/state/start/homeStart';
+import { useToast } from '@/state/shell/toast';
+import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/home/useProfileFeed';
+import { useResumeOnReturn } from '@/state/load/useReloadOnReturn';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';

@@ -8,9 +8,9 @@ import { AlertText } from '@/components/ui/AlertText';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 import { api, failureMessage } from '@/services/api';
-import { useLoad } from '@/state/useLoad';
+import { useLoad } from '@/state/load/useLoad';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 export function LegalScreen({ doc }: { doc: string }) {

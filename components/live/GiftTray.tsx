@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { heading } from '@/components/ui/heading';
 import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
-import type { Gift } from '@/services/types';
-import { useLoad } from '@/state/useLoad';
+import type { Gift } from '@/services/records';
+import { useLoad } from '@/state/load/useLoad';
 import { fixedColors, fontSizes, giftColors, makeStyles, radii, space } from '@/theme';
 
 const PER_ROW = 3;

@@ -10,11 +10,11 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, ratePerMin } from '@/services/api';
 import { isolated } from '@/services/format';
-import type { Gift, Profile } from '@/services/types';
-import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
-import { useAppActive } from '@/state/useAppActive';
-import { useReadBack, useSingleFlight } from '@/state/useSingleFlight';
-import { useGoneSignal } from '@/state/useGoneSignal';
+import type { Gift, Profile } from '@/services/records';
+import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/live/roomActivity';
+import { useAppActive } from '@/state/hooks/useAppActive';
+import { useReadBack, useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useGoneSignal } from '@/state/load/useGoneSignal';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';

@@ -9,7 +9,7 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import { useSingleFlight, type WriteScope } from '@/state/useSingleFlight';
+import { useSingleFlight, type WriteScope } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const DETAILS_LIMIT = 500;

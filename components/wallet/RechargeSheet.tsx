@@ -9,7 +9,7 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import { startCheckoutPage } from '@/services/checkoutPage';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { CoinPack } from '@/services/types';
+import type { CoinPack } from '@/services/records';
 import {
   CHECK_TRIES,
   CHECKOUT_TRIES,
@@ -19,10 +19,10 @@ import {
   savePendingOrder,
   wakeChecks,
   type PendingOrder,
-} from '@/state/pendingOrder';
-import type { ReadBack } from '@/state/flights';
-import { useGoneSignal } from '@/state/useGoneSignal';
-import { useSingleFlight } from '@/state/useSingleFlight';
+} from '@/state/wallet/pendingOrder';
+import type { ReadBack } from '@/state/flight/flights';
+import { useGoneSignal } from '@/state/load/useGoneSignal';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const HIGHLIGHTED_PRICE = 500;

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSummary } from '@/services/types';
+import type { ChatMessage, ChatSummary } from '@/services/records';
 
 import type { Context } from './context';
 import { mediaUrl } from './publicBase';

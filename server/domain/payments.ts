@@ -1,4 +1,4 @@
-import type { CoinPack, PaymentState } from '@/services/types';
+import type { CoinPack, PaymentState } from '@/services/records';
 
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';

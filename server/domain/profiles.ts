@@ -1,4 +1,4 @@
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
 import { coinsForRate } from './money';

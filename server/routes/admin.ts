@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/adminRecords';
 import type { Context } from '../domain/context';
 import { conflict, notFound, unauthorized } from '../domain/HttpError';
 import { rupeesFromPaise } from '../domain/money';

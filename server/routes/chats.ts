@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ChatMessage, ChatSummary } from '@/services/types';
+import type { ChatMessage, ChatSummary } from '@/services/records';
 import { listChats, listMessages } from '../domain/chats';
 import type { Context } from '../domain/context';
 import { unlessDiskFull } from '../domain/disk';

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Multipart } from '@fastify/multipart';
 
-import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorTypes';
+import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorRecords';
 import { removeModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile, dashboardRecord, nextRateChange } from '../domain/creatorRecords';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorTypes';
+import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorRecords';
 import { avatarKeyFor } from '../domain/avatarKey';
 import type { Context } from '../domain/context';
 import { creatorProfile } from '../domain/creatorRecords';

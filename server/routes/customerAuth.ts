@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/types';
+import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/records';
 import { avatarKeyFor } from '../domain/avatarKey';
 import type { Context } from '../domain/context';
 import { signInCodes } from '../domain/emailCodes';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { BlockedProfile, Gift, GiftReceipt, Profile } from '@/services/types';
+import type { BlockedProfile, Gift, GiftReceipt, Profile } from '@/services/records';
 import type { Context } from '../domain/context';
 import { conflict, notFound } from '../domain/HttpError';
 import { newId } from '../domain/ids';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { IdentityConfig } from '@/services/types';
+import type { IdentityConfig } from '@/services/records';
 import type { Context } from '../domain/context';
 
 export async function identityConfigRoutes(app: FastifyInstance, ctx: Context) {

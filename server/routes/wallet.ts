@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
+import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/records';
 import type { Context } from '../domain/context';
 import { HttpError } from '../domain/HttpError';
 import { createOrder, listPacks, paymentState } from '../domain/payments';

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
-import { saveSession } from '@/storage/session';
+import { saveSession } from '@/state/auth/session';
 import AccountRoute from '@/routes/(tabs)/account';
 import ChatsRoute from '@/routes/(tabs)/chats';
 

@@ -10,7 +10,7 @@ import { setClockBy, sleepFor } from '../clocks';
 import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 
-jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
+jest.mock('@/state/auth/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
   return {

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import ModelDashboardRoute from '@/routes/model/dashboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
-import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import type { CreatorProfile, DashboardRecord } from '@/services/creatorRecords';
 import { pickMedia } from '@/services/pickMedia';
 
 import { creatorProfileFixture, dashboardFixture } from './fixtures';

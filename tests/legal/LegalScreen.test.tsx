@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { LegalDocument } from '@/services/types';
+import type { LegalDocument } from '@/services/records';
 import LegalRoute from '@/routes/legal/[doc]';
 import { NO_CONNECTION } from '@/services/httpClient';
 

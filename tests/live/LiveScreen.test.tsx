@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
 import { api, ApiError } from '@/services/api';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import LiveRoute from '@/routes/(tabs)/live';
 
 import { profileFixture } from '../profile/fixtures';

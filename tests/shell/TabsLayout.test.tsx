@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
 import { STORAGE_KEYS } from '@/storage/keys';
-import * as session from '@/storage/session';
+import * as session from '@/state/auth/session';
 import { storage } from '@/storage/Storage';
 import { themes } from '@/theme';
 

@@ -7,7 +7,7 @@ import {
   sentTo,
   type OtpEvent,
   type OtpState,
-} from '@/state/otpFlow';
+} from '@/state/auth/otpFlow';
 
 const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
 const T0 = 1_700_000_000_000;

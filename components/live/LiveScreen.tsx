@@ -14,7 +14,7 @@ import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Gift, Profile } from '@/services/records';
 import { useToast, type ToastMessage } from '@/state/shell/toast';
 import { useLoad } from '@/state/load/useLoad';
-import { useResumeOnReturn } from '@/state/load/useReloadOnReturn';
+import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
 import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
@@ -56,7 +56,7 @@ export function LiveScreen() {
   useEffect(() => {
     void reload();
   }, [reload]);
-  useResumeOnReturn(cancel, reload);
+  useReloadOnReturn(cancel, () => void reload());
 
   const call = async () => {
     const host = selected;

@@ -21,7 +21,6 @@ export type OtpState = {
   step: Step;
   code: string;
   error: string;
-  busy: boolean;
   /** Whole seconds until a new code may be asked for, as drawn. */
   countdown: number;
   /**
@@ -39,10 +38,8 @@ export type OtpEvent =
   | { type: 'consentChanged'; checked: boolean }
   /** A message for the error line. */
   | { type: 'refused'; message: string }
-  /** A send or verify has begun. */
+  /** A send or verify has begun (its press guard says while it runs). */
   | { type: 'started' }
-  /** The send or verify under way has ended, however it went. */
-  | { type: 'settled' }
   /** A code was asked for; `refusal` says why none is on its way. */
   | { type: 'codeSent'; step: CodeStep; now: number; refusal?: string }
   | { type: 'resendAsked' }
@@ -57,7 +54,6 @@ export const initialOtpState: OtpState = {
   step: 'enter',
   code: '',
   error: '',
-  busy: false,
   countdown: 0,
   resendAt: null,
 };
@@ -117,9 +113,7 @@ export function otpReducer(state: OtpState, event: OtpEvent): OtpState {
     case 'refused':
       return { ...state, error: event.message };
     case 'started':
-      return { ...state, error: '', busy: true };
-    case 'settled':
-      return { ...state, busy: false };
+      return { ...state, error: '' };
     case 'codeSent':
       // With no code on its way, a new one may be asked for at once.
       return event.refusal

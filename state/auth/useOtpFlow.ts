@@ -34,11 +34,12 @@ export function useOtpFlow(onVerified: OnVerified) {
   const [state, dispatch] = useReducer(otpReducer, initialOtpState);
   // Set once this form has opened an identity session itself, so that it is not signed out under it.
   const ownsSession = useRef(false);
-  // Taken at the press, before busy is drawn: a second press in the same frame starts nothing.
+  // Taken at the press, before busy is drawn: a second press in the same frame starts nothing. Its busy is the
+  // form's.
   const sending = useSingleFlight();
   const resending = useSingleFlight();
 
-  const disabled = state.busy || identity.signIn.fetchStatus === 'fetching';
+  const disabled = sending.busy || identity.signIn.fetchStatus === 'fetching';
   const normalisedPhone = normalisePhone(state.phone);
   const trimmedEmail = state.email.trim();
   const refuse = (message: string) => dispatch({ type: 'refused', message });
@@ -65,11 +66,7 @@ export function useOtpFlow(onVerified: OnVerified) {
     }
     await sending.run(async () => {
       dispatch({ type: 'started' });
-      try {
-        await action();
-      } finally {
-        dispatch({ type: 'settled' });
-      }
+      await action();
     });
   };
 

@@ -1,24 +1,6 @@
 // The pieces the web fetches after its first script, and the screens each brings (`homeScreen.ts`,
 // `laterScreens.ts`). Only the web's modules import this; phones bundle every screen at once.
-
-/** A piece of code fetched once; a failed fetch is tried again by the next `load`. */
-export type Chunk<M> = { loaded: () => M | null; load: () => Promise<M> };
-
-function chunk<M>(fetch: () => Promise<M>): Chunk<M> {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  return {
-    loaded: () => loaded,
-    load: () =>
-      (loading ??= fetch().then(
-        (module) => (loaded = module),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
-  };
-}
+import { chunk } from '@/state/load/chunk';
 
 /** In the order they are fetched ahead of need. */
 export const SCREEN_CHUNKS = {

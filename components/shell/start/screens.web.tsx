@@ -1,7 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ScreenLoadFailure } from '@/components/shell/ScreenLoadFailure';
-import { SCREEN_CHUNKS, type Chunk } from './screenChunks';
+import type { Chunk } from '@/state/load/chunk';
+
+import { SCREEN_CHUNKS } from './screenChunks';
 
 // A screen from a later chunk: drawn at once when its code is there, otherwise drawn as soon as it arrives (no
 // fallback screen in between). Code that cannot be fetched is a failure of the network, not of the app: the

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType, type Rea
 
 import type { IdentityConfig } from '@/services/records';
 import { afterNextFrame } from '@/state/load/afterNextFrame';
+import { chunk } from '@/state/load/chunk';
 
 import { IdentityContext } from './IdentityContext';
 import { identityOf } from './identityOf';
@@ -9,6 +10,9 @@ import type { KitBridgeProps } from './KitBridge';
 import type { Identity } from './useIdentity.types';
 
 const notLoaded = identityOf(null);
+
+// The kit's code, fetched as the screens' is: once, and again on the next ask after a fetch that failed.
+const KIT_CHUNK = chunk(() => import('./KitBridge'));
 
 // The kit's code weighs about as much as the login form's own. On the web the app is drawn without it; the
 // first sign-in form on screen asks for it, and it is fetched after that form's first frame and started
@@ -24,13 +28,16 @@ export function IdentityKit({ config, children }: { config: IdentityConfig; chil
     if (!wanted) return;
     let gone = false;
     const cancel = afterNextFrame(() => {
-      import('./KitBridge')
-        .then(({ KitBridge }) => {
+      KIT_CHUNK.load().then(
+        ({ KitBridge }) => {
           if (!gone) setBridge(() => KitBridge);
-        })
-        .catch(() => {
-          // The code did not arrive: phone sign-in stays unavailable, e-mail sign-in works.
-        });
+        },
+        () => {
+          // The code did not arrive: phone sign-in stays unavailable and e-mail sign-in works until the next
+          // form that asks for the kit fetches it again.
+          if (!gone) setWanted(false);
+        },
+      );
     });
     return () => {
       gone = true;

@@ -100,8 +100,6 @@ export const REPORT_REASONS = [
   'Other',
 ] as const;
 
-export type ReportReason = (typeof REPORT_REASONS)[number];
-
 /** Coins per minute shown in rupees, ten coins to the rupee: 1000 → "₹100/min". */
 export function ratePerMin(rate: number): string {
   return `₹${formatIndian(rate / 10, 3)}/min`;

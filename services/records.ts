@@ -124,11 +124,11 @@ export const BlockedProfile = z.object({
 });
 export type BlockedProfile = z.infer<typeof BlockedProfile>;
 
-export const LegalSection = z.object({
+const LegalSection = z.object({
   heading: z.string(),
   body: z.string(),
 });
-export type LegalSection = z.infer<typeof LegalSection>;
+type LegalSection = z.infer<typeof LegalSection>;
 
 export const LegalDocument = z.object({
   title: z.nullish(z.string()),
@@ -138,11 +138,6 @@ export const LegalDocument = z.object({
 export type LegalDocument = z.infer<typeof LegalDocument>;
 
 export type LegalDoc = 'terms' | 'privacy' | 'guidelines';
-
-/** Body of a refused request. */
-export type ErrorBody = {
-  detail: string | unknown[];
-};
 
 /** GET /api/clerk/config */
 export const IdentityConfig = z.object({

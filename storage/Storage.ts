@@ -21,7 +21,7 @@ const keyValueStore: Store = {
   getItemNow: Platform.OS === 'web' ? (key) => window.localStorage.getItem(key) : undefined,
 };
 
-export class StorageBase {
+class StorageBase {
   /** Decodes stored JSON text; nothing stored yields the fallback. Text that is not JSON throws. */
   protected retrieve<T>(raw: string | null | undefined, fallback: T): T {
     if (raw === null || raw === undefined) return fallback;

@@ -5,7 +5,7 @@ import type { DashboardRecord } from '@/services/creatorRecords';
 import { rupees } from '@/services/format';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
-export function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
+function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
   const styles = useStyles();
   return (
     <View style={styles.stat}>

@@ -11,11 +11,11 @@ import { fixedColors, fontSizes, giftColors, makeStyles, radii, space } from '@/
 const PER_ROW = 3;
 
 /** The icon set's glyph for a gift's `icon`, or the plain gift glyph for a name it does not know. */
-export function giftGlyph(icon: string): IconName {
+function giftGlyph(icon: string): IconName {
   return isIconName(icon) ? icon : 'gift';
 }
 
-export function giftColor(id: string): string {
+function giftColor(id: string): string {
   return Object.prototype.hasOwnProperty.call(giftColors, id) ? giftColors[id] : fixedColors.giftDefault;
 }
 

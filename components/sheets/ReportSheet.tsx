@@ -15,7 +15,7 @@ import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 const DETAILS_LIMIT = 500;
 
 /** "Under 18 / minor" → "under-18-minor". */
-export function reasonSlug(reason: string): string {
+function reasonSlug(reason: string): string {
   return reason.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 

@@ -1,7 +1,7 @@
 // The one-time-code sign-in as a reducer: what the form draws follows from these events alone, so the
 // flow can be read and tested without the screen or the identity kit.
 
-export type Step = 'enter' | 'phone-in' | 'phone-up' | 'email';
+type Step = 'enter' | 'phone-in' | 'phone-up' | 'email';
 export type CodeStep = Exclude<Step, 'enter'>;
 
 export const COUNTRY_PREFIX = '+91';

@@ -2,7 +2,7 @@
 // closes, so one opened again cannot send it a second time.
 
 /** `checking`: its outcome is unknown and what it changes is being read back; `unknown`: that read failed too. */
-export type FlightPhase = 'sending' | 'checking' | 'unknown';
+type FlightPhase = 'sending' | 'checking' | 'unknown';
 
 export type Flight = { key: unknown; phase: FlightPhase };
 

@@ -9,7 +9,7 @@ export const CANNED_COMMENTS = [
   'Nice smile 😊',
 ] as const;
 
-export const FEED_LIMIT = 4;
+const FEED_LIMIT = 4;
 
 export function randomComment(): string {
   return CANNED_COMMENTS[Math.floor(Math.random() * CANNED_COMMENTS.length)];

@@ -14,7 +14,7 @@ import { renderRoutes, settle, stub } from './renderRoutes';
 export { settle } from './renderRoutes';
 
 export const api = jest.mocked(creatorApi);
-export const restore = jest.mocked(restoreCreatorToken);
+const restore = jest.mocked(restoreCreatorToken);
 export const pick = jest.mocked(pickMedia);
 
 const routes = {

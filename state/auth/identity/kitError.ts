@@ -1,5 +1,5 @@
 /** One entry of a refusal by the identity service. */
-export type KitErrorEntry = { code: string; longMessage?: string };
+type KitErrorEntry = { code: string; longMessage?: string };
 
 export type KitError = { errors: KitErrorEntry[] };
 

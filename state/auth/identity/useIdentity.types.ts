@@ -1,7 +1,7 @@
 // What both identity seams (useIdentity.ts on phones, useIdentity.web.ts) yield.
 import type { KitResult } from './kitError';
 
-export type AttemptStatus = () => string | null;
+type AttemptStatus = () => string | null;
 
 export type Identity = {
   session: {

@@ -3,8 +3,8 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/ui/Avatar';
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
+import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
@@ -12,11 +12,11 @@ import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, contactLabel, failureMessage } from '@/services/api';
 import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/records';
+import { clearSession } from '@/state/auth/session';
 import { useLoad } from '@/state/load/useLoad';
 import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
 import { useToast } from '@/state/shell/toast';
 import { usePendingOrderRecheck } from '@/state/wallet/usePendingOrderRecheck';
-import { clearSession } from '@/state/auth/session';
 import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 import { BlockedSheet } from './BlockedSheet';

@@ -8,8 +8,8 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import type { BlockedProfile } from '@/services/records';
-import { useToast } from '@/state/shell/toast';
 import { useLoad } from '@/state/load/useLoad';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 const TITLE = 'Blocked profiles';

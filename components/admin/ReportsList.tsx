@@ -7,8 +7,8 @@ import type { AdminReport } from '@/services/adminRecords';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
-import { useToast } from '@/state/shell/toast';
 import { useLoad } from '@/state/load/useLoad';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { ReportRow } from './ReportRow';

@@ -2,8 +2,8 @@ import { useEffect, useRef, type ComponentRef, type ReactNode, type Ref } from '
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
-import { ringAroundField } from '@/components/ui/focusRing';
 import { Button } from '@/components/ui/Button';
+import { ringAroundField } from '@/components/ui/focusRing';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { COUNTRY_PREFIX, sentTo } from '@/state/auth/otpFlow';

@@ -7,9 +7,9 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/records';
-import { useToast } from '@/state/shell/toast';
 import { useLoad } from '@/state/load/useLoad';
 import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';

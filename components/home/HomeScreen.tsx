@@ -14,12 +14,12 @@ import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Profile } from '@/services/records';
-import { useToast } from '@/state/shell/toast';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/home/useProfileFeed';
 import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast } from '@/state/shell/toast';
 import { takeFirstBalance } from '@/state/start/homeStart';
 import { useBalance } from '@/state/wallet/useBalance';
-import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';

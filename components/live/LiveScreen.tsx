@@ -12,10 +12,10 @@ import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Gift, Profile } from '@/services/records';
-import { useToast, type ToastMessage } from '@/state/shell/toast';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { useLoad } from '@/state/load/useLoad';
 import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
-import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useToast, type ToastMessage } from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';

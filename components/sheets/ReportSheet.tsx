@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
-import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { AlertText } from '@/components/ui/AlertText';
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';

@@ -10,6 +10,10 @@ import { api, failureMessage } from '@/services/api';
 import { startCheckoutPage } from '@/services/checkoutPage';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { CoinPack } from '@/services/records';
+import type { ReadBack } from '@/state/flight/flights';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useGoneSignal } from '@/state/load/useGoneSignal';
+import { useLoad } from '@/state/load/useLoad';
 import {
   CHECK_TRIES,
   CHECKOUT_TRIES,
@@ -20,10 +24,6 @@ import {
   wakeChecks,
   type PendingOrder,
 } from '@/state/wallet/pendingOrder';
-import type { ReadBack } from '@/state/flight/flights';
-import { useGoneSignal } from '@/state/load/useGoneSignal';
-import { useLoad } from '@/state/load/useLoad';
-import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const HIGHLIGHTED_PRICE = 500;

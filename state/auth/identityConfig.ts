@@ -1,7 +1,7 @@
 import { API_BASE_URL } from '@/services/config';
-import { prefetchable } from '@/state/start/prefetch';
 import { IdentityConfig } from '@/services/records';
 import { withinLimit } from '@/services/withinLimit';
+import { prefetchable } from '@/state/start/prefetch';
 
 // An attempt that has not answered by then counts as failed.
 export const ATTEMPT_MS = 10_000;

@@ -6,9 +6,9 @@ import type { CreatorProfile, MediaItem } from '@/services/creatorRecords';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { pendingPick, pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
-import type { ToastMessage } from '@/state/shell/toast';
-import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { useUploadTransfer, wasCancelled } from '@/state/creator/useUploadTransfer';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import type { ToastMessage } from '@/state/shell/toast';
 
 export type UploadKind = 'photo' | 'video';
 

@@ -1,6 +1,6 @@
 import { api } from '@/services/api';
-import { prefetchable } from '@/state/start/prefetch';
 import type { CustomerAccount, Profile } from '@/services/records';
+import { prefetchable } from '@/state/start/prefetch';
 
 // Home's first show asks for the "Nearby" list with no search text, then for the balance.
 export const FIRST_FILTER = 'Nearby';

@@ -1,7 +1,7 @@
 import { TABS, tabPath } from '@/components/shell/tabs';
-import { dropHomePrefetch, prefetchHome } from '@/state/start/homeStart';
 import { readyConfig, requestConfigEarly } from '@/state/auth/identityConfig';
 import { restoreSessionNow, sessionStoredNow } from '@/state/auth/session';
+import { dropHomePrefetch, prefetchHome } from '@/state/start/homeStart';
 
 import { SCREEN_CHUNKS } from './screenChunks';
 

@@ -1,17 +1,48 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
 const identityKit = {
   group: ['@clerk/*'],
-  message: 'The identity kit is reached only through state/identity/ (useIdentity, ClerkKit).',
+  message: 'The identity kit is reached only through state/auth/identity/ (useIdentity, ClerkKit).',
 };
 const modalMessage = 'Use AppModal from components/ui/AppModal: the toast layer is drawn inside it.';
 const rawModal = {
   paths: [{ name: 'react-native', importNames: ['Modal'], message: modalMessage }],
   patterns: [{ group: ['react-native/Libraries/Modal/*'], message: modalMessage }],
 };
+
+// Imports run one way: routes → components → state → services → storage and theme. Each zone names a layer
+// (`target`) and what lies above it (`from`), which it may not import; paths are matched once resolved, so the
+// `@/` alias and relative paths count alike.
+const APP = ['routes', 'components', 'state', 'services', 'storage', 'theme', 'index.ts'];
+const layers = [
+  {
+    target: ['components', 'state', 'services', 'storage', 'theme'],
+    from: 'routes',
+    message: 'Route files are drawn by expo-router alone: take the screen from components/ instead.',
+  },
+  {
+    target: ['state', 'services', 'storage', 'theme'],
+    from: 'components',
+    message: 'What draws lives in components/, above state/, services/, storage/ and theme/, which never import it.',
+  },
+  {
+    target: ['services', 'storage', 'theme'],
+    from: 'state',
+    message: 'state/ sits above services/, storage/ and theme/: hand what they need down as an argument.',
+  },
+  {
+    target: ['storage', 'theme'],
+    from: 'services',
+    message: 'storage/ and theme/ are the bottom layer: they know no service client.',
+  },
+  { target: 'storage', from: 'theme', message: 'storage/ and theme/ know nothing of each other.' },
+  { target: 'theme', from: 'storage', message: 'storage/ and theme/ know nothing of each other.' },
+  { target: APP, from: 'server', message: 'The app never imports the backend.' },
+];
 
 /** `no-restricted-imports` with the identity kit, the raw Modal or both kept out. */
 function keepOut({ kit, modal }) {
@@ -40,8 +71,36 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }] },
+  },
+  {
+    // The one exception, which the rule above cannot tell (it sees no `import type`): the backend takes the
+    // app's wire records as types (one contract, checked on both sides), and values only from contract/.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/contract', '!@/contract/*'],
+              allowTypeImports: true,
+              message: 'The backend takes the app’s records with `import type`, and shared values from contract/.',
+            },
+            {
+              regex: '^(\\.\\./)+(components|state|services|storage|theme)(/|$)',
+              allowTypeImports: true,
+              message: 'The backend takes the app’s records with `import type`, through the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A wire record's schema and the type inferred from it share one name.
-    files: ['services/types.ts', 'services/*Types.ts'],
+    files: ['services/*records.ts', 'services/*Records.ts'],
     rules: {
       '@typescript-eslint/no-redeclare': 'off',
     },
@@ -54,7 +113,7 @@ module.exports = defineConfig([
     ignores: ['tests/**', 'server/**'],
     rules: keepOut({ kit: true, modal: true }),
   },
-  { files: ['state/identity/**'], rules: keepOut({ kit: false, modal: true }) },
+  { files: ['state/auth/identity/**'], rules: keepOut({ kit: false, modal: true }) },
   { files: ['components/ui/AppModal.tsx'], rules: keepOut({ kit: true, modal: false }) },
   {
     // react-native-web presses on Space only what has the role of a button.

@@ -2,6 +2,6 @@
 import '@expo/metro-runtime';
 // Before the router starts, on the web: the identity configuration is asked for, a signed-out visit to a tab
 // is sent to the login form, and a returning customer's home is fetched.
-import '@/components/shell/startUp';
+import '@/components/shell/start/startUp';
 // Then the router, drawn at once on the web.
-import '@/components/shell/renderRoot';
+import '@/components/shell/start/renderRoot';

@@ -1,6 +1,6 @@
 import { MessageList } from '@/components/chats/MessageList';
 import { setUserId } from '@/services/api';
-import type { ChatMessage } from '@/services/types';
+import type { ChatMessage } from '@/services/records';
 
 import { renderWithProviders } from '../tests/test-utils';
 import { measure } from './measure';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { CallRecord, EarningRecord, WithdrawalRecord } from '@/services/creatorTypes';
+import type { CallRecord, EarningRecord, WithdrawalRecord } from '@/services/creatorRecords';
 
 import { callFixture, earningFixture, withdrawalFixture } from '../tests/creator/fixtures';
 import { prepare, open } from '../tests/creator/dashboardHarness';

@@ -1,5 +1,5 @@
 import { HistorySheet } from '@/components/account/HistorySheet';
-import type { WalletTransaction } from '@/services/types';
+import type { WalletTransaction } from '@/services/records';
 
 import { renderWithProviders } from '../tests/test-utils';
 import { measure } from './measure';

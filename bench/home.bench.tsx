@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { ProfileGrid } from '@/components/home/ProfileGrid';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 
 import { Providers } from '../tests/test-utils';
 import { measure } from './measure';

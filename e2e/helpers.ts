@@ -132,7 +132,7 @@ export async function topUpCoins(customerToken: string, packId = 'pack-500'): Pr
 type ListedProfile = { id: string; name: string; rate: number; status: string };
 
 /** A name no earlier run has used, so a search finds only this run's host. */
-export function uniqueName(tag: string): string {
+function uniqueName(tag: string): string {
   return `${tag} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import type { CustomerAccount, Gift, Profile } from '@/services/types';
+import type { CustomerAccount, Gift, Profile } from '@/services/records';
 
 import { encodePng } from '../server/db/portraitPng';
 import { settle } from './audit';

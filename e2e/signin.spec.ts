@@ -74,6 +74,26 @@ test.describe('customer sign-in', () => {
     await kitAsked;
   });
 
+  test('the kit’s code that could not be fetched is fetched again by the next form that asks for it', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    await page.route('**/_expo/static/js/web/KitBridge-*.js', async (route) => {
+      fetched.push(route.request().url());
+      if (fetched.length === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.goto('/login');
+    await expect(page.getByTestId('login-email-otp-button')).toBeVisible();
+    await expect.poll(() => fetched.length).toBe(1);
+
+    const kitAsked = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/clerk-proxy/'));
+    await page.getByTestId('login-model-login').click();
+    await expect(page).toHaveURL(/\/model\/login$/);
+    await kitAsked;
+    expect(fetched).toHaveLength(2);
+  });
+
   test('once its script comes, the kit starts and asks its service through the proxy', async ({ page }) => {
     // The kit's own published script, served where the proxy would serve it.
     const dist = path.resolve(__dirname, '../node_modules/@clerk/clerk-js/dist');

@@ -25,10 +25,10 @@ export async function useTextSpacing(page: Page): Promise<void> {
  * box hides the rest without one, `clipped` when a box around it that does not scroll hides part of it, `outside`
  * when part of it lies beyond the window with nothing to scroll it into sight.
  */
-export type CutText = { text: string; testID: string; how: 'ellipsis' | 'cut' | 'clipped' | 'outside' };
+type CutText = { text: string; testID: string; how: 'ellipsis' | 'cut' | 'clipped' | 'outside' };
 
 /** Every text on the page that is drawn only in part, measured against the boxes that hold it. */
-export function cutTexts(page: Page): Promise<CutText[]> {
+function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(() => {
     const found: CutText[] = [];
     const scrolls = (value: string) => value === 'auto' || value === 'scroll';

@@ -1,6 +1,6 @@
-// Not through shell/screens: the login form is the web's first screen, in its first script.
+// Not through shell/start/screens: the login form is the web's first screen, in its first script.
 import { AuthScreen } from '@/components/auth/AuthScreen';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function LoginRoute() {
   usePageTitle('Login');

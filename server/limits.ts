@@ -2,7 +2,7 @@ import { MB } from './domain/mediaFiles';
 import { SCRYPT_COST } from './domain/ownerPassword';
 
 /** How long a session lasts without use (no limit when null) and in all. */
-export type SessionLifetime = { idleMs: number | null; maxMs: number };
+type SessionLifetime = { idleMs: number | null; maxMs: number };
 
 /** The server's limits on clients, owner sign-ins, sessions and uploads; tests shorten them. */
 export type Limits = {

@@ -8,7 +8,7 @@ import {
   AdminWithdrawal,
   type AdminDecision,
   type AdminWithdrawalStatus,
-} from './adminTypes';
+} from './adminRecords';
 import { createRequester, type ReadOptions } from './request';
 
 let adminToken = '';

@@ -17,7 +17,7 @@ import {
   PaymentState,
   Profile,
   WalletTransaction,
-} from './types';
+} from './records';
 
 export { ApiError, failureMessage } from './request';
 

@@ -8,7 +8,7 @@ import {
   DashboardRecord,
   LiveResult,
   RateResult,
-} from './creatorTypes';
+} from './creatorRecords';
 import { createRequester, type ReadOptions } from './request';
 import { uploadForm, type PickedFile, type UploadOptions } from './upload';
 import { limitUpload } from './uploadLimit';

@@ -6,14 +6,14 @@ import { withinLimit } from './withinLimit';
  * body that arrives in well under a second on a working connection; the backend itself gives a request body the
  * same 20 s. Past it a person has stopped waiting, and the screen's failure path offers another try.
  */
-export const ANSWER_LIMIT_MS = 20_000;
+const ANSWER_LIMIT_MS = 20_000;
 
 /**
  * How long a write (any method but GET and HEAD) may wait for its answer. Longer than a read's, so a slow network
  * still brings most answers; past it no answer is coming (the backend closes a connection silent for 30 s), and
  * the outcome counts as unknown rather than holding the screen for ever.
  */
-export const WRITE_LIMIT_MS = 60_000;
+const WRITE_LIMIT_MS = 60_000;
 
 /** What a read fails with when the server cannot be reached or does not answer in time. */
 export const NO_CONNECTION = "Couldn't reach the server. Check your connection and try again.";

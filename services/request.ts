@@ -15,7 +15,7 @@ export class ApiError extends Error {
   }
 }
 
-export type RequestOptions = {
+type RequestOptions = {
   method?: string;
   /** JSON text of the body, when there is one. */
   body?: string;
@@ -28,7 +28,7 @@ export type RequestOptions = {
 export type ReadOptions = { signal?: AbortSignal };
 
 /** An operation whose answer the caller reads: the body must decode with `decode`. */
-export type DecodedOptions<T> = RequestOptions & { decode: Schema<T> };
+type DecodedOptions<T> = RequestOptions & { decode: Schema<T> };
 
 export type RequesterConfig = {
   /** Path between the base URL and the operation's path, such as "/api". */

@@ -1,9 +1,9 @@
 import { File, UploadType } from 'expo-file-system';
 
-import type { UploadForm } from './uploadTypes';
+import type { UploadForm } from './upload.types';
 
 export { fileNameFor, type PickedFile } from './pickedFile';
-export type { UploadOptions, UploadProgress } from './uploadTypes';
+export type { UploadOptions, UploadProgress } from './upload.types';
 
 // Phones hand the file to the platform's own multipart upload (expo-file-system): it streams the file from the
 // device and reports progress, and none of its bytes enter JS. It sends one file per request, under the file's

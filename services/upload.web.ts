@@ -1,8 +1,8 @@
 import { fileNameFor, type PickedFile } from './pickedFile';
-import type { UploadForm } from './uploadTypes';
+import type { UploadForm } from './upload.types';
 
 export { fileNameFor, type PickedFile } from './pickedFile';
-export type { UploadOptions, UploadProgress } from './uploadTypes';
+export type { UploadOptions, UploadProgress } from './upload.types';
 
 /** The file's content, labelled with the picked MIME type when it has one. */
 export async function toFormDataPart(file: PickedFile): Promise<Blob> {

@@ -1,19 +1,19 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import type { UploadForm } from './uploadTypes';
+import type { UploadForm } from './upload.types';
 import { withinLimit } from './withinLimit';
 
 /**
  * How long an upload may go without sending a byte, or, once all is sent, without its answer. The backend closes
  * a connection that is silent this long; a large video keeps reporting progress however slow the network is.
  */
-export const UPLOAD_QUIET_LIMIT_MS = 30_000;
+const UPLOAD_QUIET_LIMIT_MS = 30_000;
 
 /**
  * What a stalled upload fails with: a transport failure, like a dropped connection, not a cancel. Once the last byte
  * was sent the creator client tells it as an unknown outcome instead (`knowWhenSent`).
  */
-export const UPLOAD_STALLED = 'The upload stalled. Please check your connection and try again.';
+const UPLOAD_STALLED = 'The upload stalled. Please check your connection and try again.';
 
 // iOS suspends the app's timers while it is away, and on its return fires them at once, before the progress that
 // the platform's upload made meanwhile is reported: silence only counts while the app is in front.

@@ -1,5 +1,5 @@
 import { OutcomeUnknown } from './httpClient';
-import type { UploadForm, UploadProgress } from './uploadTypes';
+import type { UploadForm, UploadProgress } from './upload.types';
 
 /** What an upload fails with once its last byte was sent and no answer came. */
 export const UPLOAD_OUTCOME_UNKNOWN =

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { SECURE_KEYS, STORAGE_KEYS } from './keys';
 import { secureStore } from './secureStore';
-import type { Store } from './store.types';
+import type { Store } from './secureStore.types';
 
 type AsyncStorageModule = typeof import('@react-native-async-storage/async-storage');
 
@@ -21,7 +21,7 @@ const keyValueStore: Store = {
   getItemNow: Platform.OS === 'web' ? (key) => window.localStorage.getItem(key) : undefined,
 };
 
-export class StorageBase {
+class StorageBase {
   /** Decodes stored JSON text; nothing stored yields the fallback. Text that is not JSON throws. */
   protected retrieve<T>(raw: string | null | undefined, fallback: T): T {
     if (raw === null || raw === undefined) return fallback;

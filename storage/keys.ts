@@ -21,7 +21,7 @@ export const STORAGE_KEYS = {
 } as const;
 
 /** The identity kit's own client token (its token cache keeps it in the secure store). */
-export const IDENTITY_KIT_TOKEN_KEY = '__clerk_client_jwt';
+const IDENTITY_KIT_TOKEN_KEY = '__clerk_client_jwt';
 
 /** Every secret kept in the secure store, by the app or by the identity kit. */
 export const SECURE_KEYS: readonly string[] = [
@@ -31,5 +31,3 @@ export const SECURE_KEYS: readonly string[] = [
   STORAGE_KEYS.adminToken,
   IDENTITY_KIT_TOKEN_KEY,
 ];
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

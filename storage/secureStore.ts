@@ -1,4 +1,4 @@
-import type { Store } from './store.types';
+import type { Store } from './secureStore.types';
 
 type SecureStoreModule = typeof import('expo-secure-store');
 

@@ -1,5 +1,5 @@
 import { STORAGE_KEYS } from './keys';
-import type { Store } from './store.types';
+import type { Store } from './secureStore.types';
 
 // Browsers have no keychain. Secrets live in this tab's session storage: they survive a reload
 // of the page but are never written to the browser's persistent storage (localStorage, IndexedDB)

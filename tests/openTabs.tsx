@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
-import { saveSession } from '@/storage/session';
+import { saveSession } from '@/state/auth/session';
 
 import { Providers } from './test-utils';
 

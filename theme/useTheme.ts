@@ -2,7 +2,7 @@ import { Appearance, useColorScheme } from 'react-native';
 
 import { defaultScheme, themes, type Palette, type Scheme } from './palettes';
 
-export function schemeFor(appearance: string | null | undefined): Scheme {
+function schemeFor(appearance: string | null | undefined): Scheme {
   return appearance === 'light' || appearance === 'dark' ? appearance : defaultScheme;
 }
 

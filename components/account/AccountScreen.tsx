@@ -3,18 +3,20 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/profile/ProfileParts';
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
+import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { creditedCoins, RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, contactLabel, failureMessage } from '@/services/api';
-import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { usePendingOrderRecheck } from '@/state/usePendingOrderRecheck';
-import { clearSession } from '@/storage/session';
+import type { CoinPack, CustomerAccount, LegalDoc, WalletTransaction } from '@/services/records';
+import { clearSession } from '@/state/auth/session';
+import { useLoad } from '@/state/load/useLoad';
+import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast } from '@/state/shell/toast';
+import { usePendingOrderRecheck } from '@/state/wallet/usePendingOrderRecheck';
 import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 import { BlockedSheet } from './BlockedSheet';
@@ -90,8 +92,10 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
-  const [account, setAccount] = useState<CustomerAccount | null>(null);
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
+  const me = useLoad(({ signal }) => api.me({ signal }), { initial: null as CustomerAccount | null });
+  const history = useLoad(({ signal }) => api.transactions({ signal }), { initial: [] as WalletTransaction[] });
+  const { data: account, setData: setAccount } = me;
+  const { data: transactions, load: loadTransactions } = history;
   const [rechargeOpen, setRechargeOpen] = useState(false);
   const [historyOpen, setHistoryOpen] = useState(false);
   const [blockedOpen, setBlockedOpen] = useState(false);
@@ -101,28 +105,24 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
   const level = account?.level || 1;
   const language = account?.language || 'English';
 
-  const loadTransactions = useCallback((signal?: AbortSignal) => {
-    api.transactions({ signal }).then(
-      (list) => !signal?.aborted && setTransactions(list),
-      () => {},
-    );
-  }, []);
-
   // Loaded each time the tab shows; answers still on their way when it is left are let go.
+  const { load: loadAccount, cancel: letAccountGo } = me;
+  const { cancel: letHistoryGo } = history;
+  const letGo = useCallback(() => [letAccountGo(), letHistoryGo()].includes(true), [letAccountGo, letHistoryGo]);
+  useReloadOnReturn(
+    letGo,
+    () => {
+      void loadAccount();
+      void loadTransactions();
+    },
+    { everyShow: true },
+  );
   useFocusEffect(
     useCallback(() => {
-      const shown = new AbortController();
-      api.me({ signal: shown.signal }).then(
-        (held) => !shown.signal.aborted && setAccount(held),
-        () => {},
-      );
-      loadTransactions(shown.signal);
-      if (isPresent(recharge)) {
-        setRechargeOpen(true);
-        router.setParams({ recharge: undefined });
-      }
-      return () => shown.abort();
-    }, [recharge, router, loadTransactions]),
+      if (!isPresent(recharge)) return;
+      setRechargeOpen(true);
+      router.setParams({ recharge: undefined });
+    }, [recharge, router]),
   );
 
   const comingSoon = (title: string) => toast({ title, message: COMING_SOON });
@@ -139,10 +139,10 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
     (balance: number, pack: CoinPack) => {
       setAccount((held) => held && { ...held, coins: balance });
       setRechargeOpen(false);
-      loadTransactions();
+      void loadTransactions();
       toast({ title: 'Payment successful', message: `${creditedCoins(pack)} coins added to your Lirra wallet.` });
     },
-    [loadTransactions, toast],
+    [setAccount, loadTransactions, toast],
   );
 
   const rechargeFailed = useCallback(
@@ -159,7 +159,7 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
   const readBalance = useCallback(async () => {
     setAccount(await api.me());
     return true;
-  }, []);
+  }, [setAccount]);
 
   const signOut = async () => {
     await clearSession();

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { Avatar } from '@/components/profile/ProfileParts';
+import { Avatar } from '@/components/ui/Avatar';
 import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
-import type { BlockedProfile } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import type { BlockedProfile } from '@/services/records';
+import { useLoad } from '@/state/load/useLoad';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 const TITLE = 'Blocked profiles';

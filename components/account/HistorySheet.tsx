@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
-import type { WalletTransaction } from '@/services/types';
+import type { WalletTransaction } from '@/services/records';
 import { fontSizes, makeStyles, space } from '@/theme';
 
 const TITLE = 'Transaction history';

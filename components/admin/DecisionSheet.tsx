@@ -4,7 +4,7 @@ import { breakAnywhere } from '@/components/ui/breakAnywhere';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
-import type { AdminDecision, AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminDecision, AdminWithdrawal } from '@/services/adminRecords';
 import { isolated, rupees } from '@/services/format';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import type { AdminReport } from '@/services/adminTypes';
+import type { AdminReport } from '@/services/adminRecords';
 import { isolated, shortDateTime } from '@/services/format';
-import type { ReadBack } from '@/state/flights';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { ReadBack } from '@/state/flight/flights';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles } from '@/theme';
 
 import { useAdminStyles } from './adminStyles';

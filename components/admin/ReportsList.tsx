@@ -3,12 +3,12 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
-import type { AdminReport } from '@/services/adminTypes';
+import type { AdminReport } from '@/services/adminRecords';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
-import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import { useLoad } from '@/state/load/useLoad';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { ReportRow } from './ReportRow';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { breakAnywhere } from '@/components/ui/breakAnywhere';
 import { Button } from '@/components/ui/Button';
-import type { AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminWithdrawal } from '@/services/adminRecords';
 import { contactLabel } from '@/services/api';
 import { rupees, shortDateTime } from '@/services/format';
 import { fontSizes, makeStyles, space } from '@/theme';

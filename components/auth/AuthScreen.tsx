@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
+import { usePreloadScreens } from '@/components/shell/start/usePreloadScreens';
 import { heading } from '@/components/ui/heading';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { api } from '@/services/api';
-import { restoreSession, saveSession } from '@/storage/session';
+import { restoreSession, saveSession } from '@/state/auth/session';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { OTP_FIELD_CLEARANCE, OtpLogin, type SignInProvider } from './OtpLogin';

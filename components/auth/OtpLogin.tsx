@@ -2,17 +2,17 @@ import { useEffect, useRef, type ComponentRef, type ReactNode, type Ref } from '
 import { Pressable, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AlertText } from '@/components/ui/AlertText';
-import { ringAroundField } from '@/components/ui/focusRing';
 import { Button } from '@/components/ui/Button';
+import { ringAroundField } from '@/components/ui/focusRing';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { COUNTRY_PREFIX, sentTo } from '@/state/otpFlow';
-import { useOtpFlow, type OnVerified } from '@/state/useOtpFlow';
+import { COUNTRY_PREFIX, sentTo } from '@/state/auth/otpFlow';
+import { useOtpFlow, type OnVerified } from '@/state/auth/useOtpFlow';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { AgeConsent } from './AgeConsent';
 
-export type { SignInProvider } from '@/state/useOtpFlow';
+export type { SignInProvider } from '@/state/auth/useOtpFlow';
 
 type Props = {
   onVerified: OnVerified;

@@ -11,17 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/profile/ProfileParts';
 import { AppModal } from '@/components/ui/AppModal';
+import { Avatar } from '@/components/ui/Avatar';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { ChatMessage, ChatSummary } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { ChatMessage, ChatSummary } from '@/services/records';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useLoad } from '@/state/load/useLoad';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { MessageList } from './MessageList';

@@ -1,15 +1,15 @@
-import { useFocusEffect } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Avatar } from '@/components/profile/ProfileParts';
+import { Avatar } from '@/components/ui/Avatar';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { api, failureMessage } from '@/services/api';
-import type { ChatSummary } from '@/services/types';
-import { useToast } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
+import type { ChatSummary } from '@/services/records';
+import { useLoad } from '@/state/load/useLoad';
+import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ChatModal } from './ChatModal';
@@ -78,12 +78,7 @@ export function ChatsScreen() {
   const [openChat, setOpenChat] = useState<ChatSummary | null>(null);
 
   // Loaded each time the tab shows; a load still running when it is left is let go.
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => void cancel();
-    }, [load, cancel]),
-  );
+  useReloadOnReturn(cancel, () => void load(), { everyShow: true });
 
   const close = () => {
     setOpenChat(null);

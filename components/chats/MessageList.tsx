@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { getUserId } from '@/services/api';
-import type { ChatMessage } from '@/services/types';
+import type { ChatMessage } from '@/services/records';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {

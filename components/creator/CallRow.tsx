@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
-import type { CallRecord } from '@/services/creatorTypes';
+import type { CallRecord } from '@/services/creatorRecords';
 import { rupees, shortDateTime } from '@/services/format';
 import { useTheme } from '@/theme';
 

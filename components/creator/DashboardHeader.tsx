@@ -6,7 +6,7 @@ import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { contactLabel } from '@/services/api';
-import type { CreatorProfile } from '@/services/creatorTypes';
+import type { CreatorProfile } from '@/services/creatorRecords';
 import { isolated } from '@/services/format';
 import { alpha, fontSizes, makeStyles, space, useTheme } from '@/theme';
 

@@ -1,4 +1,4 @@
-import type { EarningRecord } from '@/services/creatorTypes';
+import type { EarningRecord } from '@/services/creatorRecords';
 import { isolated, rupees, shortDateTime } from '@/services/format';
 import { fixedColors, useTheme } from '@/theme';
 

@@ -1,11 +1,11 @@
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { rupees } from '@/services/format';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
-export function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
+function Stat({ label, value, testID }: { label: string; value: string; testID: string }) {
   const styles = useStyles();
   return (
     <View style={styles.stat}>

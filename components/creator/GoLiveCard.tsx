@@ -1,7 +1,7 @@
 import { ActivityIndicator, Switch, Text, View } from 'react-native';
 
-import type { DashboardRecord } from '@/services/creatorTypes';
 import { heading } from '@/components/ui/heading';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = {

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { VideoTile } from '@/components/profile/VideoTile';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
-import type { CreatorProfile, MediaItem } from '@/services/creatorTypes';
+import type { CreatorProfile, MediaItem } from '@/services/creatorRecords';
 import type { UploadProgress } from '@/services/upload';
-import type { UploadKind } from '@/state/useMediaActions';
+import type { UploadKind } from '@/state/creator/useMediaActions';
 import { fontSizes, makeStyles, radii, space, useTheme, type ColorRole } from '@/theme';
 
 import { UploadProgressBar } from './UploadProgressBar';

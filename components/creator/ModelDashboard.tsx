@@ -26,13 +26,13 @@ import type {
   DashboardRecord,
   EarningRecord,
   WithdrawalRecord,
-} from '@/services/creatorTypes';
+} from '@/services/creatorRecords';
 import { isolated } from '@/services/format';
-import { useToast } from '@/state/toast';
-import { useLoad, type LoadContext } from '@/state/useLoad';
-import { useSignedOutElsewhere } from '@/state/useSignedOutElsewhere';
-import { useMediaActions } from '@/state/useMediaActions';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import { useToast } from '@/state/shell/toast';
+import { useLoad, type LoadContext } from '@/state/load/useLoad';
+import { useSignedOutElsewhere } from '@/state/auth/useSignedOutElsewhere';
+import { useMediaActions } from '@/state/creator/useMediaActions';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { CallRow } from './CallRow';

@@ -13,7 +13,7 @@ import { creatorApi } from '@/services/creatorApi';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { pickMedia } from '@/services/pickMedia';
 import type { PickedFile } from '@/services/upload';
-import { useUploadTransfer, wasCancelled } from '@/state/useUploadTransfer';
+import { useUploadTransfer, wasCancelled } from '@/state/creator/useUploadTransfer';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { FormField } from './FormField';

@@ -4,10 +4,10 @@ import { Text, TextInput, View } from 'react-native';
 import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { formatIndian, shortDateTime } from '@/services/format';
-import type { ReadBack } from '@/state/flights';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { ReadBack } from '@/state/flight/flights';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {

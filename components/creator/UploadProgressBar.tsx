@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { UploadProgress } from '@/services/upload';
-import { allSent, percentOf } from '@/state/useUploadTransfer';
+import { allSent, percentOf } from '@/state/creator/useUploadTransfer';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 type Props = {

@@ -6,10 +6,10 @@ import { Button } from '@/components/ui/Button';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
 import { UPI_ID } from '@/contract';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 import { rupees } from '@/services/format';
-import type { ReadBack } from '@/state/flights';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { ReadBack } from '@/state/flight/flights';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, space } from '@/theme';
 
 import { FormField } from './FormField';

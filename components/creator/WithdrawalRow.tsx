@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { WithdrawalRecord } from '@/services/creatorTypes';
+import type { WithdrawalRecord } from '@/services/creatorRecords';
 import { rupees, shortDateTime } from '@/services/format';
 import { fontSizes, makeStyles, useTheme, type ColorRole } from '@/theme';
 

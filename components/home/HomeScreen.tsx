@@ -1,10 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
-import { usePreloadScreens } from '@/components/shell/usePreloadScreens';
+import { usePreloadScreens } from '@/components/shell/start/usePreloadScreens';
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
@@ -13,12 +13,13 @@ import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { Profile } from '@/services/types';
-import { takeFirstBalance } from '@/state/homeStart';
-import { useToast } from '@/state/toast';
-import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/useProfileFeed';
-import { useResumeOnReturn } from '@/state/useResumeOnReturn';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { Profile } from '@/services/records';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/home/useProfileFeed';
+import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast } from '@/state/shell/toast';
+import { takeFirstBalance } from '@/state/start/homeStart';
+import { useBalance } from '@/state/wallet/useBalance';
 import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { ProfileGrid } from './ProfileGrid';
@@ -41,38 +42,26 @@ export function HomeScreen() {
   usePreloadScreens(!feed.loading);
 
   const [searchOpen, setSearchOpen] = useState(false);
-  const [coins, setCoins] = useState<number | null>(null);
   const [selected, setSelected] = useState<Profile | null>(null);
   const [lowBalance, setLowBalance] = useState(false);
-  // After a booking without an answer, the balance is read again before another can be sent.
-  const readBalance = useCallback(async () => {
-    const account = await api.me();
-    if (typeof account.coins === 'number') setCoins(account.coins);
-    return true;
-  }, []);
+  // The first balance may have been asked for at start; after a booking without an answer, it is read again
+  // before another can be sent.
+  const {
+    coins,
+    setCoins,
+    load: learnBalance,
+    cancel: letBalanceGo,
+    readBack: readBalance,
+  } = useBalance(takeFirstBalance);
   const booking = useSingleFlight({ scope: 'booking', readBack: readBalance });
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the profile sheet (the report sheet, the recharge sheet) opens once it has gone.
   const profileSheet = useModalExit(selected);
 
-  const learnBalance = useCallback((signal?: AbortSignal) => {
-    // The first one may have been asked for at start.
-    (takeFirstBalance() ?? api.me({ signal })).then(
-      (account) => {
-        if (typeof account.coins === 'number' && !signal?.aborted) setCoins(account.coins);
-      },
-      () => {},
-    );
-  }, []);
-  // Asked each time the tab shows; an answer still on its way when it is left is let go.
-  useFocusEffect(
-    useCallback(() => {
-      const shown = new AbortController();
-      learnBalance(shown.signal);
-      return () => shown.abort();
-    }, [learnBalance]),
-  );
-  useResumeOnReturn(feed.cancel, reload);
+  // Asked each time the tab shows; the list again on a return to it while it was still loading. What is still on
+  // its way when the tab is left is let go.
+  useReloadOnReturn(letBalanceGo, () => void learnBalance(), { everyShow: true });
+  useReloadOnReturn(feed.cancel, () => void reload());
 
   const openProfile = useCallback((profile: Profile) => {
     setLowBalance(false);
@@ -117,13 +106,13 @@ export function HomeScreen() {
         }
         if (status === 402) {
           setLowBalance(true);
-          learnBalance();
+          void learnBalance();
         } else {
           toast({ title: 'Booking unavailable', message: failureMessage(failure, 'Please try again'), tone: 'error' });
         }
       }
     });
-  }, [selected, coins, booking, toast, reload, learnBalance]);
+  }, [selected, coins, setCoins, booking, toast, reload, learnBalance]);
 
   const reportSelected = () => {
     setReportTarget(selected);

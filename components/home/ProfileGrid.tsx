@@ -1,10 +1,10 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
-import { ProfileCard } from '@/components/profile/ProfileParts';
+import { ProfileCard } from '@/components/profile/ProfileCard';
 import { Icon } from '@/components/ui/Icon';
 import { refreshTint } from '@/components/ui/refreshTint';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 const CARD_HEIGHT = 220;

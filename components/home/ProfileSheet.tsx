@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { PopularBadge } from '@/components/profile/ProfileParts';
+import { PopularBadge } from '@/components/profile/PopularBadge';
 import { VideoTile } from '@/components/profile/VideoTile';
 import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
@@ -10,7 +10,7 @@ import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { ratePerMin } from '@/services/api';
 import { formatIndian } from '@/services/format';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 type Props = {

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backOrLogin } from '@/components/ui/backOrLogin';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 import { AlertText } from '@/components/ui/AlertText';
+import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
-import { usePageTitle } from '@/components/shell/usePageTitle';
 import { api, failureMessage } from '@/services/api';
-import { useLoad } from '@/state/useLoad';
+import { useLoad } from '@/state/load/useLoad';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 export function LegalScreen({ doc }: { doc: string }) {

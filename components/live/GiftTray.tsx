@@ -4,18 +4,18 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { heading } from '@/components/ui/heading';
 import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
 import { api } from '@/services/api';
-import type { Gift } from '@/services/types';
-import { useLoad } from '@/state/useLoad';
+import type { Gift } from '@/services/records';
+import { useLoad } from '@/state/load/useLoad';
 import { fixedColors, fontSizes, giftColors, makeStyles, radii, space } from '@/theme';
 
 const PER_ROW = 3;
 
 /** The icon set's glyph for a gift's `icon`, or the plain gift glyph for a name it does not know. */
-export function giftGlyph(icon: string): IconName {
+function giftGlyph(icon: string): IconName {
   return isIconName(icon) ? icon : 'gift';
 }
 
-export function giftColor(id: string): string {
+function giftColor(id: string): string {
   return Object.prototype.hasOwnProperty.call(giftColors, id) ? giftColors[id] : fixedColors.giftDefault;
 }
 

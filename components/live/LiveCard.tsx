@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Avatar } from '@/components/profile/ProfileParts';
-import type { Profile } from '@/services/types';
+import { Avatar } from '@/components/ui/Avatar';
+import type { Profile } from '@/services/records';
 import { alpha, FIXED_BOX_FONT_SCALE, fixedColors, fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveBadge } from './LiveBadge';

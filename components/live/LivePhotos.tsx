@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { useAppActive } from '@/state/useAppActive';
+import { useAppActive } from '@/state/hooks/useAppActive';
 
 const PHOTO_MS = 6000;
 const FADE_MS = 600;

@@ -8,13 +8,14 @@ import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
-import { api, ratePerMin } from '@/services/api';
+import { ratePerMin } from '@/services/api';
 import { isolated } from '@/services/format';
-import type { Gift, Profile } from '@/services/types';
-import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/roomActivity';
-import { useAppActive } from '@/state/useAppActive';
-import { useReadBack, useSingleFlight } from '@/state/useSingleFlight';
-import { useGoneSignal } from '@/state/useGoneSignal';
+import type { Gift, Profile } from '@/services/records';
+import { useReadBack, useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useAppActive } from '@/state/hooks/useAppActive';
+import { CANNED_COMMENTS, randomComment, viewerDrift, withComment } from '@/state/live/roomActivity';
+import { useGoneSignal } from '@/state/load/useGoneSignal';
+import { useBalance } from '@/state/wallet/useBalance';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { FloatingHeart } from './FloatingHeart';
@@ -79,12 +80,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     [profile.gallery, profile.photo_url],
   );
 
-  const [balance, setBalance] = useState<number | null>(null);
-  const readBalance = useCallback(async () => {
-    const account = await api.me();
-    if (typeof account.coins === 'number') setBalance(account.coins);
-    return true;
-  }, []);
+  const { coins: balance, setCoins: setBalance, load: loadBalance, readBack: readBalance } = useBalance();
   // One gift at a time, also for two taps within one frame, and across openings of the room.
   const sending = useSingleFlight<string>({ scope: 'gift', readBack: readBalance });
   // A booking from here without an answer shows the balance read back.
@@ -119,15 +115,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
   const heartDone = useCallback((id: number) => setHearts((list) => list.filter((h) => h !== id)), []);
 
   const toggleTray = () => {
-    if (!trayOpen) {
-      const signal = gone();
-      api.me({ signal }).then(
-        (account) => {
-          if (!signal.aborted && typeof account.coins === 'number') setBalance(account.coins);
-        },
-        () => {},
-      );
-    }
+    if (!trayOpen) void loadBalance();
     setTrayOpen(!trayOpen);
   };
 

@@ -11,11 +11,11 @@ import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { Gift, Profile } from '@/services/types';
-import { useToast, type ToastMessage } from '@/state/toast';
-import { useLoad } from '@/state/useLoad';
-import { useResumeOnReturn } from '@/state/useResumeOnReturn';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import type { Gift, Profile } from '@/services/records';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useLoad } from '@/state/load/useLoad';
+import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
+import { useToast, type ToastMessage } from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 import { LiveCard } from './LiveCard';
@@ -56,7 +56,7 @@ export function LiveScreen() {
   useEffect(() => {
     void reload();
   }, [reload]);
-  useResumeOnReturn(cancel, reload);
+  useReloadOnReturn(cancel, () => void reload());
 
   const call = async () => {
     const host = selected;

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { alpha, fixedColors, fontSizes, makeStyles, radii, space } from '@/theme';
 
 const DEFAULT_VIEWERS = 86;

@@ -5,7 +5,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Sheet } from '@/components/ui/Sheet';
-import { useSingleFlight } from '@/state/useSingleFlight';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, space } from '@/theme';
 
 const TITLE = 'Delete your account?';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput } from 'react-native';
 
-import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { AlertText } from '@/components/ui/AlertText';
+import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Icon } from '@/components/ui/Icon';
 import { Sheet } from '@/components/ui/Sheet';
 import { SheetHeader } from '@/components/ui/SheetHeader';
@@ -10,11 +10,11 @@ import { REPORT_DETAILS_MAX } from '@/contract';
 import { failureMessage, REPORT_REASONS } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import { useSingleFlight, type WriteScope } from '@/state/useSingleFlight';
+import { useSingleFlight, type WriteScope } from '@/state/flight/useSingleFlight';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 /** "Under 18 / minor" → "under-18-minor". */
-export function reasonSlug(reason: string): string {
+function reasonSlug(reason: string): string {
   return reason.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 }
 

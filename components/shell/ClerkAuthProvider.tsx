@@ -2,11 +2,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { IdentityKit } from '@/state/identity/IdentityKit';
-import { ATTEMPT_MS, fetchConfig, readyConfig, takeEarlyConfig } from '@/state/identityConfig';
+import { IdentityKit } from '@/state/auth/identity/IdentityKit';
+import { ATTEMPT_MS, fetchConfig, readyConfig, takeEarlyConfig } from '@/state/auth/identityConfig';
 import { fontSizes, makeStyles, space } from '@/theme';
 
-import { hideWebSplash } from './webSplash';
+import { hideWebSplash } from './start/webSplash';
 
 const RETRY_MS = 1500;
 const LAST_ATTEMPT = 20;

@@ -29,7 +29,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-export function ErrorFallback({ resetError }: { resetError: () => void }) {
+function ErrorFallback({ resetError }: { resetError: () => void }) {
   const styles = useStyles();
 
   const handleReload = async () => {

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 import { Button } from '@/components/ui/Button';
-import { useStoredSession } from '@/state/useStoredSession';
+import { useStoredSession } from '@/state/auth/useStoredSession';
 
 import { MessageScreen } from './MessageScreen';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TABS } from '@/components/shell/tabs';
 import { Icon } from '@/components/ui/Icon';
-import { useStoredSession } from '@/state/useStoredSession';
+import { useStoredSession } from '@/state/auth/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
 
 // The toolkit's bar is 49 points above the safe area; its 10-point labels take a line of about 12.

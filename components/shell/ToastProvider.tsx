@@ -10,7 +10,7 @@ import {
   type ShowToast,
   type ToastLayer,
   type ToastShown,
-} from '@/state/toast';
+} from '@/state/shell/toast';
 
 const SHOWN_MS = 2800;
 

@@ -2,7 +2,13 @@ import { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TOAST_FADE_MS, toastOpacityAt, ToastLayerContext, type ToastLayer, type ToastShown } from '@/state/toast';
+import {
+  TOAST_FADE_MS,
+  toastOpacityAt,
+  ToastLayerContext,
+  type ToastLayer,
+  type ToastShown,
+} from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space } from '@/theme';
 
 import { breakAnywhere } from './breakAnywhere';

@@ -1,6 +1,4 @@
-import type { useRouter } from 'expo-router';
-
-type Router = ReturnType<typeof useRouter>;
+import type { Router } from './backOrLogin.types';
 
 /** A screen's own back arrow: to the screen below, or to the login when the visit started here. */
 export function backOrLogin(router: Router): void {

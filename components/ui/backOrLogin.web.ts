@@ -1,6 +1,4 @@
-import type { useRouter } from 'expo-router';
-
-type Router = ReturnType<typeof useRouter>;
+import type { Router } from './backOrLogin.types';
 
 // The browser's Navigation API (not in TypeScript's DOM types yet): whether an entry of this site lies below.
 type BrowserNavigation = { canGoBack?: boolean };

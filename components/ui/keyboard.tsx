@@ -12,7 +12,7 @@ import {
 import { KeyboardEvents, useKeyboardContext } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboardTypes';
+import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboard.types';
 
 export { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 

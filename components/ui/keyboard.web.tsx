@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, View, type ViewProps } from 'react-native';
 import type { KeyboardAwareScrollViewProps } from 'react-native-keyboard-controller';
 
-import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboardTypes';
+import type { FocusRevealingScrollViewProps, SafeAreaSpacerProps } from './keyboard.types';
 
 export function KeyboardProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;

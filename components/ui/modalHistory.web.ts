@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '@/state/useLatest';
+import { useLatest } from '@/state/hooks/useLatest';
 
 // In the browser, back is how a person closes what is open. Each open modal adds one entry to the page's history
 // for the address it was opened on, so back lands on the entry below and closes it, and never leaves the app

@@ -9,7 +9,11 @@ import { SheetHeader } from '@/components/ui/SheetHeader';
 import { api, failureMessage } from '@/services/api';
 import { startCheckoutPage } from '@/services/checkoutPage';
 import { isOutcomeUnknown } from '@/services/httpClient';
-import type { CoinPack } from '@/services/types';
+import type { CoinPack } from '@/services/records';
+import type { ReadBack } from '@/state/flight/flights';
+import { useSingleFlight } from '@/state/flight/useSingleFlight';
+import { useGoneSignal } from '@/state/load/useGoneSignal';
+import { useLoad } from '@/state/load/useLoad';
 import {
   CHECK_TRIES,
   CHECKOUT_TRIES,
@@ -19,10 +23,7 @@ import {
   savePendingOrder,
   wakeChecks,
   type PendingOrder,
-} from '@/state/pendingOrder';
-import type { ReadBack } from '@/state/flights';
-import { useGoneSignal } from '@/state/useGoneSignal';
-import { useSingleFlight } from '@/state/useSingleFlight';
+} from '@/state/wallet/pendingOrder';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
 const HIGHLIGHTED_PRICE = 500;
@@ -52,7 +53,11 @@ type Props = {
 export function RechargeSheet({ onClose, onPaid, onError, readBack }: Props) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [packs, setPacks] = useState<CoinPack[]>([]);
+  const catalogue = useLoad(({ signal }) => api.packs({ signal }), {
+    initial: [] as CoinPack[],
+    onFailure: (failure) => onError(failureMessage(failure, '')),
+  });
+  const { data: packs, load: loadPacks } = catalogue;
   const [pending, setPending] = useState<PendingOrder | null>(null);
   // A purchase outlives the sheet: its outcome still reaches the owner, but this state is gone.
   const gone = useGoneSignal();
@@ -66,23 +71,14 @@ export function RechargeSheet({ onClose, onPaid, onError, readBack }: Props) {
 
   const offer = packs.some((pack) => (pack.first_bonus ?? 0) > 0);
 
-  const reportLoadFailure = useEffectEvent((failure: unknown) => onError(failureMessage(failure, '')));
-
   useEffect(() => {
     const signal = gone();
     // An order left unconfirmed by an earlier sheet, or before the app was closed.
     loadPendingOrder().then((stored) => {
       if (!signal.aborted && stored) setPending((current) => current ?? stored);
     });
-    api.packs({ signal }).then(
-      (list) => {
-        if (!signal.aborted) setPacks(list);
-      },
-      (failure: unknown) => {
-        if (!signal.aborted) reportLoadFailure(failure);
-      },
-    );
-  }, [gone]);
+    void loadPacks();
+  }, [gone, loadPacks]);
 
   const keepPending = (order: PendingOrder | null) => {
     if (!gone().aborted) setPending(order);

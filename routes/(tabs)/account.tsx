@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountScreen } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { AccountScreen } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function AccountRoute() {
   usePageTitle('Account');

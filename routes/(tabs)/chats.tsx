@@ -1,5 +1,5 @@
-import { ChatsScreen } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { ChatsScreen } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function ChatsRoute() {
   usePageTitle('Chats');

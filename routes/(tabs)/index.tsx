@@ -1,5 +1,5 @@
-import { HomeScreen } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { HomeScreen } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function HomeRoute() {
   usePageTitle('Home');

@@ -1,5 +1,5 @@
-import { LiveScreen } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { LiveScreen } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function LiveRoute() {
   usePageTitle('Live');

@@ -1,5 +1,5 @@
-import { AdminScreen } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { AdminScreen } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function AdminRoute() {
   usePageTitle('Owner console');

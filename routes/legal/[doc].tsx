@@ -1,4 +1,4 @@
-// Not through shell/screens: small, and linked from the login form's consent.
+// Not through shell/start/screens: small, and linked from the login form's consent.
 import { useLocalSearchParams } from 'expo-router';
 
 import { LegalScreen } from '@/components/legal/LegalScreen';

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ModelDashboard } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { ModelDashboard } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function ModelDashboardRoute() {
   usePageTitle('Model dashboard');

@@ -1,6 +1,6 @@
-// Not through shell/screens: the login form's own code form under a header, linked from it.
+// Not through shell/start/screens: the login form's own code form under a header, linked from it.
 import { ModelLogin } from '@/components/creator/ModelLogin';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function ModelLoginRoute() {
   usePageTitle('Model login');

@@ -1,5 +1,5 @@
-import { ModelSignup } from '@/components/shell/screens';
-import { usePageTitle } from '@/components/shell/usePageTitle';
+import { ModelSignup } from '@/components/shell/start/screens';
+import { usePageTitle } from '@/components/shell/start/usePageTitle';
 
 export default function ModelSignupRoute() {
   usePageTitle('Complete your model profile');

@@ -12,7 +12,7 @@ import path from 'node:path';
 // the order of the module's dependencies. Whatever this does not recognise of an import counts as a read; a
 // global read by a name computed at run time is not seen.
 
-export type GraphModule = {
+type GraphModule = {
   path: string;
   code: string;
   /** In dependency-map order; `leftOut`: the file the empty module stands for. */

@@ -20,7 +20,7 @@ const SECOND = 'https://api.second.example';
 // last set, after the login form's writes got a guard that outlives the form and its tabs learnt of a sign-out in
 // another (395,884 before; 403,521 before the web bundle's requires were inlined, which made the same code smaller).
 // The budget leaves 1.5 kB for growth, less than any later screen brings when its route imports it straight instead
-// of through `components/shell/screens` (the chats tab, the smallest, brings 2.6 kB).
+// of through `components/shell/start/screens` (the chats tab, the smallest, brings 2.6 kB).
 const FIRST_DRAW_BUDGET = 399_100;
 
 // `firstDraw`: gzip bytes of the scripts the page itself loads.

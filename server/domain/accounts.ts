@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CustomerAccount } from '@/services/types';
+import type { CustomerAccount } from '@/services/records';
 import { SIGNUP_TEXT_MIN } from '../../contract';
 import { avatarKeyFor } from './avatarKey';
 import type { Context } from './context';

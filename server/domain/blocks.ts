@@ -1,4 +1,4 @@
-import type { BlockedProfile } from '@/services/types';
+import type { BlockedProfile } from '@/services/records';
 import { knownCustomer } from './accounts';
 import type { Context } from './context';
 import { notFound } from './HttpError';

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSummary } from '@/services/types';
+import type { ChatMessage, ChatSummary } from '@/services/records';
 
 import type { Context } from './context';
 import { unlessDiskFull } from './disk';
@@ -27,7 +27,7 @@ export function openChat(ctx: Context, customerId: string, modelId: string, gree
 const TIME_ZONE = 'Asia/Kolkata';
 
 /** "3:07 pm" today, "Yesterday", or "5 Mar", as the chat list shows it. */
-export function chatTimestamp(iso: string, now: Date): string {
+function chatTimestamp(iso: string, now: Date): string {
   const day = (d: Date) => d.toLocaleDateString('en-CA', { timeZone: TIME_ZONE });
   const then = new Date(iso);
   if (day(then) === day(now)) {

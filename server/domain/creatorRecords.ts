@@ -1,4 +1,4 @@
-import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import type { CreatorProfile, DashboardRecord } from '@/services/creatorRecords';
 
 import type { Context } from './context';
 import {

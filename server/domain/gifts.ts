@@ -1,4 +1,4 @@
-import type { Gift, GiftReceipt } from '@/services/types';
+import type { Gift, GiftReceipt } from '@/services/records';
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
 import { reachableProfile } from './profiles';

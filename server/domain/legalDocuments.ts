@@ -1,4 +1,4 @@
-import type { LegalDoc, LegalDocument } from '@/services/types';
+import type { LegalDoc, LegalDocument } from '@/services/records';
 
 const UPDATED = '1 December 2026';
 

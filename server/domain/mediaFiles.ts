@@ -7,15 +7,15 @@ import { diskFull, isDiskFull, type Claim } from './disk';
 import { HttpError } from './HttpError';
 
 export const MB = 1024 * 1024;
-export const PHOTO_MAX_BYTES = 10 * MB;
+const PHOTO_MAX_BYTES = 10 * MB;
 export const VIDEO_MAX_BYTES = 50 * MB;
 
-export type MediaType = { kind: 'photo' | 'video'; mime: string; ext: string };
+type MediaType = { kind: 'photo' | 'video'; mime: string; ext: string };
 
 const PHOTO_BRANDS = new Set(['heic', 'heix', 'hevc', 'heim', 'heis', 'mif1', 'msf1']);
 
 /** What a file really is, from its first bytes; null for anything we do not take. */
-export function sniffMedia(head: Buffer): MediaType | null {
+function sniffMedia(head: Buffer): MediaType | null {
   const ascii = (start: number, end: number) => head.subarray(start, end).toString('latin1');
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { kind: 'photo', mime: 'image/jpeg', ext: 'jpg' };

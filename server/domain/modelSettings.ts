@@ -1,4 +1,4 @@
-import type { LiveResult, RateResult } from '@/services/creatorTypes';
+import type { LiveResult, RateResult } from '@/services/creatorRecords';
 import type { Context } from './context';
 import { nextRateChange } from './creatorRecords';
 import { badRequest, conflict } from './HttpError';

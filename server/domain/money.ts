@@ -1,4 +1,4 @@
-export const COINS_PER_RUPEE = 10;
+const COINS_PER_RUPEE = 10;
 /** A model earns ₹0.05 for every coin spent on them. */
 export const PAISE_PER_COIN = 5;
 export const MIN_RATE_RUPEES = 50;

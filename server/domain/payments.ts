@@ -1,11 +1,11 @@
-import type { CoinPack, PaymentState, WalletTransaction } from '@/services/types';
+import type { CoinPack, PaymentState, WalletTransaction } from '@/services/records';
 
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
 import { newId } from './ids';
 
 // Statuses as the gateway words them.
-export type OrderStatus = 'ACTIVE' | 'PAID' | 'FAILED' | 'EXPIRED';
+type OrderStatus = 'ACTIVE' | 'PAID' | 'FAILED' | 'EXPIRED';
 
 const ORDER_TTL_MS = 15 * 60 * 1000;
 

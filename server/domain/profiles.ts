@@ -1,4 +1,4 @@
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import type { HomeFilter } from '../../contract';
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';
@@ -71,7 +71,7 @@ export function mainPhoto(row: ModelRow, media: MediaRow[]): MediaRow | undefine
   return media.find((item) => item.id === row.primary_media_id && item.kind === 'photo');
 }
 
-export function toProfile(base: string, row: ModelRow, media: MediaRow[], withViewers = false): Profile {
+function toProfile(base: string, row: ModelRow, media: MediaRow[], withViewers = false): Profile {
   const main = mainPhoto(row, media);
   const photos = media.filter((item) => item.kind === 'photo');
   const gallery = main ? [main, ...photos.filter((item) => item !== main)] : photos;

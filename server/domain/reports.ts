@@ -1,4 +1,4 @@
-import type { AdminReport } from '@/services/adminTypes';
+import type { AdminReport } from '@/services/adminRecords';
 import { customerName, knownCustomer } from './accounts';
 import type { Context } from './context';
 import { conflict, notFound } from './HttpError';

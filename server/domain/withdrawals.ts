@@ -1,4 +1,4 @@
-import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
+import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminRecords';
 import { UPI_ID } from '../../contract';
 import type { Context } from './context';
 import { badRequest, conflict, notFound } from './HttpError';

@@ -6,7 +6,7 @@ import { diskFull, isDiskFull } from '../domain/disk';
 import { HttpError } from '../domain/HttpError';
 import { JSON_HEADERS } from './securityHeaders';
 
-export type FieldError = { loc: (string | number)[]; msg: string };
+type FieldError = { loc: (string | number)[]; msg: string };
 
 type ValidationItem = {
   instancePath: string;

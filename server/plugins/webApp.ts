@@ -29,7 +29,7 @@ const TYPES: Record<string, string> = {
 const SERVER_PATHS = /^\/(api|media|dev|checkout|clerk-proxy)(\/|$)/;
 
 /** The file under `root` that a URL path names, or null; nothing outside `root` is ever named. */
-export function fileInside(root: string, urlPath: string): string | null {
+function fileInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);

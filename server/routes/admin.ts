@@ -1,4 +1,4 @@
-import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminLoginResult, AdminReport, AdminWithdrawal } from '@/services/adminRecords';
 import type { Context } from '../domain/context';
 import { unauthorized } from '../domain/HttpError';
 import type { OwnerLogin } from '../domain/ownerLogin';

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatSummary } from '@/services/types';
+import type { ChatMessage, ChatSummary } from '@/services/records';
 import { listChats, postMessage, readChat } from '../domain/chats';
 import type { Context } from '../domain/context';
 import { publicBase } from '../domain/publicBase';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorTypes';
+import type { CreatorProfile, DashboardRecord, LiveResult, RateResult } from '@/services/creatorRecords';
 import { removeModel } from '../domain/accounts';
 import { setCustomerBlock } from '../domain/blocks';
 import type { Context } from '../domain/context';

@@ -1,4 +1,4 @@
-import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorTypes';
+import type { CreatorOtpResult, CreatorSignupResult } from '@/services/creatorRecords';
 import { modelWithContact, signUpModel } from '../domain/accounts';
 import type { Context } from '../domain/context';
 import { creatorProfile } from '../domain/creatorRecords';

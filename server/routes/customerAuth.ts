@@ -1,4 +1,4 @@
-import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/types';
+import type { CustomerAccount, EmailVerification, LoginResult } from '@/services/records';
 import { SIGN_IN_CODE_DIGITS } from '../../contract';
 import { customerAccount, customerWithContact, removeCustomer } from '../domain/accounts';
 import type { Context } from '../domain/context';

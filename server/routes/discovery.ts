@@ -1,4 +1,4 @@
-import type { BlockedProfile, Gift, GiftReceipt, Profile } from '@/services/types';
+import type { BlockedProfile, Gift, GiftReceipt, Profile } from '@/services/records';
 import { HOME_FILTERS } from '../../contract';
 import { blockProfile, listBlocks, unblockProfile } from '../domain/blocks';
 import { bookCall } from '../domain/bookings';

@@ -1,4 +1,4 @@
-import type { IdentityConfig } from '@/services/types';
+import type { IdentityConfig } from '@/services/records';
 import type { Context } from '../domain/context';
 import type { Api } from './schemas';
 

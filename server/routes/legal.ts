@@ -1,4 +1,4 @@
-import type { LegalDocument } from '@/services/types';
+import type { LegalDocument } from '@/services/records';
 import { escapeHtml, htmlPage, PAGE_HEADERS } from '../domain/html';
 import { notFound } from '../domain/HttpError';
 import { isLegalDoc, LEGAL_DOCUMENTS } from '../domain/legalDocuments';

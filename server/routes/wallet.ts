@@ -1,4 +1,4 @@
-import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/types';
+import type { CoinPack, PaymentOrder, PaymentState, WalletTransaction } from '@/services/records';
 import type { Context } from '../domain/context';
 import { HttpError } from '../domain/HttpError';
 import { createOrder, listPacks, listTransactions, paymentState } from '../domain/payments';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { AdminReport, AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminReport, AdminWithdrawal } from '@/services/adminRecords';
 import { advance, OWNER_PASSWORD, ownerToken, startBackend, type Answer, type Backend } from './harness';
 
 let backend: Backend;

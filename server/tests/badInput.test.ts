@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { DashboardRecord } from '@/services/creatorTypes';
-import type { Profile } from '@/services/types';
+import type { DashboardRecord } from '@/services/creatorRecords';
+import type { Profile } from '@/services/records';
 import { ownerToken, rawAnswer, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
 
 let backend: Backend;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { CreatorOtpResult, CreatorProfile, DashboardRecord, RateResult } from '@/services/creatorTypes';
-import type { Profile } from '@/services/types';
+import type { CreatorOtpResult, CreatorProfile, DashboardRecord, RateResult } from '@/services/creatorRecords';
+import type { Profile } from '@/services/records';
 import {
   advance,
   emailProof,

@@ -9,7 +9,7 @@ import type {
   LegalDocument,
   Profile,
   WalletTransaction,
-} from '@/services/types';
+} from '@/services/records';
 import { ownerToken, signInCustomer, startBackend, topUp, type Backend } from './harness';
 
 let backend: Backend;

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
-import type { Profile } from '@/services/types';
+import type { CreatorProfile, DashboardRecord } from '@/services/creatorRecords';
+import type { Profile } from '@/services/records';
 import { MB } from '../domain/mediaFiles';
 import {
   signInCustomer,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { signInCustomer, spawnBackend, topUp } from './harness';
 
 // Whether this machine can count a process's disk syncs (strace, and the right to trace).

@@ -5,15 +5,15 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { CreatorProfile } from '@/services/creatorTypes';
+import type { CreatorProfile } from '@/services/creatorRecords';
 import { buildApp, type BuildOptions } from '../app';
 import { loadSettings, type Settings } from '../settings';
 
 export const OWNER_PASSWORD = 'test-owner-password';
 
 export type Answer = { status: number; body: unknown; headers: Headers };
-export type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
-export type SendOptions = CallOptions & {
+type CallOptions = { token?: string; body?: unknown; headers?: Record<string, string> };
+type SendOptions = CallOptions & {
   /** Local address to call from (any of 127.0.0.0/8), so the server sees another client. */
   from?: string;
   /** Runs once the server has taken the request's head and before the body is sent. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { ownerToken, rawAnswer, signInCustomer, signUpModel, startBackend, type Answer, type Backend } from './harness';
 
 let backend: Backend;

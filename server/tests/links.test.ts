@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { hostname, networkInterfaces } from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
-import type { WalletTransaction } from '@/services/types';
+import type { WalletTransaction } from '@/services/records';
 import { rawAnswer, signInCustomer, spawnBackend, startBackend, type Backend } from './harness';
 
 const lanAddress = Object.values(networkInterfaces())

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { CreatorProfile } from '@/services/creatorTypes';
+import type { CreatorProfile } from '@/services/creatorRecords';
 import { portraitPng } from '../db/portraitPng';
 import { MB } from '../domain/mediaFiles';
 import { rawAnswer, signUpModel, startBackend, uploadMedia, type Backend, type UploadOptions } from './harness';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { DashboardRecord } from '@/services/creatorTypes';
-import type { CoinPack, PaymentState, Profile } from '@/services/types';
+import type { DashboardRecord } from '@/services/creatorRecords';
+import type { CoinPack, PaymentState, Profile } from '@/services/records';
 import { ownerToken, signInCustomer, signUpModel, startBackend, advance, type Backend } from './harness';
 
 let backend: Backend;

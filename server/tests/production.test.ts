@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { AdminReport, AdminWithdrawal } from '@/services/adminTypes';
-import type { CoinPack, Gift, Profile } from '@/services/types';
+import type { AdminReport, AdminWithdrawal } from '@/services/adminRecords';
+import type { CoinPack, Gift, Profile } from '@/services/records';
 import { openDatabase } from '../db/openDatabase';
 import { issueSession } from '../domain/sessions';
 import { DEFAULT_LIMITS } from '../limits';

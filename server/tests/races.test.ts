@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { AdminReport } from '@/services/adminTypes';
+import type { AdminReport } from '@/services/adminRecords';
 import { portraitPng } from '../db/portraitPng';
 import { ownerToken, signInCustomer, signUpModel, startBackend, topUp, type Backend } from './harness';
 

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, ApiError, getUserId } from '@/services/api';
-import type { CoinPack, CustomerAccount } from '@/services/types';
-import { restoreSession } from '@/storage/session';
+import type { CoinPack, CustomerAccount } from '@/services/records';
+import { restoreSession } from '@/state/auth/session';
 
 import { changeAppState, fakeAppState, returnToApp } from '../appState';
 import { renderTabs, settle } from './renderTabs';

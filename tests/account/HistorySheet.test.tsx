@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HistorySheet } from '@/components/account/HistorySheet';
-import type { WalletTransaction } from '@/services/types';
+import type { WalletTransaction } from '@/services/records';
 import { themes } from '@/theme';
 
 import { renderWithProviders } from '../test-utils';

@@ -3,9 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
-import { saveSession } from '@/storage/session';
 import AccountRoute from '@/routes/(tabs)/account';
 import ChatsRoute from '@/routes/(tabs)/chats';
+import { saveSession } from '@/state/auth/session';
 
 import { Providers } from '../test-utils';
 

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AdminScreen } from '@/components/admin/AdminScreen';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
-import type { AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminWithdrawal } from '@/services/adminRecords';
 import { ApiError } from '@/services/request';
 import { themes } from '@/theme';
 

@@ -1,4 +1,4 @@
-import type { AdminReport, AdminWithdrawal } from '@/services/adminTypes';
+import type { AdminReport, AdminWithdrawal } from '@/services/adminRecords';
 
 export function withdrawal(id: string, fields: Partial<AdminWithdrawal> = {}): AdminWithdrawal {
   return {

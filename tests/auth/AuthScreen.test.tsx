@@ -14,7 +14,7 @@ import { fake, makeIdentity } from '@/tests/identity/fakeIdentity';
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
 
-jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
+jest.mock('@/state/auth/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 
 function Pushed({ name }: { name: string }) {
   const { doc } = useLocalSearchParams<{ doc?: string }>();

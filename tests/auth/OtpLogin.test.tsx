@@ -10,7 +10,7 @@ import { setClockBy, sleepFor } from '../clocks';
 import { deferred } from '../deferred';
 import { renderWithProviders } from '../test-utils';
 
-jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
+jest.mock('@/state/auth/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 jest.mock('@/services/api', () => {
   const actual = jest.requireActual('@/services/api');
   return {
@@ -459,6 +459,23 @@ describe('one request at a time', () => {
     expect(fake.identity.signIn.create).toHaveBeenCalledTimes(1);
     expect(fake.identity.signIn.sendPhoneCode).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+  });
+
+  it('holds both send buttons while a code is on its way, and frees them once it has gone', async () => {
+    const sent = deferred<object>();
+    emailOtpSend.mockReturnValueOnce(sent.promise);
+    show();
+    type('login-email-input', 'asha@example.in');
+    fireEvent.press(screen.getByTestId('login-age-consent'));
+    // Not awaited: the press's own work waits for the answer.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-email-otp-button'));
+    });
+    expect(screen.getByTestId('login-email-otp-button')).toBeDisabled();
+    expect(screen.getByTestId('login-phone-otp-button')).toBeDisabled();
+    await act(async () => sent.resolve({}));
+    expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
   });
 
   it('two taps on the e-mail button send one code', async () => {

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { ChatModal } from '@/components/chats/ChatModal';
 import { api, ApiError, setUserId } from '@/services/api';
-import type { ChatMessage } from '@/services/types';
+import type { ChatMessage } from '@/services/records';
 import { themes } from '@/theme';
 
 import { renderWithProviders } from '../test-utils';

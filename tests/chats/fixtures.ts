@@ -1,4 +1,4 @@
-import type { ChatSummary } from '@/services/types';
+import type { ChatSummary } from '@/services/records';
 
 export function chatFixture(overrides: Partial<ChatSummary> = {}): ChatSummary {
   return {

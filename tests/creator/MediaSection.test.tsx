@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/services/api';
-import type { MediaItem } from '@/services/creatorTypes';
+import type { MediaItem } from '@/services/creatorRecords';
 import { pendingPick } from '@/services/pickMedia';
 
 import { deferred } from '../deferred';

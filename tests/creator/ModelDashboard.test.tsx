@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
 import { ApiError } from '@/services/api';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 
 import { deferred } from '../deferred';
 import { api, open, prepare, pullToRefresh, renderDashboard, settle, toastText } from './dashboardHarness';

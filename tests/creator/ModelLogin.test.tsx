@@ -11,7 +11,7 @@ import { answer, answerText, installFetch } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
-jest.mock('@/state/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
+jest.mock('@/state/auth/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
 
 function Below() {
   return (

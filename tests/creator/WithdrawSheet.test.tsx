@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WithdrawSheet } from '@/components/creator/WithdrawSheet';
-import type { DashboardRecord } from '@/services/creatorTypes';
+import type { DashboardRecord } from '@/services/creatorRecords';
 
 import { renderWithProviders } from '../test-utils';
 import { dashboardFixture } from './fixtures';

@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import ModelDashboardRoute from '@/routes/model/dashboard';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
-import type { CreatorProfile, DashboardRecord } from '@/services/creatorTypes';
+import type { CreatorProfile, DashboardRecord } from '@/services/creatorRecords';
 import { pickMedia } from '@/services/pickMedia';
 
 import { creatorProfileFixture, dashboardFixture } from './fixtures';
@@ -14,7 +14,7 @@ import { renderRoutes, settle, stub } from './renderRoutes';
 export { settle } from './renderRoutes';
 
 export const api = jest.mocked(creatorApi);
-export const restore = jest.mocked(restoreCreatorToken);
+const restore = jest.mocked(restoreCreatorToken);
 export const pick = jest.mocked(pickMedia);
 
 const routes = {

@@ -4,7 +4,7 @@ import type {
   DashboardRecord,
   EarningRecord,
   WithdrawalRecord,
-} from '@/services/creatorTypes';
+} from '@/services/creatorRecords';
 
 export function dashboardFixture(overrides: Partial<DashboardRecord> = {}): DashboardRecord {
   return {

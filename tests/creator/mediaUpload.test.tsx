@@ -6,7 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import ModelDashboardRoute from '@/routes/model/dashboard';
 import ModelSignupRoute from '@/routes/model/signup';
 import { UPLOAD_OUTCOME_UNKNOWN } from '@/services/uploadOutcome';
-import { NOT_CONFIRMED, STILL_NO_ANSWER } from '@/state/useSingleFlight';
+import { NOT_CONFIRMED, STILL_NO_ANSWER } from '@/state/flight/useSingleFlight';
 
 import { answer, answerNever, installRoutes } from '../fakeFetch';
 import { installUploads } from '../fakeUpload';

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
 import { ApiError } from '@/services/api';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 import { themes } from '@/theme';
 
 import { deferred } from '../deferred';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ProfileSheet } from '@/components/home/ProfileSheet';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';

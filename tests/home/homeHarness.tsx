@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { HomeScreen } from '@/components/home/HomeScreen';
 import { api } from '@/services/api';
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 
 import { profileFixture } from '../profile/fixtures';
 import { Providers } from '../test-utils';

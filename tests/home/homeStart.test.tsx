@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { setAuthToken } from '@/services/api';
 import { NO_CONNECTION } from '@/services/httpClient';
-import { dropHomePrefetch, prefetchHome } from '@/state/homeStart';
+import { dropHomePrefetch, prefetchHome } from '@/state/start/homeStart';
 
 import { answer, answerText, installFetch, responseTo, type FakeAnswer } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';

@@ -1,5 +1,6 @@
 // A stand-in for the identity seam: every operation succeeds unless a test says otherwise.
-import type { Identity, KitResult } from '@/state/identity/useIdentity';
+import type { KitResult } from '@/state/auth/identity/kitError';
+import type { Identity } from '@/state/auth/identity/useIdentity.types';
 
 export const ok: KitResult = { error: null };
 
@@ -36,7 +37,7 @@ export function makeIdentity(): Identity {
 /** The identity the mocked `useIdentity` yields; replace it in `beforeEach`. */
 export const fake = { identity: makeIdentity() };
 
-/** Module body for `jest.mock('@/state/identity/useIdentity', …)`; the real one would load Clerk's SDK. */
+/** Module body for `jest.mock('@/state/auth/identity/useIdentity', …)`; the real one would load Clerk's SDK. */
 export function identityModule() {
   return { useIdentity: () => fake.identity };
 }

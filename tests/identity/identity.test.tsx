@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useIdentity } from '@/state/identity/useIdentity';
+import { useIdentity } from '@/state/auth/identity/useIdentity';
 
 // Clerk's SDK at its hook boundary.
 const mockKit = {

@@ -13,7 +13,8 @@ function start(installed: boolean, keychain: Record<string, string> = {}) {
   const { secureStoreData } = require('../mocks/expo-secure-store') as typeof import('../mocks/expo-secure-store');
   secureStoreData.clear();
   for (const [key, value] of Object.entries(keychain)) secureStoreData.set(key, value);
-  const { identityTokenCache } = require('@/state/identity/tokenCache') as typeof import('@/state/identity/tokenCache');
+  const { identityTokenCache } =
+    require('@/state/auth/identity/tokenCache') as typeof import('@/state/auth/identity/tokenCache');
   if (!identityTokenCache) throw new Error('phones have a token cache');
   const { storage } = require('@/storage/Storage') as typeof import('@/storage/Storage');
   return { cache: identityTokenCache, keychain: secureStoreData, wiped: () => storage.installChecked() };

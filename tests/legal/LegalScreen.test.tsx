@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { LegalDocument } from '@/services/types';
 import LegalRoute from '@/routes/legal/[doc]';
 import { NO_CONNECTION } from '@/services/httpClient';
+import type { LegalDocument } from '@/services/records';
 
 import { answer, answerText, installFetch } from '../fakeFetch';
 import { Providers } from '../test-utils';

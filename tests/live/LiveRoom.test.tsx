@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiveRoom } from '@/components/live/LiveRoom';
 import { api, ApiError } from '@/services/api';
-import type { Gift, Profile } from '@/services/types';
+import type { Gift, Profile } from '@/services/records';
 
 import { fakeAppState, leaveApp, returnToApp } from '../appState';
 import { profileFixture } from '../profile/fixtures';

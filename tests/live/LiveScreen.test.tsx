@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
-import { api, ApiError } from '@/services/api';
-import type { Profile } from '@/services/types';
 import LiveRoute from '@/routes/(tabs)/live';
+import { api, ApiError } from '@/services/api';
+import type { Profile } from '@/services/records';
 
 import { profileFixture } from '../profile/fixtures';
 import { finishDismissals, Providers, spokenParts } from '../test-utils';

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { Avatar, placeholderStart, ProfileCard, SectionTitle, statusColor } from '@/components/profile/ProfileParts';
+import { ProfileCard, statusColor } from '@/components/profile/ProfileCard';
 import { VideoTile } from '@/components/profile/VideoTile';
+import { Avatar, placeholderStart } from '@/components/ui/Avatar';
+import { SectionTitle } from '@/components/ui/SectionTitle';
 import { themes } from '@/theme';
 
 import { players } from '../mocks/expo-video';

@@ -1,4 +1,4 @@
-import type { Profile } from '@/services/types';
+import type { Profile } from '@/services/records';
 
 export function profileFixture(overrides: Partial<Profile> = {}): Profile {
   return {

@@ -39,7 +39,7 @@ const ROLES: Role[] = [
     key: 'lirra_user_token',
     signIn: async () => {
       const { api } = require('@/services/api') as typeof import('@/services/api');
-      const session = require('@/storage/session') as typeof import('@/storage/session');
+      const session = require('@/state/auth/session') as typeof import('@/state/auth/session');
       await session.saveSession('u1', 's3cr3t');
       return { signOut: session.clearSession, call: () => api.me() };
     },

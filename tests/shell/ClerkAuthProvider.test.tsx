@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ClerkAuthProvider } from '@/components/shell/ClerkAuthProvider';
-import { requestConfigEarly } from '@/state/identityConfig';
-import { identityTokenCache } from '@/state/identity/tokenCache';
+import { identityTokenCache } from '@/state/auth/identity/tokenCache';
+import { requestConfigEarly } from '@/state/auth/identityConfig';
 
 import { setClockBy, sleepFor } from '../clocks';
 import { answer, answerText, installFetch } from '../fakeFetch';

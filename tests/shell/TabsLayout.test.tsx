@@ -3,8 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { TabsLayout } from '@/components/shell/TabsLayout';
+import * as session from '@/state/auth/session';
 import { STORAGE_KEYS } from '@/storage/keys';
-import * as session from '@/storage/session';
 import { storage } from '@/storage/Storage';
 import { themes } from '@/theme';
 

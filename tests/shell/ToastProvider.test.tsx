@@ -4,7 +4,7 @@ import { AccessibilityInfo, Modal, Pressable, StyleSheet, Text } from 'react-nat
 
 import { AppModal } from '@/components/ui/AppModal';
 import { Sheet } from '@/components/ui/Sheet';
-import { useToast, type ToastMessage } from '@/state/toast';
+import { useToast, type ToastMessage } from '@/state/shell/toast';
 
 import { renderWithProviders } from '../test-utils';
 

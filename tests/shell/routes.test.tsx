@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
 import { answer, installFetch } from '../fakeFetch';
-import { saveSession } from '@/storage/session';
+import { saveSession } from '@/state/auth/session';
 
 import { secureStoreData } from '../mocks/expo-secure-store';
 

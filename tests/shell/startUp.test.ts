@@ -11,7 +11,7 @@ jest.mock('react-native', () => {
 jest.mock('@/storage/secureStore', () => jest.requireActual('@/storage/secureStore.web'));
 // The code loader is the bundler's: the start only asks it for the home tab's chunk.
 const mockHomeChunk = jest.fn(() => Promise.resolve({}));
-jest.mock('@/components/shell/screenChunks', () => ({
+jest.mock('@/components/shell/start/screenChunks', () => ({
   SCREEN_CHUNKS: { home: { load: mockHomeChunk }, later: { load: jest.fn() } },
 }));
 
@@ -41,10 +41,10 @@ async function start(path: string, stored: { local: Record<string, string>; tab:
     localStorage: store(stored.local),
     sessionStorage: store(stored.tab),
   };
-  let home!: typeof import('@/state/homeStart');
+  let home!: typeof import('@/state/start/homeStart');
   jest.isolateModules(() => {
-    require('@/components/shell/startUp.web');
-    home = require('@/state/homeStart');
+    require('@/components/shell/start/startUp.web');
+    home = require('@/state/start/homeStart');
   });
   // The configuration's answer, and the microtask that asks for the chunk.
   await new Promise((resolve) => setTimeout(resolve, 0));

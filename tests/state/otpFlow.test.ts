@@ -7,7 +7,7 @@ import {
   sentTo,
   type OtpEvent,
   type OtpState,
-} from '@/state/otpFlow';
+} from '@/state/auth/otpFlow';
 
 const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
 const T0 = 1_700_000_000_000;
@@ -21,7 +21,6 @@ const waiting = () =>
     { type: 'consentChanged', checked: true },
     { type: 'started' },
     { type: 'codeSent', step: 'email', now: T0 },
-    { type: 'settled' },
     { type: 'codeTyped', text: '12' },
     { type: 'refused', message: 'Enter the 6-digit code' },
   ]);
@@ -98,10 +97,9 @@ describe('checks before a request', () => {
 });
 
 describe('sending and going back', () => {
-  it('a request clears the error line and is busy until it settles', () => {
+  it('a request clears the error line', () => {
     const started = after([{ type: 'refused', message: 'Enter a valid email address' }, { type: 'started' }]);
-    expect(started).toMatchObject({ error: '', busy: true });
-    expect(after([{ type: 'settled' }], started).busy).toBe(false);
+    expect(started.error).toBe('');
   });
 
   it('a sent code opens its step with an empty code and 30 seconds to wait', () => {

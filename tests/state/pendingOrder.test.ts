@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '@/services/api';
-import type { CoinPack, PaymentState } from '@/services/types';
+import type { CoinPack, PaymentState } from '@/services/records';
 import {
   checkOrder,
   loadPendingOrder,
@@ -10,7 +10,7 @@ import {
   wakeChecks,
   type CheckOutcome,
   type PendingOrder,
-} from '@/state/pendingOrder';
+} from '@/state/wallet/pendingOrder';
 
 import { deferred } from '../deferred';
 

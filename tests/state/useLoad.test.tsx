@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLoad, type LoadContext } from '@/state/useLoad';
+import { useLoad, type LoadContext } from '@/state/load/useLoad';
 
 import { deferred } from '../deferred';
 

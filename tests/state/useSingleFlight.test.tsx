@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { OutcomeUnknown } from '@/services/httpClient';
-import { useReadBack, useSingleFlight } from '@/state/useSingleFlight';
+import { useReadBack, useSingleFlight } from '@/state/flight/useSingleFlight';
 
 import { deferred } from '../deferred';
 import { Providers } from '../test-utils';

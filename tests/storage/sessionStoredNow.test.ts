@@ -1,5 +1,5 @@
+import { sessionStoredNow } from '@/state/auth/session';
 import { STORAGE_KEYS } from '@/storage/keys';
-import { sessionStoredNow } from '@/storage/session';
 
 // The web's start address asks this before anything is drawn: here the storage wrapper runs as the web bundle
 // has it, over the browser's stores, which answer at once.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api, getUserId, setAuthToken, setUserId } from '@/services/api';
-import { clearSession, restoreSession, saveSession, sessionStoredNow } from '@/storage/session';
+import { clearSession, restoreSession, saveSession, sessionStoredNow } from '@/state/auth/session';
 import { Storage, storage } from '@/storage/Storage';
 
 import { answer, installFetch } from '../fakeFetch';
@@ -269,7 +269,7 @@ describe('first run after an install', () => {
     keychain.secureStoreData.set('__clerk_client_jwt', 'kit-token');
     keychain.secureStoreData.set('lirra_user_token', '"tok"');
     const { identityTokenCache } =
-      require('@/state/identity/tokenCache') as typeof import('@/state/identity/tokenCache');
+      require('@/state/auth/identity/tokenCache') as typeof import('@/state/auth/identity/tokenCache');
     await expect(identityTokenCache?.getToken('__clerk_client_jwt')).resolves.toBeNull();
     expect(keychain.secureStoreData.size).toBe(0);
   });

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { LiveCard } from '@/components/live/LiveCard';
-import { ProfileCard } from '@/components/profile/ProfileParts';
+import { ProfileCard } from '@/components/profile/ProfileCard';
 
 import { growth, IOS_LARGEST, resetFontScale } from '../fontScale';
 import { renderHome } from '../home/homeHarness';

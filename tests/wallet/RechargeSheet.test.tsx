@@ -5,8 +5,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api, ApiError } from '@/services/api';
 import * as checkoutPage from '@/services/checkoutPage';
-import type { CoinPack, PaymentState } from '@/services/types';
-import { savePendingOrder } from '@/state/pendingOrder';
+import type { CoinPack, PaymentState } from '@/services/records';
+import { savePendingOrder } from '@/state/wallet/pendingOrder';
 import { themes } from '@/theme';
 
 import { changeAppState, fakeAppState, returnToApp } from '../appState';

@@ -11,7 +11,7 @@ import LiveRoute from '@/routes/(tabs)/live';
 import AdminRoute from '@/routes/admin/index';
 import ModelDashboardRoute from '@/routes/model/dashboard';
 import { OUTCOME_UNKNOWN } from '@/services/httpClient';
-import { NOT_CONFIRMED, STILL_NO_ANSWER } from '@/state/useSingleFlight';
+import { NOT_CONFIRMED, STILL_NO_ANSWER } from '@/state/flight/useSingleFlight';
 
 import { report, withdrawal } from '../admin/fixtures';
 import { chatFixture } from '../chats/fixtures';

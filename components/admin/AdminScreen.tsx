@@ -1,12 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminTypes';
@@ -34,6 +44,8 @@ const TABS: { word: Tab; label: string }[] = [
 const FIRST_TAB: Tab = 'pending';
 
 type OpenDecision = { item: AdminWithdrawal; word: AdminDecision };
+
+const keyOf = (item: AdminWithdrawal) => item.id;
 
 export function AdminScreen() {
   const styles = useStyles();
@@ -107,7 +119,12 @@ export function AdminScreen() {
     loadWithdrawals(word);
   };
 
-  const openDecision = (item: AdminWithdrawal, word: AdminDecision) => setDecision({ item, word });
+  const approve = useCallback((item: AdminWithdrawal) => setDecision({ item, word: 'approve' }), []);
+  const reject = useCallback((item: AdminWithdrawal) => setDecision({ item, word: 'reject' }), []);
+  const renderRow = useCallback<ListRenderItem<AdminWithdrawal>>(
+    ({ item }) => <WithdrawalRow item={item} onApprove={approve} onReject={reject} />,
+    [approve, reject],
+  );
 
   const cancelDecision = () => {
     setDecision(null);
@@ -217,14 +234,10 @@ export function AdminScreen() {
         <FlatList
           testID="admin-withdrawals-list"
           data={withdrawals.data}
-          keyExtractor={(w) => w.id}
-          renderItem={({ item }) => (
-            <WithdrawalRow
-              item={item}
-              onApprove={(w) => openDecision(w, 'approve')}
-              onReject={(w) => openDecision(w, 'reject')}
-            />
-          )}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          // Rows are as tall as their texts: measured, never given a fixed height.
+          {...listWindow(5)}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={() => loadWithdrawals(tab)} {...refreshTint(colors)} />

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -13,7 +14,7 @@ type Props = {
   onResolve: (report: AdminReport, hideProfile: boolean) => void;
 };
 
-export function ReportRow({ report, resolving, onResolve }: Props) {
+export const ReportRow = memo(function ReportRow({ report, resolving, onResolve }: Props) {
   const styles = useStyles();
   const shared = useAdminStyles();
   const isModel = report.target_type === 'model';
@@ -50,7 +51,7 @@ export function ReportRow({ report, resolving, onResolve }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   reason: { color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, RefreshControl, Text, type ListRenderItem } from 'react-native';
 
+import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminTypes';
 import { ApiError, failureMessage } from '@/services/request';
 import { useToast } from '@/state/toast';
+import { useLatest } from '@/state/useLatest';
 import { useLoad } from '@/state/useLoad';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
@@ -15,6 +17,8 @@ type Props = {
   /** The server answered 401. */
   onAuthLost: () => void;
 };
+
+const keyOf = (report: AdminReport) => report.id;
 
 export function ReportsList({ onAuthLost }: Props) {
   const styles = useStyles();
@@ -50,12 +54,25 @@ export function ReportsList({ onAuthLost }: Props) {
     }
   };
 
+  // One callback for every row, so a row is drawn again only when its own report or state changes.
+  const latestResolve = useLatest(resolve);
+  const onResolve = useCallback(
+    (report: AdminReport, hideProfile: boolean) => latestResolve.current(report, hideProfile),
+    [latestResolve],
+  );
+  const renderRow = useCallback<ListRenderItem<AdminReport>>(
+    ({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={onResolve} />,
+    [resolving, onResolve],
+  );
+
   return (
     <FlatList
       testID="admin-reports-list"
       data={reports.data}
-      keyExtractor={(r) => r.id}
-      renderItem={({ item }) => <ReportRow report={item} resolving={resolving === item.id} onResolve={resolve} />}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      // Rows are as tall as their texts: measured, never given a fixed height.
+      {...listWindow(5)}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshTint(colors)} />}
       ListEmptyComponent={

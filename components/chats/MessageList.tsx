@@ -1,5 +1,7 @@
-import { memo, useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+
+import { listWindow } from '@/components/ui/listWindow';
 
 import { getUserId } from '@/services/api';
 import type { ChatMessage } from '@/services/types';
@@ -14,12 +16,22 @@ const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; ow
   );
 });
 
-/** A conversation, newest at the bottom; only the rows near the view are mounted. */
-export function MessageList({ messages }: { messages: ChatMessage[] }) {
+const keyOf = (message: ChatMessage) => message.id;
+
+/**
+ * A conversation, newest at the bottom; only the rows near the view are mounted. Drawn again only when the
+ * messages change, not with each keystroke of the draft below it.
+ */
+export const MessageList = memo(function MessageList({ messages }: { messages: ChatMessage[] }) {
   const styles = useStyles();
   const me = getUserId();
   // An inverted list opens at the newest message without measuring the ones above it.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // Exact comparison: a number or another letter case is someone else.
+  const renderBubble = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <Bubble message={item} own={item.sender_id === me} />,
+    [me],
+  );
 
   if (messages.length === 0) {
     return (
@@ -32,14 +44,15 @@ export function MessageList({ messages }: { messages: ChatMessage[] }) {
     <FlatList
       inverted
       data={newestFirst}
-      keyExtractor={(message) => message.id}
-      // Exact comparison: a number or another letter case is someone else.
-      renderItem={({ item }) => <Bubble message={item} own={item.sender_id === me} />}
+      keyExtractor={keyOf}
+      renderItem={renderBubble}
+      // Bubbles are as tall as their text: measured, never given a fixed height.
+      {...listWindow(15)}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   content: { padding: space[400], gap: space[200] },

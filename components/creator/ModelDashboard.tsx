@@ -16,6 +16,7 @@ import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Button } from '@/components/ui/Button';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
+import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
@@ -321,7 +322,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         ListEmptyComponent={<View style={styles.section}>{empty}</View>}
         ListFooterComponent={footer}
         // A few screens of rows around the one in view: thousands of calls mount like a dozen.
-        windowSize={7}
+        {...listWindow(10)}
         // The rate field stays above its keyboard, and "Save" takes the first tap while it is up.
         renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} bottomOffset={40} />}
         contentContainerStyle={styles.body}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -145,11 +145,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
       />
 
       <View style={[styles.top, { marginTop: insets.top + 10 }]}>
-        {profile.photo_url ? (
-          <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
-        ) : (
-          <View style={styles.face} />
-        )}
+        <HostFace uri={profile.photo_url} />
         <View style={styles.who}>
           <Text {...heading(2)} style={styles.name} numberOfLines={1}>
             {profile.name}
@@ -206,6 +202,17 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     </>
   );
 }
+
+// Its own component, so the room's chatter and the tray do not draw it again: on the web each drawing of a photo
+// measures the page.
+const HostFace = memo(function HostFace({ uri }: { uri: string | null | undefined }) {
+  const styles = useStyles();
+  return uri ? (
+    <Image source={{ uri }} accessibilityLabel="" contentFit="cover" style={styles.face} />
+  ) : (
+    <View style={styles.face} />
+  );
+});
 
 type RoundIconProps = {
   testID: string;

@@ -38,8 +38,18 @@ type AvatarProps = {
   testID?: string;
 };
 
-/** A person's photo or lettered placeholder; it always stands beside or inside what names them, so screen readers skip it. */
-export function Avatar({ name, imageKey, size = 'small', notification = false, uri, testID }: AvatarProps) {
+/**
+ * A person's photo or lettered placeholder; it always stands beside or inside what names them, so screen readers
+ * skip it. Drawn again only when its own props change: on the web each drawing of a photo measures the page.
+ */
+export const Avatar = memo(function Avatar({
+  name,
+  imageKey,
+  size = 'small',
+  notification = false,
+  uri,
+  testID,
+}: AvatarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const shape = size === 'small' ? styles.small : styles.large;
@@ -71,7 +81,7 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
       )}
     </LinearGradient>
   );
-}
+});
 
 export function PopularBadge({ testID, inline = false }: { testID: string; inline?: boolean }) {
   const styles = useStyles();

@@ -2,6 +2,7 @@ import { Redirect, Tabs } from 'expo-router';
 import { ActivityIndicator, View } from 'react-native';
 
 import { TABS } from '@/components/shell/tabs';
+import { tabsAhead } from '@/components/shell/tabsAhead';
 import { Icon } from '@/components/ui/Icon';
 import { useStoredSession } from '@/state/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
@@ -23,8 +24,10 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={tabsAhead.screenLayout}
       screenOptions={{
         headerShown: false,
+        lazy: tabsAhead.lazy,
         tabBarActiveTintColor: colors.brandText,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: { backgroundColor: colors.surfaceSecondary, borderTopColor: colors.border },

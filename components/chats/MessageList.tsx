@@ -55,8 +55,17 @@ export const MessageList = memo(function MessageList({ messages }: { messages: C
 });
 
 const useStyles = makeStyles((c) => ({
-  content: { padding: space[400], gap: space[200] },
-  bubble: { maxWidth: '80%', borderRadius: radii[450], paddingHorizontal: space[350], paddingVertical: space[225] },
+  // The space between bubbles is their own margin, not the list's gap: the list measures each row's box to know
+  // which rows are near the screen, and rows measured without the space between them (a gap) make it mount
+  // ever more rows of a long conversation. Half of it at each end, so the ends keep the padding they had.
+  content: { paddingHorizontal: space[400], paddingVertical: space[300] },
+  bubble: {
+    maxWidth: '80%',
+    marginVertical: space[100],
+    borderRadius: radii[450],
+    paddingHorizontal: space[350],
+    paddingVertical: space[225],
+  },
   own: { alignSelf: 'flex-end', backgroundColor: c.brandPrimary, borderBottomRightRadius: radii[100] },
   theirs: { alignSelf: 'flex-start', backgroundColor: c.surfaceTertiary, borderBottomLeftRadius: radii[100] },
   ownText: { color: c.onBrandPrimary, fontSize: fontSizes[375] },

@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +16,6 @@ import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Button } from '@/components/ui/Button';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
-import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
@@ -131,7 +130,10 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
 
   const media = useMediaActions({ profile, setProfile, load, toast });
 
-  const rows = useMemo(() => rowsOf(section, dashboard), [section, dashboard]);
+  // The pills answer a press at once; the section's rows follow in a render of their own, which a further
+  // press can interrupt.
+  const shownSection = useDeferredValue(section);
+  const rows = useMemo(() => rowsOf(shownSection, dashboard), [shownSection, dashboard]);
   const renderRow = useCallback(({ item: row }: ListRenderItemInfo<Row>) => {
     if (row.kind === 'call') {
       const call = row.item;
@@ -215,10 +217,10 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
     router.replace('/model/login');
   };
 
-  const logout = async () => {
+  const logout = useCallback(async () => {
     await creatorApi.logout();
     router.replace('/model/login');
-  };
+  }, [router]);
 
   const refresh = <RefreshControl refreshing={board.refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
 
@@ -286,7 +288,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   );
 
   const empty =
-    section === 'media' ? (
+    shownSection === 'media' ? (
       <MediaSection
         profile={profile}
         uploading={media.uploading}
@@ -298,7 +300,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         onSafetyRules={() => router.push('/legal/guidelines')}
       />
     ) : (
-      <Empty testID={EMPTY[section].testID} text={EMPTY[section].text} />
+      <Empty testID={EMPTY[shownSection].testID} text={EMPTY[shownSection].text} />
     );
 
   const footer = (
@@ -322,7 +324,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         ListEmptyComponent={<View style={styles.section}>{empty}</View>}
         ListFooterComponent={footer}
         // A few screens of rows around the one in view: thousands of calls mount like a dozen.
-        {...listWindow(10)}
+        windowSize={7}
         // The rate field stays above its keyboard, and "Save" takes the first tap while it is up.
         renderScrollComponent={(props) => <KeyboardAwareScrollView {...props} bottomOffset={40} />}
         contentContainerStyle={styles.body}

@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -130,10 +130,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
 
   const media = useMediaActions({ profile, setProfile, load, toast });
 
-  // The pills answer a press at once; the section's rows follow in a render of their own, which a further
-  // press can interrupt.
-  const shownSection = useDeferredValue(section);
-  const rows = useMemo(() => rowsOf(shownSection, dashboard), [shownSection, dashboard]);
+  const rows = useMemo(() => rowsOf(section, dashboard), [section, dashboard]);
   const renderRow = useCallback(({ item: row }: ListRenderItemInfo<Row>) => {
     if (row.kind === 'call') {
       const call = row.item;
@@ -288,7 +285,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
   );
 
   const empty =
-    shownSection === 'media' ? (
+    section === 'media' ? (
       <MediaSection
         profile={profile}
         uploading={media.uploading}
@@ -300,7 +297,7 @@ export function ModelDashboard({ photoError }: { photoError?: string }) {
         onSafetyRules={() => router.push('/legal/guidelines')}
       />
     ) : (
-      <Empty testID={EMPTY[shownSection].testID} text={EMPTY[shownSection].text} />
+      <Empty testID={EMPTY[section].testID} text={EMPTY[section].text} />
     );
 
   const footer = (

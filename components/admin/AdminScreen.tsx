@@ -73,6 +73,11 @@ export function AdminScreen() {
   });
   const { refresh } = withdrawals;
   const refreshing = withdrawals.refreshing;
+  // The tab whose list is shown: the answer of the newest load, which asked for the tab selected now. The list is
+  // drawn anew for each tab, so it mounts a screenful of the new rows rather than as many as the last tab had
+  // mounted around the screen; a reload of the same tab keeps it, and its scroll position.
+  const [listed, setListed] = useState({ data: withdrawals.data, tab });
+  if (listed.data !== withdrawals.data) setListed({ data: withdrawals.data, tab });
 
   const loadWithdrawals = useCallback(
     (word: Tab) => {
@@ -232,6 +237,7 @@ export function AdminScreen() {
         <ReportsList onAuthLost={authLost} />
       ) : (
         <FlatList
+          key={listed.tab}
           testID="admin-withdrawals-list"
           data={withdrawals.data}
           keyExtractor={keyOf}

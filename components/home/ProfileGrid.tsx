@@ -61,7 +61,7 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowLayout}
-      {...listWindow(4)}
+      {...listWindow(3)}
       contentContainerStyle={styles.content}
       // A card tapped while the search keyboard is up opens at once; scrolling the grid puts the keyboard away.
       keyboardShouldPersistTaps="handled"

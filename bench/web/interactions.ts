@@ -13,6 +13,11 @@ import { DRAWN, PRESS_WATCH, type Target } from './pressWatch';
 export type Sample = { drawnMs: number; eventMs: number };
 export type Samples = Record<string, Sample[]>;
 
+export const BLANK_SWITCH = 'blank: tab switch';
+/** Measured beside the others, but not one of the presses the goals hold. */
+export const DASHBOARD_SECTION = 'dashboard section (no goal)';
+export const REPEAT_SWITCH = 'repeat tab switch';
+
 const PRESSES = 10;
 const HOLD_MS = 80;
 const VIEWPORT = { width: 390, height: 844 };
@@ -123,7 +128,8 @@ export class Session {
   }
 }
 
-export type Site = { app: string; blank: string };
+/** The origins pressed through; `compared` is another build of the app (`--compare`), pressed in turn with it. */
+export type Site = { app: string; blank: string; compared?: string };
 
 type Recorder = (interaction: string, sample: Sample) => void;
 
@@ -153,7 +159,7 @@ async function repeatTabSwitches(browser: Browser, site: Site, cpu: number, reco
     for (const tab of order) await session.press(`tab-${tab}`, TAB_SCREENS[tab]);
     for (let i = 0; i < PRESSES; i++) {
       const tab = order[i % order.length];
-      record('repeat tab switch', await session.press(`tab-${tab}`, TAB_SCREENS[tab]));
+      record(REPEAT_SWITCH, await session.press(`tab-${tab}`, TAB_SCREENS[tab]));
     }
   } finally {
     await session.close();
@@ -250,10 +256,7 @@ async function model(browser: Browser, site: Site, cpu: number, record: Recorder
     await session.ready('model-call-c0');
     for (let i = 0; i < PRESSES; i++) {
       const section = order[i % order.length];
-      record(
-        'dashboard section, 1,500–5,000 rows',
-        await session.press(`model-section-${section}`, [byTestId(firstRow[section])]),
-      );
+      record(DASHBOARD_SECTION, await session.press(`model-section-${section}`, [byTestId(firstRow[section])]));
     }
   } finally {
     await session.close();
@@ -272,7 +275,7 @@ async function blankTabs(browser: Browser, site: Site, cpu: number, record: Reco
     record('blank: first visit to a tab', await session.press('tab-second', screens.second));
     for (let i = 0; i < PRESSES; i++) {
       const tab = i % 2 === 0 ? 'index' : 'second';
-      record('blank: tab switch', await session.press(`tab-${tab}`, screens[tab]));
+      record(BLANK_SWITCH, await session.press(`tab-${tab}`, screens[tab]));
     }
   } finally {
     await session.close();
@@ -281,22 +284,33 @@ async function blankTabs(browser: Browser, site: Site, cpu: number, record: Reco
 
 const APP_RUNS = [firstVisits, repeatTabSwitches, chat, live, filters, owner, model];
 
-/** Every press at one CPU speed; the blank app's before and after the app's, so a busy spell hits both. */
+/**
+ * Every press at one CPU speed; the blank app's before and after the app's, so a busy spell hits both. With a
+ * compared build, each group of presses runs on it and then on this one, and its samples come separately.
+ */
 export async function runInteractions(
   browser: Browser,
   site: Site,
   cpu: number,
   log: (line: string) => void,
-): Promise<Samples> {
+): Promise<{ samples: Samples; compared?: Samples }> {
+  const recorder =
+    (into: Samples): Recorder =>
+    (interaction, sample) =>
+      (into[interaction] ??= []).push(sample);
   const samples: Samples = {};
-  const record: Recorder = (interaction, sample) => (samples[interaction] ??= []).push(sample);
-  await blankTabs(browser, site, cpu, record);
+  const compared: Samples | undefined = site.compared ? {} : undefined;
+  await blankTabs(browser, site, cpu, recorder(samples));
   for (const run of APP_RUNS) {
+    if (site.compared && compared) {
+      log(`[bench:web] ${run.name}, CPU ${cpu}×, compared build …`);
+      await run(browser, { ...site, app: site.compared }, cpu, recorder(compared));
+    }
     log(`[bench:web] ${run.name}, CPU ${cpu}× …`);
-    await run(browser, site, cpu, record);
+    await run(browser, site, cpu, recorder(samples));
   }
-  await blankTabs(browser, site, cpu, record);
-  return samples;
+  await blankTabs(browser, site, cpu, recorder(samples));
+  return { samples, compared };
 }
 
 export type Summary = { drawnMedian: number; drawnMax: number; eventMedian: number; eventMax: number };
@@ -311,6 +325,3 @@ export function summary(samples: Sample[]): Summary {
     eventMax: Math.max(...events),
   };
 }
-
-export const BLANK_SWITCH = 'blank: tab switch';
-export const REPEAT_SWITCH = 'repeat tab switch';

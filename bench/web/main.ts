@@ -16,7 +16,9 @@ import { fileFor, serve, stubHostId, type Site, type StubData } from './serve';
 // `npm run bench:web`: the app's two web starts against a blank expo-router app of the same SDK, built the same
 // way and loaded in turn in headless Chromium, at full speed and with the CPU slowed 4× (a mid-range phone).
 // Figures, not pass/fail; `--no-phones` skips the Hermes bundles, `--loads=N` sets the loads per start.
-// `--interactions` measures presses instead (interactions.ts), on the stub's large data.
+// `--interactions` measures presses instead (interactions.ts), on the stub's large data; `--compare=DIR` also
+// presses through another tree of the app in the same run (an earlier commit: `git archive REV | tar -x -C DIR`,
+// with `node_modules` linked into it).
 
 const LOADS = Number(process.argv.find((arg) => arg.startsWith('--loads='))?.slice(8)) || 9;
 const WARM_UP = 2;
@@ -96,31 +98,39 @@ async function buildAndServe(projects: Project[], dirOf: (project: Project) => s
   return sites;
 }
 
+/** `--compare=DIR`: another tree of the app (an earlier commit, say), built and pressed in turn with this one. */
+const COMPARE = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
+
 async function interactions(): Promise<void> {
   const executablePath = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
   const projects: Project[] = [
     { name: 'app', project: ROOT, port: await portPreferring(4793), data: 'large' },
     { name: 'blank', project: BLANK, port: await portPreferring(4794), data: 'none' },
+    ...(COMPARE
+      ? [{ name: 'compared', project: path.resolve(COMPARE), port: await portPreferring(4792), data: 'large' as const }]
+      : []),
   ];
   const sites: Site[] = [];
   try {
     sites.push(...(await buildAndServe(projects, (project) => path.join(work, project.name, 'web'))));
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const samples: Record<number, Samples> = {};
+    const compared: Record<number, Samples> = {};
     const load: string[] = [];
     try {
       for (const cpu of CPU_THROTTLING) {
         load.push(`before CPU ${cpu}×: ${loadAverage()}`);
-        samples[cpu] = await runInteractions(browser, { app: sites[0].origin, blank: sites[1].origin }, cpu, (line) =>
-          console.log(line),
-        );
+        const site = { app: sites[0].origin, blank: sites[1].origin, compared: sites[2]?.origin };
+        const run = await runInteractions(browser, site, cpu, (line) => console.log(line));
+        samples[cpu] = run.samples;
+        if (run.compared) compared[cpu] = run.compared;
       }
       load.push(`at the end: ${loadAverage()}`);
     } finally {
       await browser.close();
     }
-    const report = interactionsReport(samples, CPU_THROTTLING, load);
+    const report = interactionsReport(samples, CPU_THROTTLING, load, COMPARE ? compared : undefined);
     console.log(report.text);
     const results = path.join(ROOT, 'bench', 'results');
     mkdirSync(results, { recursive: true });

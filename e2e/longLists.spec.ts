@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { customerSession, expectOnTop, ownerSession, useCustomerSession, useOwnerToken } from './helpers';
+import { customerSession, expectOnTop, mounted, ownerSession, useCustomerSession, useOwnerToken } from './helpers';
 
 // Lists far longer than a screen: each mounts the rows near the screen only, however long the page is left to
 // fill in its window, and a long conversation still opens at its newest message, in order.
 
 const at = (i: number) => new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString();
-
-/** How many elements whose testID matches `row` are in the page, drawn or not. */
-const mounted = (page: Page, row: RegExp) =>
-  page.evaluate(
-    (source) =>
-      Array.from(document.querySelectorAll('[data-testid]')).filter((node) =>
-        new RegExp(source).test(node.getAttribute('data-testid') ?? ''),
-      ).length,
-    row.source,
-  );
 
 /** The count once the list has stopped mounting rows in batches (the same for a second and a half). */
 async function settled(page: Page, row: RegExp): Promise<number> {

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/ui/AppModal';
@@ -41,6 +41,11 @@ type Props = {
   onDismiss?: () => void;
 };
 
+// A modal is a separate window on Android; it needs its own insets. On the web it is part of the page, whose insets
+// the app's root provider has: one of its own would make the browser lay out the page again at each opening.
+const RoomInsets =
+  Platform.OS === 'web' ? ({ children }: { children: ReactNode }) => <>{children}</> : SafeAreaProvider;
+
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
 export function LiveRoom({ visible, onDismiss, ...props }: Props) {
   const styles = useStyles();
@@ -56,12 +61,11 @@ export function LiveRoom({ visible, onDismiss, ...props }: Props) {
       navigationBarTranslucent
       onRequestClose={back}
       accessibilityLabel={`${props.profile.name} live`}>
-      {/* A modal is a separate window on Android; it needs its own insets. */}
-      <SafeAreaProvider>
+      <RoomInsets>
         <View testID="live-room" style={styles.room}>
           <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
         </View>
-      </SafeAreaProvider>
+      </RoomInsets>
     </AppModal>
   );
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { modelSession, useCreatorToken } from './helpers';
+import { modelSession, mounted, useCreatorToken } from './helpers';
 
 // The dashboard of a model with years of calls: its sections draw their first rows as the short lists do, and
 // only the rows near the screen are mounted.
@@ -26,16 +26,6 @@ const earnings = Array.from({ length: COUNT }, (_, i) => ({
   created_at: at(i),
   amount: 2.5,
 }));
-
-/** How many rows of a list are in the page, drawn or not. */
-const mounted = (page: Page, row: RegExp) =>
-  page.evaluate(
-    (source) =>
-      Array.from(document.querySelectorAll('[data-testid]')).filter((node) =>
-        new RegExp(source).test(node.getAttribute('data-testid') ?? ''),
-      ).length,
-    row.source,
-  );
 
 test('5,000 calls and 5,000 earnings draw their first rows with only those near the screen mounted', async ({
   page,

@@ -346,3 +346,13 @@ export async function drawnColours(
     { shot, boxes, points },
   );
 }
+
+/** How many elements whose testID matches `row` are in the page, drawn or not. */
+export const mounted = (page: Page, row: RegExp) =>
+  page.evaluate(
+    (source) =>
+      Array.from(document.querySelectorAll('[data-testid]')).filter((node) =>
+        new RegExp(source).test(node.getAttribute('data-testid') ?? ''),
+      ).length,
+    row.source,
+  );

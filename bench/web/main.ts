@@ -1,6 +1,6 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -9,11 +9,16 @@ import { portPreferring } from '../../scripts/ports';
 import { exportProject, filesEndingWith, ROOT } from './build';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { loadOnce, median, type Load } from './load';
-import { fileFor, serve, stubHostId, type Site } from './serve';
+import { interactionsReport } from './interactionsReport';
+import { runInteractions, type Samples } from './interactions';
+import { fileFor, serve, stubHostId, type Site, type StubData } from './serve';
 
 // `npm run bench:web`: the app's two web starts against a blank expo-router app of the same SDK, built the same
 // way and loaded in turn in headless Chromium, at full speed and with the CPU slowed 4× (a mid-range phone).
 // Figures, not pass/fail; `--no-phones` skips the Hermes bundles, `--loads=N` sets the loads per start.
+// `--interactions` measures presses instead (interactions.ts), on the stub's large data; `--compare=DIR` also
+// presses through another tree of the app in the same run (an earlier commit: `git archive REV | tar -x -C DIR`,
+// with `node_modules` linked into it).
 
 const LOADS = Number(process.argv.find((arg) => arg.startsWith('--loads='))?.slice(8)) || 9;
 const WARM_UP = 2;
@@ -28,7 +33,7 @@ const CHROMIUM_FLAGS = [
   '--no-first-run',
 ];
 
-type Project = { name: string; project: string; port: number; withApi: boolean };
+type Project = { name: string; project: string; port: number; data: StubData };
 
 /** One way into a site: what the page finds stored, and the element whose first drawing ends the start. */
 type Start = { name: string; label: string; project: number; screen: string; initScript?: string };
@@ -72,16 +77,84 @@ type Figure = {
   startJs: Sizes;
 };
 
-async function main(): Promise<void> {
+function chromiumPath(): string {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('no chromium or chromium-browser on PATH (Debian: apt-get install chromium), nor CHROMIUM_PATH');
+  return executablePath;
+}
+
+/** Builds each project for the web against its own port and serves it there with its stub. */
+async function buildAndServe(projects: Project[], dirOf: (project: Project) => string): Promise<Site[]> {
+  const sites: Site[] = [];
+  for (const project of projects) {
+    console.log(`[bench:web] building ${project.name} for the web …`);
+    // The app talks to the stub on its own origin; the address is part of the build.
+    exportProject(project.project, dirOf(project), ['web'], {
+      env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${project.port}` },
+    });
+    sites.push(await serve(dirOf(project), project.port, project.data));
+  }
+  return sites;
+}
+
+/** `--compare=DIR`: another tree of the app (an earlier commit, say), built and pressed in turn with this one. */
+const COMPARE = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
+
+async function interactions(): Promise<void> {
+  const executablePath = chromiumPath();
+  const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
+  const projects: Project[] = [
+    { name: 'app', project: ROOT, port: await portPreferring(4793), data: 'large' },
+    { name: 'blank', project: BLANK, port: await portPreferring(4794), data: 'none' },
+    ...(COMPARE
+      ? [{ name: 'compared', project: path.resolve(COMPARE), port: await portPreferring(4792), data: 'large' as const }]
+      : []),
+  ];
+  const sites: Site[] = [];
+  try {
+    sites.push(...(await buildAndServe(projects, (project) => path.join(work, project.name, 'web'))));
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    const samples: Record<number, Samples> = {};
+    const compared: Record<number, Samples> = {};
+    const load: string[] = [];
+    try {
+      for (const cpu of CPU_THROTTLING) {
+        load.push(`before CPU ${cpu}×: ${loadAverage()}`);
+        const site = { app: sites[0].origin, blank: sites[1].origin, compared: sites[2]?.origin };
+        const run = await runInteractions(browser, site, cpu, (line) => console.log(line));
+        samples[cpu] = run.samples;
+        if (run.compared) compared[cpu] = run.compared;
+      }
+      load.push(`at the end: ${loadAverage()}`);
+    } finally {
+      await browser.close();
+    }
+    const report = interactionsReport(samples, CPU_THROTTLING, load, COMPARE ? compared : undefined);
+    console.log(report.text);
+    const results = path.join(ROOT, 'bench', 'results');
+    mkdirSync(results, { recursive: true });
+    writeFileSync(path.join(results, 'web-interactions.json'), `${JSON.stringify(report.json, null, 2)}\n`);
+  } finally {
+    await Promise.all(sites.map((site) => site.close()));
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+const loadAverage = () =>
+  `load average ${loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ')} (${cpus().length} cores)`;
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--interactions')) return interactions();
+  const executablePath = chromiumPath();
   const phones = !process.argv.includes('--no-phones');
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
 
   const projects: Project[] = [
-    { name: 'app', project: ROOT, port: await portPreferring(4793), withApi: true },
-    { name: 'blank', project: BLANK, port: await portPreferring(4794), withApi: false },
+    { name: 'app', project: ROOT, port: await portPreferring(4793), data: 'start' },
+    { name: 'blank', project: BLANK, port: await portPreferring(4794), data: 'none' },
   ];
   const starts: Start[] = [
     { name: 'blank', label: 'blank app', project: 1, screen: 'blank-screen' },
@@ -97,14 +170,7 @@ async function main(): Promise<void> {
   const dirOf = (project: Project) => path.join(work, project.name, 'web');
   const sites: Site[] = [];
   try {
-    for (const project of projects) {
-      console.log(`[bench:web] building ${project.name} for the web …`);
-      // The app talks to the stub on its own origin; the address is part of the build.
-      exportProject(project.project, dirOf(project), ['web'], {
-        env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${project.port}` },
-      });
-      sites.push(await serve(dirOf(project), project.port, project.withApi));
-    }
+    sites.push(...(await buildAndServe(projects, dirOf)));
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const figures: Figure[] = [];

@@ -4,8 +4,23 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { portraitPng } from '../../server/db/portraitPng';
-import { SEED_HOSTS } from '../../server/db/seedHosts';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../server/settings';
+import {
+  BENCH_USER,
+  chats,
+  creatorProfile,
+  dashboard,
+  GIFTS,
+  hosts,
+  liveHosts,
+  messages,
+  ownerReports,
+  ownerWithdrawals,
+  profilesFor,
+  transactions,
+} from './largeData';
+
+export { stubHostId } from './largeData';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,42 +40,21 @@ export function fileFor(dir: string, pathname: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-/** The hosts the stub lists: as many as the first page of the real backend's, each with a photo. */
-const STUB_HOSTS = 20;
-
-/** The stub's id of the host at `index`; the first one's card is what the signed-in start waits for. */
-export const stubHostId = (index: number) => `host-${String(index).padStart(2, '0')}`;
-
-const STATUSES = ['Online', 'Live', 'Busy', 'Offline'];
-
-function stubProfiles(origin: string) {
-  return Array.from({ length: STUB_HOSTS }, (_, i) => {
-    const [name, city, languages] = SEED_HOSTS[i % SEED_HOSTS.length];
-    return {
-      id: stubHostId(i),
-      name,
-      image_key: `${name.split(' ')[0].toLowerCase()}.png`,
-      photo_url: `${origin}/media/${stubHostId(i)}.png`,
-      gallery: [],
-      videos: [],
-      status: STATUSES[i % STATUSES.length],
-      popular: i % 3 === 0,
-      languages,
-      city,
-      bio: 'Here to talk.',
-      rate: 1000 + i * 50,
-    };
-  });
-}
-
 const photos = new Map<string, Buffer>();
+
+/** What the stub answers: nothing (the blank app), the two starts, or the large data the presses go through. */
+export type StubData = 'none' | 'start' | 'large';
+
+type Json = (status: number, body: unknown) => void;
 
 // Just enough of the backend for the two starts: the identity configuration and a proxy that refuses at once,
 // as the local backend's do, and for a stored session the account, the first list of hosts and their photos.
-function stubApi(request: IncomingMessage, response: ServerResponse): boolean {
-  const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+// With the large data also the lists and writes that the presses of `--interactions` reach.
+function stubApi(request: IncomingMessage, response: ServerResponse, large: boolean): boolean {
+  const url = new URL(request.url ?? '/', 'http://x');
+  const { pathname } = url;
   const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
-  const json = (status: number, body: unknown) => {
+  const json: Json = (status, body) => {
     response.writeHead(status, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
     response.end(JSON.stringify(body));
   };
@@ -73,17 +67,20 @@ function stubApi(request: IncomingMessage, response: ServerResponse): boolean {
     return true;
   }
   if (pathname === '/api/profiles') {
-    json(200, stubProfiles(origin));
+    const all = hosts(origin, large);
+    json(200, large ? profilesFor(all, url.searchParams.get('filter') ?? '', url.searchParams.get('q') ?? '') : all);
     return true;
   }
-  const photo = /^\/media\/host-(\d+)\.png$/.exec(pathname);
+  const photo = /^\/media\/host-(\d+)(?:-(\d))?\.png$/.exec(pathname);
   if (photo) {
-    let png = photos.get(photo[1]);
-    if (!png) photos.set(photo[1], (png = portraitPng(Number(photo[1]))));
+    const key = `${photo[1]}-${photo[2] ?? 0}`;
+    let png = photos.get(key);
+    if (!png) photos.set(key, (png = portraitPng(Number(photo[1]), Number(photo[2] ?? 0))));
     response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
     response.end(png);
     return true;
   }
+  if (large && largeApi(request, pathname, url.searchParams, origin, json)) return true;
   if (pathname.startsWith('/clerk-proxy') || pathname.startsWith('/api/')) {
     json(pathname.startsWith('/api/') ? 404 : 503, { detail: 'Not available in the benchmark.' });
     return true;
@@ -91,10 +88,41 @@ function stubApi(request: IncomingMessage, response: ServerResponse): boolean {
   return false;
 }
 
-/** Serves a built web app from `dir` (every unknown path gets index.html), and the API stub when asked. */
-export function serve(dir: string, port: number, withApi: boolean): Promise<Site> {
+let sent = 0;
+
+function largeApi(request: IncomingMessage, pathname: string, query: URLSearchParams, origin: string, json: Json) {
+  const chat = /^\/api\/chats\/([^/]+)\/messages$/.exec(pathname);
+  if (chat && request.method === 'POST') {
+    // The message is the one the app sent: read its text and answer it as the created record.
+    let body = '';
+    request.on('data', (piece: Buffer) => (body += piece.toString()));
+    request.on('end', () => {
+      const { text } = JSON.parse(body || '{}') as { text?: string };
+      json(200, { id: `sent-${sent++}`, sender_id: BENCH_USER, text: text ?? '' });
+    });
+    return true;
+  }
+  const answers: Record<string, () => unknown> = {
+    '/api/live': () => liveHosts(hosts(origin, true)),
+    '/api/chats': () => chats(origin),
+    '/api/gifts': () => GIFTS,
+    '/api/wallet/transactions': () => transactions(),
+    '/api/blocks': () => [],
+    '/api/creator/me': () => creatorProfile(origin),
+    '/api/creator/dashboard': () => dashboard(),
+    '/api/admin/withdrawals': () => ownerWithdrawals(query.get('status') ?? ''),
+    '/api/admin/reports': () => ownerReports(),
+  };
+  const answer = chat ? () => messages(decodeURIComponent(chat[1])) : answers[pathname];
+  if (!answer) return false;
+  json(200, answer());
+  return true;
+}
+
+/** Serves a built web app from `dir` (every unknown path gets index.html), and the API stub with `data`. */
+export function serve(dir: string, port: number, data: StubData): Promise<Site> {
   const server = createServer((request, response) => {
-    if (withApi && stubApi(request, response)) return;
+    if (data !== 'none' && stubApi(request, response, data === 'large')) return;
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     const file = fileFor(dir, pathname) ?? path.join(dir, 'index.html');
     response.writeHead(200, {

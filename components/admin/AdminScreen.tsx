@@ -1,12 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminRecords';
@@ -36,6 +46,8 @@ const TABS: { word: Tab; label: string }[] = [
 const FIRST_TAB: Tab = 'pending';
 
 type OpenDecision = { item: AdminWithdrawal; word: AdminDecision };
+
+const keyOf = (item: AdminWithdrawal) => item.id;
 
 export function AdminScreen() {
   const styles = useStyles();
@@ -68,6 +80,11 @@ export function AdminScreen() {
   });
   // The login and the decisions show one flag.
   const busy = signingIn.busy || deciding.busy;
+  // The tab whose list is shown: the answer of the newest load, which asked for the tab selected now. The list is
+  // drawn anew for each tab, so it mounts a screenful of the new rows rather than as many as the last tab had
+  // mounted around the screen; a reload of the same tab keeps it, and its scroll position.
+  const [listed, setListed] = useState({ data: withdrawals.data, tab });
+  if (listed.data !== withdrawals.data) setListed({ data: withdrawals.data, tab });
 
   const loadWithdrawals = useCallback(
     (word: Tab) => {
@@ -115,7 +132,12 @@ export function AdminScreen() {
     loadWithdrawals(word);
   };
 
-  const openDecision = (item: AdminWithdrawal, word: AdminDecision) => setDecision({ item, word });
+  const approve = useCallback((item: AdminWithdrawal) => setDecision({ item, word: 'approve' }), []);
+  const reject = useCallback((item: AdminWithdrawal) => setDecision({ item, word: 'reject' }), []);
+  const renderRow = useCallback<ListRenderItem<AdminWithdrawal>>(
+    ({ item }) => <WithdrawalRow item={item} onApprove={approve} onReject={reject} />,
+    [approve, reject],
+  );
 
   const cancelDecision = () => {
     setDecision(null);
@@ -224,16 +246,13 @@ export function AdminScreen() {
         <ReportsList onAuthLost={authLost} />
       ) : (
         <FlatList
+          key={listed.tab}
           testID="admin-withdrawals-list"
           data={withdrawals.data}
-          keyExtractor={(w) => w.id}
-          renderItem={({ item }) => (
-            <WithdrawalRow
-              item={item}
-              onApprove={(w) => openDecision(w, 'approve')}
-              onReject={(w) => openDecision(w, 'reject')}
-            />
-          )}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          // Rows are as tall as their texts: measured, never given a fixed height.
+          {...listWindow(5)}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 16 }]}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={() => loadWithdrawals(tab)} {...refreshTint(colors)} />

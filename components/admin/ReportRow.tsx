@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/Button';
@@ -17,7 +18,7 @@ type Props = {
   readBack: ReadBack;
 };
 
-export function ReportRow({ report, onResolve, readBack }: Props) {
+export const ReportRow = memo(function ReportRow({ report, onResolve, readBack }: Props) {
   const styles = useStyles();
   // Kept while the reports tab is left and shown again.
   const resolving = useSingleFlight({ scope: `report-resolve:${report.id}`, readBack });
@@ -57,7 +58,7 @@ export function ReportRow({ report, onResolve, readBack }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   reason: { color: c.errorText, fontSize: fontSizes[400], fontWeight: '700' },

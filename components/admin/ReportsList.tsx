@@ -1,12 +1,14 @@
-import { useEffect } from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, Text, type ListRenderItem } from 'react-native';
 
+import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { adminApi } from '@/services/adminApi';
 import type { AdminReport } from '@/services/adminRecords';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import { ApiError, failureMessage } from '@/services/request';
+import { useLatest } from '@/state/hooks/useLatest';
 import { useLoad } from '@/state/load/useLoad';
 import { useToast } from '@/state/shell/toast';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
@@ -17,6 +19,8 @@ type Props = {
   /** The server answered 401. */
   onAuthLost: () => void;
 };
+
+const keyOf = (report: AdminReport) => report.id;
 
 export function ReportsList({ onAuthLost }: Props) {
   const styles = useStyles();
@@ -49,12 +53,25 @@ export function ReportsList({ onAuthLost }: Props) {
     }
   };
 
+  // One callback for every row, so a row is drawn again only when its own report or state changes.
+  const latestResolve = useLatest(resolve);
+  const onResolve = useCallback(
+    (report: AdminReport, hideProfile: boolean) => latestResolve.current(report, hideProfile),
+    [latestResolve],
+  );
+  const renderRow = useCallback<ListRenderItem<AdminReport>>(
+    ({ item }) => <ReportRow report={item} onResolve={onResolve} readBack={refresh} />,
+    [onResolve, refresh],
+  );
+
   return (
     <FlatList
       testID="admin-reports-list"
       data={reports.data}
-      keyExtractor={(r) => r.id}
-      renderItem={({ item }) => <ReportRow report={item} onResolve={resolve} readBack={refresh} />}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      // Rows are as tall as their texts: measured, never given a fixed height.
+      {...listWindow(5)}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} {...refreshTint(colors)} />}
       ListEmptyComponent={

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { breakAnywhere } from '@/components/ui/breakAnywhere';
@@ -19,7 +20,7 @@ function capitalized(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
-export function WithdrawalRow({ item, onApprove, onReject }: Props) {
+export const WithdrawalRow = memo(function WithdrawalRow({ item, onApprove, onReject }: Props) {
   const styles = useStyles();
   const shared = useAdminStyles();
   const pending = item.status === 'pending';
@@ -65,7 +66,7 @@ export function WithdrawalRow({ item, onApprove, onReject }: Props) {
       )}
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space[300] },

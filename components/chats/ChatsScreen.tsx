@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Avatar } from '@/components/ui/Avatar';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { listWindow } from '@/components/ui/listWindow';
 import { api, failureMessage } from '@/services/api';
 import type { ChatSummary } from '@/services/records';
 import { useLoad } from '@/state/load/useLoad';
@@ -62,6 +63,8 @@ const ChatRow = memo(function ChatRow({ chat, onOpen }: { chat: ChatSummary; onO
   );
 });
 
+const keyOf = (chat: ChatSummary) => chat.id;
+
 export function ChatsScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -76,6 +79,10 @@ export function ChatsScreen() {
   });
   const { refresh: load, cancel } = chats;
   const [openChat, setOpenChat] = useState<ChatSummary | null>(null);
+  const renderRow = useCallback<ListRenderItem<ChatSummary>>(
+    ({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />,
+    [],
+  );
 
   // Loaded each time the tab shows; a load still running when it is left is let go.
   useReloadOnReturn(cancel, () => void load(), { everyShow: true });
@@ -98,11 +105,7 @@ export function ChatsScreen() {
           <Text style={styles.empty}>No conversations yet. Start a call from Home.</Text>
         </View>
       ) : (
-        <FlatList
-          data={chats.data}
-          keyExtractor={(chat) => chat.id}
-          renderItem={({ item }) => <ChatRow chat={item} onOpen={setOpenChat} />}
-        />
+        <FlatList data={chats.data} keyExtractor={keyOf} renderItem={renderRow} {...listWindow(12)} />
       )}
       {openChat !== null && <ChatModal chat={openChat} onClose={close} />}
     </View>

@@ -1,5 +1,7 @@
-import { memo, useMemo } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+
+import { listWindow } from '@/components/ui/listWindow';
 
 import { getUserId } from '@/services/api';
 import type { ChatMessage } from '@/services/records';
@@ -14,12 +16,22 @@ const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; ow
   );
 });
 
-/** A conversation, newest at the bottom; only the rows near the view are mounted. */
-export function MessageList({ messages }: { messages: ChatMessage[] }) {
+const keyOf = (message: ChatMessage) => message.id;
+
+/**
+ * A conversation, newest at the bottom; only the rows near the view are mounted. Drawn again only when the
+ * messages change, not with each keystroke of the draft below it.
+ */
+export const MessageList = memo(function MessageList({ messages }: { messages: ChatMessage[] }) {
   const styles = useStyles();
   const me = getUserId();
   // An inverted list opens at the newest message without measuring the ones above it.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // Exact comparison: a number or another letter case is someone else.
+  const renderBubble = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <Bubble message={item} own={item.sender_id === me} />,
+    [me],
+  );
 
   if (messages.length === 0) {
     return (
@@ -32,18 +44,28 @@ export function MessageList({ messages }: { messages: ChatMessage[] }) {
     <FlatList
       inverted
       data={newestFirst}
-      keyExtractor={(message) => message.id}
-      // Exact comparison: a number or another letter case is someone else.
-      renderItem={({ item }) => <Bubble message={item} own={item.sender_id === me} />}
+      keyExtractor={keyOf}
+      renderItem={renderBubble}
+      // Bubbles are as tall as their text: measured, never given a fixed height.
+      {...listWindow(15)}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     />
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
-  content: { padding: space[400], gap: space[200] },
-  bubble: { maxWidth: '80%', borderRadius: radii[450], paddingHorizontal: space[350], paddingVertical: space[225] },
+  // The space between bubbles is their own margin, not the list's gap: the list measures each row's box to know
+  // which rows are near the screen, and rows measured without the space between them (a gap) make it mount
+  // ever more rows of a long conversation. Half of it at each end, so the ends keep the padding they had.
+  content: { paddingHorizontal: space[400], paddingVertical: space[300] },
+  bubble: {
+    maxWidth: '80%',
+    marginVertical: space[100],
+    borderRadius: radii[450],
+    paddingHorizontal: space[350],
+    paddingVertical: space[225],
+  },
   own: { alignSelf: 'flex-end', backgroundColor: c.brandPrimary, borderBottomRightRadius: radii[100] },
   theirs: { alignSelf: 'flex-start', backgroundColor: c.surfaceTertiary, borderBottomLeftRadius: radii[100] },
   ownText: { color: c.onBrandPrimary, fontSize: fontSizes[375] },

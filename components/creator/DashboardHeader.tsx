@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +11,14 @@ import type { CreatorProfile } from '@/services/creatorRecords';
 import { isolated } from '@/services/format';
 import { alpha, fontSizes, makeStyles, space, useTheme } from '@/theme';
 
-export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile; onLogout: () => void }) {
+// Drawn again only when the profile changes: on the web each drawing of the photo measures the page.
+export const DashboardHeader = memo(function DashboardHeader({
+  profile,
+  onLogout,
+}: {
+  profile: CreatorProfile;
+  onLogout: () => void;
+}) {
   const styles = useStyles();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
@@ -47,7 +55,7 @@ export function DashboardHeader({ profile, onLogout }: { profile: CreatorProfile
       </Pressable>
     </View>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   header: {

@@ -234,10 +234,10 @@ export function ModelDashboard({ photoError, photoUnknown }: Props) {
     router.replace('/model/login');
   };
 
-  const logout = async () => {
+  const logout = useCallback(async () => {
     await creatorApi.logout();
     router.replace('/model/login');
-  };
+  }, [router]);
 
   const refresh = <RefreshControl refreshing={board.refreshing} onRefresh={onRefresh} {...refreshTint(colors)} />;
 

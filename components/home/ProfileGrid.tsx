@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRende
 
 import { ProfileCard } from '@/components/profile/ProfileCard';
 import { Icon } from '@/components/ui/Icon';
+import { fixedRows, listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import type { Profile } from '@/services/records';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
@@ -32,11 +33,7 @@ const Cell = memo(function Cell({ profile, onOpen }: { profile: Profile; onOpen:
 const keyOf = (profile: Profile) => profile.id;
 
 // Rows are all one height, so the list can place them without measuring.
-const rowLayout = (_: ArrayLike<Profile> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+const rowLayout = fixedRows(ROW_HEIGHT);
 
 /** The two-column grid of profile cards, with its loading and empty states and pull-to-refresh. */
 export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }: Props) {
@@ -64,9 +61,7 @@ export function ProfileGrid({ profiles, loading, refreshing, onRefresh, onOpen }
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={rowLayout}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={5}
+      {...listWindow(3)}
       contentContainerStyle={styles.content}
       // A card tapped while the search keyboard is up opens at once; scrolling the grid puts the keyboard away.
       keyboardShouldPersistTaps="handled"

@@ -9,6 +9,9 @@ import { alpha, FIXED_BOX_FONT_SCALE, fixedColors, fontSizes, makeStyles, radii,
 import { LiveBadge } from './LiveBadge';
 import { startingViewers, ViewerPill } from './ViewerPill';
 
+/** Every live card is this tall, whatever its texts: they lie over the photo. */
+export const LIVE_CARD_HEIGHT = 226;
+
 type Props = {
   profile: Profile;
   onPress: (profile: Profile) => void;
@@ -52,7 +55,7 @@ function LiveCardView({ profile, onPress }: Props) {
 export const LiveCard = memo(LiveCardView);
 
 const useStyles = makeStyles((c) => ({
-  card: { height: 226, borderRadius: radii[450], overflow: 'hidden', backgroundColor: c.surfaceTertiary },
+  card: { height: LIVE_CARD_HEIGHT, borderRadius: radii[450], overflow: 'hidden', backgroundColor: c.surfaceTertiary },
   pressed: { opacity: 0.86 },
   top: {
     position: 'absolute',

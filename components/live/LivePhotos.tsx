@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { useAppActive } from '@/state/hooks/useAppActive';
@@ -21,8 +21,11 @@ export function slideshowPhotos(
 
 type Shown = { index: number; previous: number | null };
 
-/** The live room's photo layer: a slideshow under a slow zoom, each change cross-faded. */
-export function LivePhotos({ photos }: { photos: string[] }) {
+/**
+ * The live room's photo layer: a slideshow under a slow zoom, each change cross-faded. Not drawn again by the
+ * room's chatter: on the web each drawing of a photo measures the page.
+ */
+export const LivePhotos = memo(function LivePhotos({ photos }: { photos: string[] }) {
   const [zoom] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState<Shown>({ index: 0, previous: null });
   const count = photos.length;
@@ -65,7 +68,7 @@ export function LivePhotos({ photos }: { photos: string[] }) {
       {!!current && <FadingPhoto key={shown.index} uri={current} fade={shown.previous !== null} onShown={faded} />}
     </Animated.View>
   );
-}
+});
 
 function Photo({ uri }: { uri: string }) {
   // The room's backdrop: its heading names the host.

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/ui/AppModal';
@@ -45,6 +45,11 @@ type Props = {
   onDismiss?: () => void;
 };
 
+// A modal is a separate window on Android; it needs its own insets. On the web it is part of the page, whose insets
+// the app's root provider has: one of its own would make the browser lay out the page again at each opening.
+const RoomInsets =
+  Platform.OS === 'web' ? ({ children }: { children: ReactNode }) => <>{children}</> : SafeAreaProvider;
+
 /** The full-screen room of one live host: slideshow, simulated chatter and hearts, call and gifts. */
 export function LiveRoom({ visible, onDismiss, ...props }: Props) {
   const styles = useStyles();
@@ -60,12 +65,11 @@ export function LiveRoom({ visible, onDismiss, ...props }: Props) {
       navigationBarTranslucent
       onRequestClose={back}
       accessibilityLabel={`${props.profile.name} live`}>
-      {/* A modal is a separate window on Android; it needs its own insets. */}
-      <SafeAreaProvider>
+      <RoomInsets>
         <View testID="live-room" style={styles.room}>
           <RoomView {...props} trayOpen={trayOpen} setTrayOpen={setTrayOpen} />
         </View>
-      </SafeAreaProvider>
+      </RoomInsets>
     </AppModal>
   );
 }
@@ -142,11 +146,7 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
             <LinearGradient colors={[fixedColors.topShade, fixedColors.transparent]} style={styles.topFade} />
           </View>
           <View style={styles.top}>
-            {profile.photo_url ? (
-              <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
-            ) : (
-              <View style={styles.face} />
-            )}
+            <HostFace uri={profile.photo_url} />
             <View style={styles.who}>
               <Text {...heading(2)} style={styles.name} numberOfLines={1}>
                 {profile.name}
@@ -213,6 +213,17 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
     </>
   );
 }
+
+// Its own component, so the room's chatter and the tray do not draw it again: on the web each drawing of a photo
+// measures the page.
+const HostFace = memo(function HostFace({ uri }: { uri: string | null | undefined }) {
+  const styles = useStyles();
+  return uri ? (
+    <Image source={{ uri }} accessibilityLabel="" contentFit="cover" style={styles.face} />
+  ) : (
+    <View style={styles.face} />
+  );
+});
 
 type RoundIconProps = {
   testID: string;

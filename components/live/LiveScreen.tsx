@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { fixedRows, listWindow } from '@/components/ui/listWindow';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
@@ -18,7 +19,7 @@ import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
 import { useToast, type ToastMessage } from '@/state/shell/toast';
 import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
 
-import { LiveCard } from './LiveCard';
+import { LIVE_CARD_HEIGHT, LiveCard } from './LiveCard';
 import { LiveRoom } from './LiveRoom';
 
 function statusOf(failure: unknown): number | null {
@@ -29,6 +30,11 @@ const RECHARGE = { pathname: '/(tabs)/account', params: { recharge: '1' } } as c
 
 // With the room closed there is no balance to show; the answer still says whether the server answers again.
 const readAccount = () => api.me().then(() => true);
+
+const GAP = space[300];
+// Every card is one height, so the grid places its rows without measuring them.
+const rowLayout = fixedRows(LIVE_CARD_HEIGHT + GAP, GAP);
+const keyOf = (profile: Profile) => profile.id;
 
 /** The Live tab: hosts who are live, their rooms, and the calls, gifts and reports made from them. */
 export function LiveScreen() {
@@ -52,6 +58,14 @@ export function LiveScreen() {
   const [reportTarget, setReportTarget] = useState<Profile | null>(null);
   // What follows the room (the report sheet, the recharge sheet) opens once it has gone.
   const room = useModalExit(selected);
+  const renderCard = useCallback<ListRenderItem<Profile>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <LiveCard profile={item} onPress={setSelected} />
+      </View>
+    ),
+    [styles],
+  );
 
   useEffect(() => {
     void reload();
@@ -150,15 +164,13 @@ export function LiveScreen() {
       ) : (
         <FlatList
           data={live.data}
-          keyExtractor={(p) => p.id}
+          keyExtractor={keyOf}
           numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <LiveCard profile={item} onPress={setSelected} />
-            </View>
-          )}
+          renderItem={renderCard}
+          getItemLayout={rowLayout}
+          {...listWindow(3)}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Icon name="radio" size={40} color={colors.muted} />
@@ -206,8 +218,8 @@ const useStyles = makeStyles((c) => ({
   title: { color: c.onBrandPrimary, fontSize: fontSizes[650], fontWeight: '800' },
   subtitle: { color: c.onBrandPrimary, opacity: 0.85, fontSize: fontSizes[350], marginTop: space[100] },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { padding: space[300], gap: space[300], flexGrow: 1 },
-  row: { gap: space[300] },
+  grid: { padding: GAP, gap: GAP, flexGrow: 1 },
+  row: { gap: GAP },
   cell: { flex: 1 / 2 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space[250], paddingVertical: 60 },
   emptyText: { color: c.muted, fontSize: fontSizes[375] },

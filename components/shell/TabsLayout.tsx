@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TABS } from '@/components/shell/tabs';
+import { tabsAhead } from '@/components/shell/start/tabsAhead';
 import { Icon } from '@/components/ui/Icon';
 import { useStoredSession } from '@/state/auth/useStoredSession';
 import { makeStyles, useTheme } from '@/theme';
@@ -39,8 +40,10 @@ export function TabsLayout() {
 
   return (
     <Tabs
+      screenLayout={tabsAhead.screenLayout}
       screenOptions={{
         headerShown: false,
+        lazy: tabsAhead.lazy,
         tabBarActiveTintColor: colors.brandText,
         tabBarInactiveTintColor: colors.muted,
         tabBarStyle: {

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { Icon } from '@/components/ui/Icon';
@@ -21,8 +22,18 @@ type AvatarProps = {
   testID?: string;
 };
 
-/** A person's photo or lettered placeholder; it always stands beside or inside what names them, so screen readers skip it. */
-export function Avatar({ name, imageKey, size = 'small', notification = false, uri, testID }: AvatarProps) {
+/**
+ * A person's photo or lettered placeholder; it always stands beside or inside what names them, so screen readers
+ * skip it. Drawn again only when its own props change: on the web each drawing of a photo measures the page.
+ */
+export const Avatar = memo(function Avatar({
+  name,
+  imageKey,
+  size = 'small',
+  notification = false,
+  uri,
+  testID,
+}: AvatarProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const shape = size === 'small' ? styles.small : styles.large;
@@ -57,7 +68,7 @@ export function Avatar({ name, imageKey, size = 'small', notification = false, u
       )}
     </LinearGradient>
   );
-}
+});
 
 const useStyles = makeStyles((c) => ({
   small: { width: 52, height: 52, borderRadius: 26, overflow: 'hidden' },

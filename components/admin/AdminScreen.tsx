@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
 import { TabRow, type TabRowItem } from '@/components/ui/TabRow';
@@ -35,6 +35,8 @@ const TABS: TabRowItem<Tab>[] = [
 ];
 
 const FIRST_TAB: Tab = 'pending';
+
+const HEADER_BUTTON = 44;
 
 type OpenDecision = { item: AdminWithdrawal; word: AdminDecision };
 
@@ -167,28 +169,30 @@ export function AdminScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Pressable
+      <IconButton
         testID="admin-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        icon="chevron-back"
+        label="Back"
         onPress={back}
-        style={styles.icon}>
-        <Icon name="chevron-back" size={24} color={colors.onSurface} />
-      </Pressable>
+        size={24}
+        color={colors.onSurface}
+        box={HEADER_BUTTON}
+      />
       <Text {...heading()} style={styles.title}>
         {tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}
       </Text>
       {signedIn ? (
-        <Pressable
+        <IconButton
           testID="admin-logout"
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
+          icon="log-out-outline"
+          label="Log out"
           onPress={logout}
-          style={styles.icon}>
-          <Icon name="log-out-outline" size={24} color={colors.onSurface} />
-        </Pressable>
+          size={24}
+          color={colors.onSurface}
+          box={HEADER_BUTTON}
+        />
       ) : (
-        <View style={styles.icon} />
+        <View style={styles.logoutPlace} />
       )}
     </View>
   );
@@ -256,7 +260,8 @@ const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[200], paddingVertical: space[200] },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The logout button's place, kept while signed out so that the title stays centred.
+  logoutPlace: { width: HEADER_BUTTON, height: HEADER_BUTTON },
   title: { flex: 1, textAlign: 'center', color: c.onSurface, fontSize: fontSizes[450], fontWeight: '800' },
   tabs: { paddingHorizontal: space[400], paddingVertical: space[200] },
   list: { padding: space[400], gap: space[300], flexGrow: 1 },

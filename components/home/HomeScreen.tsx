@@ -7,6 +7,7 @@ import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { usePreloadScreens } from '@/components/shell/start/usePreloadScreens';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { TabRow } from '@/components/ui/TabRow';
 import { useModalExit } from '@/components/ui/useModalExit';
@@ -153,15 +154,16 @@ export function HomeScreen() {
               {`${coins === null ? '–' : coins} coins`}
             </Text>
           </Pressable>
-          <Pressable
+          <IconButton
             testID="home-search-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
+            icon={searchOpen ? 'close' : 'search'}
+            label={searchOpen ? 'Close search' : 'Search'}
             onPress={toggleSearch}
+            size={22}
+            color={colors.onBrandPrimary}
             hitSlop={8}
-            style={styles.iconButton}>
-            <Icon name={searchOpen ? 'close' : 'search'} size={22} color={colors.onBrandPrimary} />
-          </Pressable>
+            style={styles.searchToggle}
+          />
         </View>
         {searchOpen && (
           <TextInput
@@ -248,7 +250,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 7,
   },
   chipText: { color: c.onBrandTertiary, fontSize: fontSizes[350], fontWeight: '700' },
-  iconButton: { padding: space[100] },
+  searchToggle: { padding: space[100] },
   search: {
     marginTop: space[300],
     backgroundColor: c.surfaceTertiary,

@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/components/ui/Icon';
-import { makeStyles } from '@/theme';
 
 type Props = {
   testID?: string;
@@ -43,13 +42,14 @@ export function IconButton({
   busy = false,
   style,
 }: Props) {
-  const styles = useStyles();
   const ground: ViewStyle | undefined =
     box === undefined
       ? undefined
       : {
           width: box,
           height: box,
+          alignItems: 'center',
+          justifyContent: 'center',
           ...(fill !== undefined && { backgroundColor: fill, borderRadius: corner ?? box / 2 }),
         };
   return (
@@ -59,16 +59,8 @@ export function IconButton({
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
-      style={({ pressed }) => [
-        ground && [styles.centred, ground],
-        style,
-        pressed && pressedOpacity !== undefined && { opacity: pressedOpacity },
-      ]}>
+      style={({ pressed }) => [ground, style, pressed && pressedOpacity !== undefined && { opacity: pressedOpacity }]}>
       {busy ? <ActivityIndicator color={color} /> : <Icon name={icon} size={size} color={color} />}
     </Pressable>
   );
 }
-
-const useStyles = makeStyles(() => ({
-  centred: { alignItems: 'center', justifyContent: 'center' },
-}));

@@ -6,19 +6,13 @@ import { fontSizes, makeStyles, radii, space } from '@/theme';
 export type TabRowItem<K extends string> = { key: K; label: string; testID: string };
 
 /**
- * How the tabs not chosen are drawn; the chosen one is always filled with the brand colour.
+ * How the tabs not chosen are drawn; the chosen one is filled with the brand colour in every look.
  * - `strong`: on the secondary surface inside the strong border (a row of filters over a grid);
  * - `outline`: outlined on the surface itself, a little taller (sections within a scrolling page);
  * - `soft`: on the secondary surface inside the plain border, the chosen label keeping its weight (a console's
  *   tabs).
  */
 export type TabRowLook = 'strong' | 'outline' | 'soft';
-
-const shapes: Record<TabRowLook, { tall: boolean; boldWhenChosen: boolean }> = {
-  strong: { tall: false, boldWhenChosen: true },
-  outline: { tall: true, boldWhenChosen: true },
-  soft: { tall: false, boldWhenChosen: false },
-};
 
 type Props<K extends string> = {
   tabs: readonly TabRowItem<K>[];
@@ -32,7 +26,6 @@ type Props<K extends string> = {
 /** A row of pill-shaped tabs that scrolls sideways; a tab is chosen by a press, or by Space on the web. */
 export function TabRow<K extends string>({ tabs, selected, onSelect, look, inset }: Props<K>) {
   const styles = useStyles();
-  const { tall, boldWhenChosen } = shapes[look];
   return (
     <ScrollView
       horizontal
@@ -50,8 +43,8 @@ export function TabRow<K extends string>({ tabs, selected, onSelect, look, inset
             accessibilityRole="tab"
             aria-selected={chosen}
             onPress={() => onSelect(key)}
-            style={[styles.tab, tall && styles.tall, chosen ? styles.chosen : styles[look]]}>
-            <Text style={[styles.label, chosen && styles.chosenLabel, chosen && boldWhenChosen && styles.bold]}>
+            style={[styles.tab, styles[look], chosen && styles.chosen]}>
+            <Text style={[styles.label, chosen && (look === 'soft' ? styles.softChosenLabel : styles.chosenLabel)]}>
               {label}
             </Text>
           </ChoicePressable>
@@ -66,12 +59,12 @@ const useStyles = makeStyles((c) => ({
   row: { flexGrow: 0, flexShrink: 0 },
   content: { gap: space[200] },
   tab: { borderRadius: radii.full, borderWidth: 1, paddingHorizontal: space[400], paddingVertical: space[200] },
-  tall: { paddingVertical: space[225] },
   strong: { backgroundColor: c.surfaceSecondary, borderColor: c.borderStrong },
-  outline: { backgroundColor: c.surface, borderColor: c.border },
+  outline: { backgroundColor: c.surface, borderColor: c.border, paddingVertical: space[225] },
   soft: { backgroundColor: c.surfaceSecondary, borderColor: c.border },
+  // Over the look's ground and edge; the rest of the look stays.
   chosen: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
   label: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
-  chosenLabel: { color: c.onBrandPrimary },
-  bold: { fontWeight: '700' },
+  chosenLabel: { color: c.onBrandPrimary, fontWeight: '700' },
+  softChosenLabel: { color: c.onBrandPrimary },
 }));

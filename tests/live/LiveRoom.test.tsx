@@ -5,21 +5,16 @@ import { Modal, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiveRoom } from '@/components/live/LiveRoom';
-import { api, ApiError } from '@/services/api';
 import type { Gift, Profile } from '@/services/records';
 
 import { fakeAppState, leaveApp, returnToApp } from '../appState';
+import { answer, installRoutes } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
 import { deferred, installNativeAnimations } from './helpers';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { me: jest.fn(), gifts: jest.fn() },
-}));
-
-const me = jest.mocked(api.me);
-const gifts = jest.mocked(api.gifts);
+const ME = 'GET /api/auth/me';
+const GIFTS_LIST = 'GET /api/gifts';
 
 const GIFTS: Gift[] = [
   { id: 'rose', name: 'Rose', icon: 'rose', coins: 10 },
@@ -31,12 +26,15 @@ const GIFTS: Gift[] = [
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 let driver: ReturnType<typeof installNativeAnimations>;
+let network: ReturnType<typeof installRoutes>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   driver = installNativeAnimations();
-  me.mockResolvedValue({ phone: '919812345678', coins: 700 });
-  gifts.mockResolvedValue(GIFTS);
+  network = installRoutes({
+    [ME]: answer(200, { phone: '919812345678', coins: 700 }),
+    [GIFTS_LIST]: answer(200, GIFTS),
+  });
 });
 
 afterEach(() => {
@@ -248,8 +246,8 @@ describe('gift tray', () => {
     openRoom();
     expect(screen.queryByTestId('gift-tray')).toBeNull();
     await openTray();
-    expect(me).toHaveBeenCalledTimes(1);
-    expect(gifts).toHaveBeenCalledTimes(1);
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(GIFTS_LIST)).toHaveLength(1);
     expect(screen.getByText('Send a gift')).toBeOnTheScreen();
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 700 coins');
     expect(screen.getByTestId('gift-rose')).toHaveTextContent(/Rose10 coins/);
@@ -278,11 +276,11 @@ describe('gift tray', () => {
     await openTray();
     await openTray();
     expect(screen.queryByTestId('gift-tray')).toBeNull();
-    expect(me).toHaveBeenCalledTimes(1);
-    expect(gifts).toHaveBeenCalledTimes(1);
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(GIFTS_LIST)).toHaveLength(1);
     await openTray();
-    expect(me).toHaveBeenCalledTimes(2);
-    expect(gifts).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
+    expect(network.to(GIFTS_LIST)).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByTestId('gift-tray-close')));
     expect(screen.queryByTestId('gift-tray')).toBeNull();
   });
@@ -299,8 +297,8 @@ describe('gift tray', () => {
   });
 
   it('keeps its spinner and shows no balance when both requests fail', async () => {
-    me.mockRejectedValue(new ApiError('Server error (500). Please try again.', 500));
-    gifts.mockRejectedValue(new TypeError('Network request failed'));
+    network.set(ME, answer(500, { detail: 'Server error (500). Please try again.' }));
+    network.set(GIFTS_LIST, { error: new TypeError('Network request failed') });
     openRoom();
     await openTray();
     expect(screen.getByTestId('gift-tray-loading')).toBeOnTheScreen();
@@ -352,7 +350,7 @@ describe('gift tray', () => {
       icon: 'gift',
       coins: i,
     }));
-    gifts.mockResolvedValue(catalogue);
+    network.set(GIFTS_LIST, answer(200, catalogue));
     openRoom();
     await openTray();
     // Each cell's row is the nearest drawn view around it.

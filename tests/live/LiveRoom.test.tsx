@@ -8,10 +8,11 @@ import { LiveRoom } from '@/components/live/LiveRoom';
 import type { Gift, Profile } from '@/services/records';
 
 import { fakeAppState, leaveApp, returnToApp } from '../appState';
+import { deferred } from '../deferred';
 import { answer, installRoutes } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
-import { deferred, installNativeAnimations } from './helpers';
+import { installNativeAnimations } from './helpers';
 
 const ME = 'GET /api/auth/me';
 const GIFTS_LIST = 'GET /api/gifts';

@@ -96,7 +96,7 @@ export function addressOf(request: SentRequest): string {
 }
 
 /** The JSON body a request sent, or undefined when it sent none. */
-export function bodyOf(request: SentRequest): unknown {
+function bodyOf(request: SentRequest): unknown {
   return typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
 }
 

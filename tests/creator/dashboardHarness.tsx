@@ -17,7 +17,7 @@ export { settle } from './renderRoutes';
 
 export const ME = 'GET /api/creator/me';
 export const BOARD = 'GET /api/creator/dashboard';
-export const TOKEN_KEY = 'lirra_creator_token';
+const TOKEN_KEY = 'lirra_creator_token';
 
 export type Network = ReturnType<typeof installRoutes>;
 

@@ -163,6 +163,19 @@ describe('refused bookings', () => {
     expect(screen.getByTestId('profile-card-rate-p1')).toHaveTextContent('₹150/min');
   });
 
+  it('reloads the chosen filter and search on 409', async () => {
+    const network = await renderHome();
+    network.set(listOf('New', 'meera'), answer(200, [meera]));
+    network.set(BOOK, answer(409, { detail: 'Her rate changed' }));
+    await press('home-filter-new');
+    await press('home-search-toggle');
+    await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), 'meera'));
+    await openProfile(meera);
+    await startCall();
+    expect(sheet()).toBeNull();
+    expect(listsAsked(network).slice(-2)).toEqual([listOf('New', 'meera'), listOf('New', 'meera')]);
+  });
+
   it.each<[string, (network: Network) => void, string]>([
     // Given by a stand-in: a booking without an answer is an unknown outcome (tests/writes).
     [

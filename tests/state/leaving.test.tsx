@@ -115,6 +115,30 @@ it.each([
   },
 );
 
+it('Home left while the list of its chosen filter and search hangs asks for that list on return', async () => {
+  const chosen = 'GET /api/profiles?filter=New&q=meera';
+  const network = installRoutes({
+    ...ACCOUNT,
+    'GET /api/profiles?filter=Nearby&q=': answer(200, [profileFixture()]),
+    'GET /api/profiles?filter=New&q=': answer(200, [profileFixture()]),
+    [chosen]: answerNever(),
+  });
+  await openTabs({ index: HomeRoute, account: AccountRoute }, '/');
+  fireEvent.press(screen.getByTestId('home-filter-new'));
+  fireEvent.press(screen.getByTestId('home-search-toggle'));
+  fireEvent.changeText(screen.getByTestId('home-search-input'), 'meera');
+  await settle();
+  expect(network.to(chosen)).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('tab-account'));
+  await settle();
+  network.set(chosen, answer(200, [profileFixture({ id: 'p7' })]));
+  fireEvent.press(screen.getByTestId('tab-index'));
+  await settle();
+  expect(network.to(chosen)).toHaveLength(2);
+  expect(screen.getByTestId('profile-card-p7')).toBeOnTheScreen();
+});
+
 it('Account left while its loads hang lets them go and shows the balance on return', async () => {
   const network = installRoutes({
     'GET /api/auth/me': answerNever(),

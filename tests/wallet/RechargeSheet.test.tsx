@@ -435,6 +435,15 @@ describe('RechargeSheet pending order', () => {
     expect(props.onPaid).toHaveBeenCalledWith(900, popular);
   });
 
+  it('checks nothing once closed, when the app comes back to the front', async () => {
+    await savePendingOrder(order);
+    const { view } = await open();
+    view.unmount();
+    await returnToApp();
+    await flush(2500);
+    expect(checks()).toEqual([]);
+  });
+
   it.each(['background', 'inactive'] as const)('does not check when the app goes %s', async (state) => {
     await savePendingOrder(order);
     await open();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Modal } from 'react-native';
 
 import { api, getUserId } from '@/services/api';
 import type { CoinPack, CustomerAccount, PaymentState } from '@/services/records';
@@ -385,6 +386,19 @@ describe('AccountScreen leaving', () => {
     expect(screen).toHavePathname('/login');
     expect(getUserId()).toBe('');
     await expect(restoreSession()).resolves.toBe(false);
+  });
+
+  it('closes the deletion sheet with Cancel and the system back action, deleting nothing', async () => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await settle();
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    expect(network.to(DELETE_ME)).toHaveLength(0);
+    expect(screen).toHavePathname('/account');
   });
 
   it('keeps the customer signed in when the deletion fails', async () => {

@@ -596,16 +596,29 @@ describe('new code and going back', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it.each([
-    [refused('too_many_requests', 'Wait a minute.'), 'Wait a minute.'],
-    [refused('too_many_requests'), 'Could not send a new code yet.'],
-  ])('shows a refused new code (%#)', async (result, message) => {
+  it.each<[string, (send: jest.Mock) => void, string]>([
+    [
+      'with its message',
+      (send) => send.mockResolvedValueOnce(refused('too_many_requests', 'Wait a minute.')),
+      'Wait a minute.',
+    ],
+    [
+      'without one',
+      (send) => send.mockResolvedValueOnce(refused('too_many_requests')),
+      'Could not send a new code yet.',
+    ],
+    [
+      'thrown by the kit',
+      (send) => send.mockRejectedValueOnce(new Error('Network request failed')),
+      'Could not send a new code yet.',
+    ],
+  ])('shows a refused new code %s', async (_case, refuse, message) => {
     (fake.identity.signUp.create as jest.Mock).mockResolvedValue(ok);
     (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found'));
     show();
     await sendPhone();
     waitOut();
-    (fake.identity.signUp.sendPhoneCode as jest.Mock).mockResolvedValueOnce(result);
+    refuse(fake.identity.signUp.sendPhoneCode as jest.Mock);
     await press('login-otp-resend');
     expect(errorLine()).toHaveTextContent(message);
     expect(screen.getByText('Send a new code')).toBeOnTheScreen();

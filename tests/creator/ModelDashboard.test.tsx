@@ -67,6 +67,15 @@ describe('checking and loading', () => {
     },
   );
 
+  it('logs out when the dashboard is refused with 401 while the profile fails otherwise', async () => {
+    const network = prepare();
+    network.set(ME, refused(500, 'Server error (500). Please try again.'));
+    network.set(BOARD, refused(401, 'Session expired'));
+    await open();
+    expect(signedIn()).toBe(false);
+    expect(screen).toHavePathname('/model/login');
+  });
+
   it('keeps the indicator under a failure toast, and a pull loads again', async () => {
     const network = prepare();
     network.set(ME, [offline, answer(200, creatorProfileFixture())]);

@@ -9,7 +9,7 @@ import { themes } from '@/theme';
 
 import { addressOf, answer, answerLater, installRoutes } from '../fakeFetch';
 import { secureStoreData } from '../mocks/expo-secure-store';
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders, tabsShown } from '../test-utils';
 import { withdrawal } from './fixtures';
 
 const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -249,6 +249,18 @@ describe('withdrawal rows', () => {
 });
 
 describe('tabs and loading', () => {
+  it.each([
+    ['pending', [true, false, false, false]],
+    ['approved', [false, true, false, false]],
+    ['rejected', [false, false, true, false]],
+    ['reports', [false, false, false, true]],
+  ])('names the four tabs and marks %s alone as selected', async (word, selected) => {
+    await open(true);
+    await act(async () => fireEvent.press(screen.getByTestId(`admin-tab-${word}`)));
+    const labels = ['Pending', 'Approved', 'Rejected', 'Reports'];
+    expect(tabsShown()).toEqual(labels.map((label, i) => [label, selected[i]]));
+  });
+
   it('reloads both lists when switching to Reports and back', async () => {
     await open(true);
     await act(async () => fireEvent.press(screen.getByTestId('admin-tab-reports')));

@@ -13,6 +13,7 @@ import {
   signedIn,
   toastText,
 } from './dashboardHarness';
+import { tabsShown } from '../test-utils';
 import { callFixture, creatorProfileFixture, dashboardFixture, earningFixture, withdrawalFixture } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({
@@ -383,6 +384,18 @@ describe('report and block from a call', () => {
 });
 
 describe('sections', () => {
+  it.each([
+    ['calls', [true, false, false, false]],
+    ['earnings', [false, true, false, false]],
+    ['withdrawals', [false, false, true, false]],
+    ['media', [false, false, false, true]],
+  ])('names the four sections and marks %s alone as selected', async (id, selected) => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId(`model-section-${id}`));
+    const labels = ['Calls', 'Earnings', 'Withdrawals', 'Photos & videos'];
+    expect(tabsShown()).toEqual(labels.map((label, i) => [label, selected[i]]));
+  });
+
   it.each([
     ['calls', 'model-calls-empty', 'No calls yet. Go live to get your first call.'],
     ['earnings', 'model-earnings-empty', 'No earnings yet. Gifts and calls will appear here.'],

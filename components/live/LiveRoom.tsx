@@ -143,7 +143,13 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
           </View>
           <View style={styles.top}>
             {profile.photo_url ? (
-              <Image source={{ uri: profile.photo_url }} accessibilityLabel="" contentFit="cover" style={styles.face} />
+              <Image
+                testID="live-room-host-photo"
+                source={{ uri: profile.photo_url }}
+                accessibilityLabel=""
+                contentFit="cover"
+                style={styles.face}
+              />
             ) : (
               <View style={styles.face} />
             )}

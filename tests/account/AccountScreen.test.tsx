@@ -65,25 +65,28 @@ afterEach(async () => {
 const toast = () => screen.getByTestId('app-toast');
 
 describe('AccountScreen banner and wallet', () => {
-  it.each<[string, CustomerAccount, string, string, string]>([
-    ['a full record', asha, 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
+  it.each<[string, CustomerAccount, string, string, string, string]>([
+    ['a full record', asha, 'Asha', 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
     [
       'an e-mail identity without email',
       { phone: 'email:meera@example.in', email: '' },
+      '',
       'meera@example.in',
       'Level 1 · English',
       '– coins',
     ],
     [
       'a phone identity',
-      { phone: '919812345678', level: 0, language: '', coins: null },
+      { name: '', phone: '919812345678', level: 0, language: '', coins: null },
+      '',
       '+919812345678',
       'Level 1 · English',
       '– coins',
     ],
-  ])('draws %s', async (_, account, contact, level, balance) => {
+  ])('draws %s', async (_, account, name, contact, level, balance) => {
     network.set(ME, answer(200, account));
     await renderTabs('/account');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(name, { exact: true });
     expect(screen.getByTestId('account-contact')).toHaveTextContent(contact, { exact: true });
     expect(screen.getByText(level)).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent(balance);
@@ -92,6 +95,7 @@ describe('AccountScreen banner and wallet', () => {
   it('draws the empty forms while the account cannot be loaded', async () => {
     network.set(ME, answer(503, { detail: 'Down' }));
     await renderTabs('/account');
+    expect(screen.getByTestId('account-name')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
     expect(screen.getByText('L', { includeHiddenElements: true })).toBeOnTheScreen();

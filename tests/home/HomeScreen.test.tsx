@@ -108,9 +108,12 @@ describe('filters and search', () => {
   it('sends the search trimmed, reloads on a space alone, and clears it on closing', async () => {
     const network = await renderHome();
     network.set(listOf('Nearby', 'meera'), answer(200, [meera]));
+    const toggle = () => screen.getByTestId('home-search-toggle');
     expect(screen.queryByTestId('home-search-input')).toBeNull();
+    expect(toggle()).toHaveAccessibleName('Search');
     await press('home-search-toggle');
     expect(screen.getByPlaceholderText('Search by name, city or language')).toBeOnTheScreen();
+    expect(toggle()).toHaveAccessibleName('Close search');
 
     await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), '  meera '));
     expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', 'meera'));
@@ -120,6 +123,7 @@ describe('filters and search', () => {
 
     await press('home-search-toggle');
     expect(screen.queryByTestId('home-search-input')).toBeNull();
+    expect(toggle()).toHaveAccessibleName('Search');
     expect(listsAsked(network)).toHaveLength(4);
     expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', ''));
 

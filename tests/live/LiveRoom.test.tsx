@@ -154,6 +154,31 @@ describe('top bar and activity', () => {
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a photo', 'https://cdn.lirra.in/face.jpg', 'https://cdn.lirra.in/face.jpg'],
+    ['an empty photo address', '', null],
+    ['no photo address', null, null],
+  ])('shows the host with %s in the round frame', (_, photo_url, shown) => {
+    openRoom({ photo_url });
+    const photo = screen.queryByTestId('live-room-host-photo');
+    expect(photo?.props.source[0].uri ?? null).toBe(shown);
+  });
+
+  it('names the room after its host and each round control by what it does', async () => {
+    openRoom({ name: 'Meera' });
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Meera live');
+    expect(screen.getByRole('header', { name: 'Meera' })).toBeOnTheScreen();
+    const names = {
+      'live-room-report': 'Report',
+      'live-room-close': 'Close',
+      'live-room-heart': 'Send a heart',
+      'live-room-gift': 'Gifts',
+    };
+    for (const [testID, name] of Object.entries(names)) expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
+    await openTray();
+    expect(screen.getByTestId('gift-tray-close')).toHaveAccessibleName('Close gifts');
+  });
+
   it('disables the call button while a booking runs', () => {
     const props = openRoom({}, { calling: true });
     expect(screen.getByTestId('live-room-call')).toBeDisabled();
@@ -332,6 +357,25 @@ describe('gift tray', () => {
     expect(screen.getAllByTestId('floating-heart')).toHaveLength(1);
     expect(screen.getByTestId('gift-heart')).toBeEnabled();
     expect(screen.queryByTestId('gift-rose-sending')).toBeNull();
+  });
+
+  it('marks the gift on its way busy and the whole catalogue unavailable until it is answered', async () => {
+    const sent = deferred<number | undefined>();
+    openRoom({}, { onGift: jest.fn(() => sent.promise) });
+    await openTray();
+    const gifts = (state: { busy?: boolean; disabled?: boolean }) =>
+      screen
+        .queryAllByRole('button', state)
+        .map((cell) => cell.props.testID)
+        .filter((id) => /^gift-[a-z]+$/.test(id));
+    const everyGift = GIFTS.map((gift) => `gift-${gift.id}`);
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([[], []]);
+    act(() => {
+      fireEvent.press(screen.getByTestId('gift-heart'));
+    });
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([['gift-heart'], everyGift]);
+    await act(async () => sent.resolve(480));
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([[], []]);
   });
 
   it('sends the next gift once the last one was answered', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Modal } from 'react-native';
 
 import { RechargeSheet } from '@/components/wallet/RechargeSheet';
 import { api } from '@/services/api';
@@ -136,6 +137,16 @@ describe('RechargeSheet packs', () => {
     await flush();
     expect(onError).toHaveBeenCalledWith('Packs are resting');
     expect(screen.queryByTestId(/^recharge-pack-/)).toBeNull();
+  });
+
+  it('is named by its title and reads its fixed texts', async () => {
+    await open();
+    const title = 'Recharge your wallet';
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(title);
+    expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
+    expect(screen.getByText('Bigger packs give you more bonus coins. Pay with UPI or card.')).toBeOnTheScreen();
+    expect(screen.getByText('Secure payments by Cashfree')).toBeOnTheScreen();
+    expect(screen.getByTestId('recharge-sheet-close')).toHaveAccessibleName('Close');
   });
 
   it('closes from its close control and the system back action', async () => {

@@ -96,6 +96,8 @@ describe('opening the console', () => {
     expect(screen.getByText('Only the app owner can review model withdrawals.')).toBeOnTheScreen();
     expect(screen.getByTestId('admin-password-input')).toHaveProp('secureTextEntry', true);
     expect(screen.getByPlaceholderText('Admin password')).toBeOnTheScreen();
+    expect(screen.getByTestId('admin-password-input')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('admin-login-error')).toBeNull();
     expect(screen.queryByTestId('admin-screen')).toBeNull();
     expect(screen.queryByTestId('admin-logout')).toBeNull();
     expect(listsAsked()).toEqual([]);

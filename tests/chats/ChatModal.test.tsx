@@ -56,6 +56,7 @@ describe('ChatModal messages', () => {
     expect(screen.getByText('Hi!')).toBeOnTheScreen();
     expect(screen.getByText('Hello')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Write a message…')).toBeOnTheScreen();
+    expect(input()).toHaveDisplayValue('');
   });
 
   it('invites a first message when the history cannot be loaded', async () => {

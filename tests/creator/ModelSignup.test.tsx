@@ -77,6 +77,11 @@ describe('ModelSignup', () => {
     expect(screen.getByPlaceholderText('e.g. Jaipur')).toBeOnTheScreen();
     expect(screen.queryByText('Tap photo to change')).toBeNull();
     expect(screen.getByTestId('model-signup-submit')).toHaveTextContent('Create model account');
+    expect(screen.getByTestId('model-signup-photo')).toHaveAccessibleName('Add photo');
+    expect(screen.queryByTestId('model-signup-error')).toBeNull();
+    for (const field of ['model-signup-name', 'model-signup-city']) {
+      expect(screen.getByTestId(field)).toHaveDisplayValue('');
+    }
   });
 
   it.each([
@@ -98,6 +103,7 @@ describe('ModelSignup', () => {
     await openSignup();
     await choose();
     expect(screen.getByText('Tap photo to change')).toBeOnTheScreen();
+    expect(screen.getByTestId('model-signup-photo')).toHaveAccessibleName('Change photo');
     fill('  As  ', ' Pu ');
     const creating = answerLater();
     network.set(SIGNUP, creating.answer);

@@ -6,8 +6,11 @@ import { callFixture, earningFixture, withdrawalFixture } from '../tests/creator
 import { prepare, open } from '../tests/creator/dashboardHarness';
 import { measureStep } from './measure';
 
-jest.mock('@/services/creatorApi', () => require('../tests/creator/creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
+// The records come through the real creator client over the tests' fake network.
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
 
 const records = <T,>(count: number, make: (i: number) => T): T[] => Array.from({ length: count }, (_, i) => make(i));
 

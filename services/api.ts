@@ -47,8 +47,7 @@ const customer = createRequester({
   unreadableDetail: (status) => `Server error (${status}). Please try again.`,
 });
 
-export const { request } = customer;
-const { post } = customer;
+const { request, post } = customer;
 
 const segment = encodeURIComponent;
 

@@ -5,7 +5,8 @@ export type FakeAnswer =
   | { status: number; text: string }
   | { status: number; cut: true }
   | { error: Error }
-  | { hang: true };
+  | { hang: true }
+  | { later: Promise<FakeAnswer> };
 
 export type SentRequest = {
   url: string;
@@ -28,6 +29,16 @@ export function answerNever(): FakeAnswer {
   return { hang: true };
 }
 
+/**
+ * An answer held back until the test gives it: `send(answer)` answers the request as told, as late or out of order
+ * as the test likes; an abort meanwhile ends the request as it does a real one.
+ */
+export function answerLater() {
+  let send: (answer: FakeAnswer) => void = () => {};
+  const later = new Promise<FakeAnswer>((resolve) => (send = resolve));
+  return { answer: { later } as FakeAnswer, send };
+}
+
 function hang(signal: AbortSignal | null | undefined): Promise<never> {
   return new Promise((_, reject) =>
     signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))),
@@ -39,7 +50,7 @@ export function answerCut(status: number): FakeAnswer {
   return { status, cut: true };
 }
 
-function toResponse(a: Exclude<FakeAnswer, { error: Error } | { hang: true }>): Response {
+function toResponse(a: Extract<FakeAnswer, { status: number }>): Response {
   const text = 'json' in a ? JSON.stringify(a.json) : 'text' in a ? a.text : '';
   const read = async () => {
     if ('cut' in a) throw new TypeError('Network request failed');
@@ -68,6 +79,7 @@ function sentOf(input: unknown, init: RequestInit): SentRequest {
 export async function responseTo(next: FakeAnswer, init: RequestInit): Promise<Response> {
   if ('error' in next) throw next.error;
   if ('hang' in next) return hang(init.signal);
+  if ('later' in next) return Promise.race([next.later, hang(init.signal)]).then((given) => responseTo(given, init));
   return toResponse(next);
 }
 
@@ -76,6 +88,17 @@ type Routed = FakeAnswer | FakeAnswer[];
 /** The next answer of a queue: each in turn, the last one repeating. */
 const take = (queue: FakeAnswer[]) => (queue.length > 1 ? queue.shift()! : queue[0]);
 const queueOf = (routed: Routed) => (Array.isArray(routed) ? [...routed] : [routed]);
+
+/** A request as the routes name it: the method, then the path with its query ("GET /api/auth/me"). */
+export function addressOf(request: SentRequest): string {
+  const url = new URL(request.url);
+  return `${request.method} ${url.pathname}${url.search}`;
+}
+
+/** The JSON body a request sent, or undefined when it sent none. */
+function bodyOf(request: SentRequest): unknown {
+  return typeof request.body === 'string' ? JSON.parse(request.body) : request.body;
+}
 
 /** Installs a fake global fetch that records each request and answers it with `answerFor`'s answer. */
 function install(answerFor: (request: SentRequest) => FakeAnswer | undefined) {
@@ -88,7 +111,14 @@ function install(answerFor: (request: SentRequest) => FakeAnswer | undefined) {
     return responseTo(next, init);
   });
   global.fetch = mock as unknown as typeof fetch;
-  return { sent, mock };
+  return {
+    sent,
+    mock,
+    /** The requests sent to one address (`addressOf`), oldest first. */
+    to: (address: string) => sent.filter((request) => addressOf(request) === address),
+    /** The JSON bodies sent to one address, oldest first. */
+    bodies: (address: string) => sent.filter((request) => addressOf(request) === address).map(bodyOf),
+  };
 }
 
 /** Installs a fake global fetch; each call takes the next answer (the last one repeats). */
@@ -109,8 +139,7 @@ export function installRoutes(routes: Record<string, Routed>) {
   const queues = new Map(Object.entries(routes).map(([key, routed]) => [key, queueOf(routed)]));
   return {
     ...install((request) => {
-      const url = new URL(request.url);
-      const queue = queues.get(`${request.method} ${url.pathname}${url.search}`);
+      const queue = queues.get(addressOf(request));
       return queue ? take(queue) : answer(404, { detail: 'Not found' });
     }),
     /** Answers an address from now on as told. */

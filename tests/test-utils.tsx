@@ -49,3 +49,9 @@ export function spokenParts(control: Node): string[] {
   };
   return walk(control, true);
 }
+
+/** The tabs on the screen in order, each as what it says and whether it is the selected one. */
+export function tabsShown(): [string, boolean][] {
+  const selected = screen.queryAllByRole('tab', { selected: true });
+  return screen.getAllByRole('tab').map((tab) => [spokenParts(tab).join(' '), selected.includes(tab)]);
+}

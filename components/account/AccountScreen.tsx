@@ -185,7 +185,7 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
           <ScreenStatusBar style="light" />
           <Avatar name={account?.name || 'L'} imageKey={account?.avatar_key || FALLBACK_AVATAR_KEY} />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text testID="account-name" style={styles.name} numberOfLines={1}>
               {account?.name ?? ''}
             </Text>
             <Text testID="account-contact" style={styles.meta} numberOfLines={1}>

@@ -219,7 +219,13 @@ function RoomView({ profile, onClose, onCall, calling, onGift, onReport, trayOpe
 const HostFace = memo(function HostFace({ uri }: { uri: string | null | undefined }) {
   const styles = useStyles();
   return uri ? (
-    <Image source={{ uri }} accessibilityLabel="" contentFit="cover" style={styles.face} />
+    <Image
+      testID="live-room-host-photo"
+      source={{ uri }}
+      accessibilityLabel=""
+      contentFit="cover"
+      style={styles.face}
+    />
   ) : (
     <View style={styles.face} />
   );

@@ -1,30 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Modal } from 'react-native';
 
-import { api, ApiError, getUserId } from '@/services/api';
-import type { CoinPack, CustomerAccount } from '@/services/records';
+import { api, getUserId } from '@/services/api';
+import type { CoinPack, CustomerAccount, PaymentState } from '@/services/records';
 import { restoreSession } from '@/state/auth/session';
 
 import { changeAppState, fakeAppState, returnToApp } from '../appState';
+import { answer, installRoutes } from '../fakeFetch';
 import { renderTabs, settle } from './renderTabs';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: {
-    me: jest.fn(),
-    transactions: jest.fn(),
-    blocks: jest.fn(),
-    deleteMe: jest.fn(),
-    packs: jest.fn(),
-    createPayment: jest.fn(),
-    paymentStatus: jest.fn(),
-    chats: jest.fn(),
-  },
-}));
 
-const mocked = jest.mocked(api);
+const ME = 'GET /api/auth/me';
+const DELETE_ME = 'DELETE /api/auth/me';
+const HISTORY = 'GET /api/wallet/transactions';
+const NEW_ORDER_STATUS = 'GET /api/payments/cashfree/ord_9';
+const STORED_ORDER_STATUS = 'GET /api/payments/cashfree/ord_5';
+
+let network: ReturnType<typeof installRoutes>;
+const states = (...answers: PaymentState[]) => answers.map((state) => answer(200, state));
 
 const asha: CustomerAccount = {
   name: 'Asha',
@@ -48,48 +44,58 @@ const pack500: CoinPack = {
 beforeEach(async () => {
   await AsyncStorage.clear();
   fakeAppState();
-  mocked.me.mockResolvedValue(asha);
-  mocked.transactions.mockResolvedValue([]);
-  mocked.blocks.mockResolvedValue([]);
-  mocked.packs.mockResolvedValue([pack500]);
-  mocked.createPayment.mockResolvedValue({ order_id: 'ord_9', checkout_url: 'https://pay.test/ord_9' });
-  mocked.chats.mockResolvedValue([]);
+  network = installRoutes({
+    [ME]: answer(200, asha),
+    [HISTORY]: answer(200, []),
+    'GET /api/blocks': answer(200, []),
+    'GET /api/wallet/packs': answer(200, [pack500]),
+    'POST /api/payments/cashfree/orders': answer(200, { order_id: 'ord_9', checkout_url: 'https://pay.test/ord_9' }),
+    'GET /api/chats': answer(200, []),
+    [DELETE_ME]: answer(200, {}),
+  });
   jest.mocked(WebBrowser.openBrowserAsync).mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
 });
 
 // A payment check still pausing would otherwise carry over into the next test.
-afterEach(() => settle(60_000));
+afterEach(async () => {
+  await settle(60_000);
+  jest.restoreAllMocks();
+});
 
 const toast = () => screen.getByTestId('app-toast');
 
 describe('AccountScreen banner and wallet', () => {
-  it.each<[string, CustomerAccount, string, string, string]>([
-    ['a full record', asha, 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
+  it.each<[string, CustomerAccount, string, string, string, string]>([
+    ['a full record', asha, 'Asha', 'asha@example.in', 'Level 3 · Hindi', '450 coins'],
     [
       'an e-mail identity without email',
       { phone: 'email:meera@example.in', email: '' },
+      '',
       'meera@example.in',
       'Level 1 · English',
       '– coins',
     ],
     [
       'a phone identity',
-      { phone: '919812345678', level: 0, language: '', coins: null },
+      { name: '', phone: '919812345678', level: 0, language: '', coins: null },
+      '',
       '+919812345678',
       'Level 1 · English',
       '– coins',
     ],
-  ])('draws %s', async (_, account, contact, level, balance) => {
-    mocked.me.mockResolvedValue(account);
+  ])('draws %s', async (_, account, name, contact, level, balance) => {
+    network.set(ME, answer(200, account));
     await renderTabs('/account');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(name, { exact: true });
     expect(screen.getByTestId('account-contact')).toHaveTextContent(contact, { exact: true });
     expect(screen.getByText(level)).toBeOnTheScreen();
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent(balance);
   });
 
   it('draws the empty forms while the account cannot be loaded', async () => {
-    mocked.me.mockRejectedValue(new ApiError('Down', 503));
+    network.set(ME, answer(503, { detail: 'Down' }));
     await renderTabs('/account');
+    expect(screen.getByTestId('account-name')).toHaveTextContent('', { exact: true });
     expect(screen.getByTestId('account-contact')).toHaveTextContent('', { exact: true });
     expect(screen.getByText('Level 1 · English')).toBeOnTheScreen();
     expect(screen.getByText('L', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -98,13 +104,13 @@ describe('AccountScreen banner and wallet', () => {
 
   it('loads again each time the tab gains focus', async () => {
     await renderTabs('/account');
-    expect(mocked.me).toHaveBeenCalledTimes(1);
-    expect(mocked.transactions).toHaveBeenCalledTimes(1);
-    mocked.me.mockResolvedValue({ ...asha, coins: 90 });
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(HISTORY)).toHaveLength(1);
+    network.set(ME, answer(200, { ...asha, coins: 90 }));
     fireEvent.press(screen.getByTestId('tab-index'));
     fireEvent.press(screen.getByTestId('tab-account'));
     await settle();
-    expect(mocked.me).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('90 coins');
   });
 });
@@ -130,10 +136,11 @@ describe('AccountScreen recharge', () => {
   });
 
   it('takes a credited balance, reloads the history and confirms', async () => {
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
-    mocked.transactions
-      .mockResolvedValueOnce([])
-      .mockResolvedValue([{ id: 't1', label: 'Recharge ₹500', created_at: '2025-03-05T09:37:00Z', coins: 1200 }]);
+    network.set(NEW_ORDER_STATUS, states({ credited: true, status: 'PAID', coins: 1650 }));
+    network.set(HISTORY, [
+      answer(200, []),
+      answer(200, [{ id: 't1', label: 'Recharge ₹500', created_at: '2025-03-05T09:37:00Z', coins: 1200 }]),
+    ]);
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-recharge-button'));
     await settle();
@@ -148,25 +155,27 @@ describe('AccountScreen recharge', () => {
   });
 
   it('confirms a payment credited after the sheet was closed, even without an account', async () => {
-    mocked.me.mockRejectedValue(new Error('offline'));
-    mocked.paymentStatus.mockResolvedValueOnce({ credited: false, status: 'ACTIVE', coins: 0 });
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 600 });
+    network.set(ME, { error: new TypeError('Network request failed') });
+    network.set(
+      NEW_ORDER_STATUS,
+      states({ credited: false, status: 'ACTIVE', coins: 0 }, { credited: true, status: 'PAID', coins: 600 }),
+    );
     await renderTabs('/account?recharge=1');
     await settle();
     fireEvent.press(screen.getByTestId('recharge-pack-500'));
     await settle();
     fireEvent.press(screen.getByTestId('recharge-sheet-close'));
     expect(screen.queryByTestId('recharge-sheet')).toBeNull();
-    const loads = mocked.transactions.mock.calls.length;
+    const loads = network.to(HISTORY).length;
 
     await settle(2500);
     expect(toast()).toHaveTextContent('Payment successful1200 coins added to your Lirra wallet.');
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('– coins');
-    expect(mocked.transactions).toHaveBeenCalledTimes(loads + 1);
+    expect(network.to(HISTORY)).toHaveLength(loads + 1);
   });
 
   it('closes the sheet and reports a failed recharge', async () => {
-    mocked.createPayment.mockRejectedValue(new ApiError('Payments are paused', 503));
+    network.set('POST /api/payments/cashfree/orders', answer(503, { detail: 'Payments are paused' }));
     await renderTabs('/account?recharge=1');
     await settle();
     fireEvent.press(screen.getByTestId('recharge-pack-500'));
@@ -189,8 +198,7 @@ describe('AccountScreen pending order', () => {
     ['signing out', ['account-sign-out-button']],
     ['deleting the account', ['account-delete-button', 'delete-account-confirm']],
   ])('removes the order the customer left open when %s', async (_name, presses) => {
-    mocked.paymentStatus.mockResolvedValue(unsettled);
-    mocked.deleteMe.mockResolvedValue({});
+    network.set(STORED_ORDER_STATUS, states(unsettled));
     await storeOrder();
     await renderTabs('/account');
     for (const id of presses) fireEvent.press(screen.getByTestId(id));
@@ -200,8 +208,8 @@ describe('AccountScreen pending order', () => {
   });
 
   it('keeps the order when the deletion fails, and keeps another customer’s order on sign-out', async () => {
-    mocked.paymentStatus.mockResolvedValue(unsettled);
-    mocked.deleteMe.mockRejectedValue(new ApiError('Try again later', 500));
+    network.set(STORED_ORDER_STATUS, states(unsettled));
+    network.set(DELETE_ME, answer(500, { detail: 'Try again later' }));
     await storeOrder();
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-delete-button'));
@@ -219,10 +227,10 @@ describe('AccountScreen pending order', () => {
 
   it('credits a payment finished after the app was closed, when the tab shows', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    network.set(STORED_ORDER_STATUS, states({ credited: true, status: 'PAID', coins: 1650 }));
     await renderTabs('/account');
     await settle();
-    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_5');
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(1);
     expect(toast()).toHaveTextContent('Payment successful1200 coins added to your Lirra wallet.');
     expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('1650 coins');
     expect(await storedOrder()).toBeNull();
@@ -230,7 +238,7 @@ describe('AccountScreen pending order', () => {
 
   it('reports an order that failed meanwhile and forgets it', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue({ credited: false, status: 'FAILED', coins: 0 });
+    network.set(STORED_ORDER_STATUS, states({ credited: false, status: 'FAILED', coins: 0 }));
     await renderTabs('/account');
     await settle();
     expect(toast()).toHaveTextContent('Recharge failedPayment was not completed. No money was charged for coins.');
@@ -239,27 +247,27 @@ describe('AccountScreen pending order', () => {
 
   it('checks again each time the tab shows and when the app comes back to the front', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue(unsettled);
+    network.set(STORED_ORDER_STATUS, states(unsettled));
     await renderTabs('/account');
     await settle(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(2);
     expect(screen.queryByTestId('app-toast')).toBeNull();
 
     fireEvent.press(screen.getByTestId('tab-index'));
     fireEvent.press(screen.getByTestId('tab-account'));
     await settle(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(4);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(4);
 
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    network.set(STORED_ORDER_STATUS, states({ credited: true, status: 'PAID', coins: 1650 }));
     await returnToApp();
     await settle();
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(5);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(5);
     expect(toast()).toHaveTextContent(/^Payment successful/);
   });
 
   it('forgets a credited order: later visits and returns to the app neither ask nor report again', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 1650 });
+    network.set(STORED_ORDER_STATUS, states({ credited: true, status: 'PAID', coins: 1650 }));
     await renderTabs('/account');
     await settle();
     expect(toast()).toHaveTextContent(/^Payment successful/);
@@ -271,42 +279,42 @@ describe('AccountScreen pending order', () => {
     await settle();
     await returnToApp();
     await settle();
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(1);
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 
   it.each(['background', 'inactive'] as const)('does not check when the app goes %s', async (state) => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue(unsettled);
+    network.set(STORED_ORDER_STATUS, states(unsettled));
     await renderTabs('/account');
     await settle(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(2);
     await changeAppState(state);
     await settle(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(2);
   });
 
   it('does not check from another tab', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue(unsettled);
+    network.set(STORED_ORDER_STATUS, states(unsettled));
     await renderTabs('/account');
     await settle(2 * 2500);
     fireEvent.press(screen.getByTestId('tab-index'));
     await returnToApp();
     await settle(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(2);
   });
 
   it("leaves another customer's order alone", async () => {
     await storeOrder('u2');
     await renderTabs('/account');
     await settle();
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(network.to(STORED_ORDER_STATUS)).toHaveLength(0);
   });
 
   it('shows the stored order in the sheet with a way to open its page again', async () => {
     await storeOrder();
-    mocked.paymentStatus.mockResolvedValue(unsettled);
+    network.set(STORED_ORDER_STATUS, states(unsettled));
     await renderTabs('/account');
     await settle(2 * 2500);
     fireEvent.press(screen.getByTestId('account-recharge-button'));
@@ -384,8 +392,21 @@ describe('AccountScreen leaving', () => {
     await expect(restoreSession()).resolves.toBe(false);
   });
 
+  it('closes the deletion sheet with Cancel and the system back action, deleting nothing', async () => {
+    await renderTabs('/account');
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('account-delete-button'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await settle();
+    expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
+    expect(network.to(DELETE_ME)).toHaveLength(0);
+    expect(screen).toHavePathname('/account');
+  });
+
   it('keeps the customer signed in when the deletion fails', async () => {
-    mocked.deleteMe.mockRejectedValue(new ApiError('Try again later', 500));
+    network.set(DELETE_ME, answer(500, { detail: 'Try again later' }));
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-delete-button'));
     expect(
@@ -402,7 +423,8 @@ describe('AccountScreen leaving', () => {
   });
 
   it('falls back to its own text for a failure without a message', async () => {
-    mocked.deleteMe.mockRejectedValue('offline');
+    // The client always names its failure; a stand-in for the one call gives one that says nothing.
+    jest.spyOn(api, 'deleteMe').mockRejectedValue('offline');
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-delete-button'));
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
@@ -411,12 +433,11 @@ describe('AccountScreen leaving', () => {
   });
 
   it('deletes the account, signs out and goes to the login screen', async () => {
-    mocked.deleteMe.mockResolvedValue({});
     await renderTabs('/account');
     fireEvent.press(screen.getByTestId('account-delete-button'));
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
     await settle();
-    expect(mocked.deleteMe).toHaveBeenCalledTimes(1);
+    expect(network.to(DELETE_ME)).toHaveLength(1);
     expect(screen).toHavePathname('/login');
     await expect(restoreSession()).resolves.toBe(false);
   });

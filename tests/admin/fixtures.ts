@@ -25,13 +25,3 @@ export function report(id: string, fields: Partial<AdminReport> = {}): AdminRepo
     ...fields,
   };
 }
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -88,6 +88,10 @@ describe('first show', () => {
     ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    for (const field of ['login-phone-input', 'login-email-input']) {
+      expect(screen.getByTestId(field)).toHaveDisplayValue('');
+    }
   });
 });
 

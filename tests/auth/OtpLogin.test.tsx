@@ -7,20 +7,19 @@ import { fake, makeIdentity, ok, refused } from '@/tests/identity/fakeIdentity';
 
 import { installBackButton } from '../backButton';
 import { setClockBy, sleepFor } from '../clocks';
-import { deferred } from '../deferred';
+import { answer, answerLater, installRoutes } from '../fakeFetch';
 import { renderWithProviders } from '../test-utils';
 
 jest.mock('@/state/auth/identity/useIdentity', () => require('@/tests/identity/fakeIdentity').identityModule());
-jest.mock('@/services/api', () => {
-  const actual = jest.requireActual('@/services/api');
-  return {
-    ...actual,
-    api: { ...actual.api, emailOtpSend: jest.fn(), emailOtpVerify: jest.fn() },
-  };
-});
 
-const emailOtpSend = api.emailOtpSend as jest.Mock;
-const emailOtpVerify = api.emailOtpVerify as jest.Mock;
+const SEND = 'POST /api/otp/email/send';
+const VERIFY = 'POST /api/otp/email/verify';
+
+let network: ReturnType<typeof installRoutes>;
+/** The addresses the e-mail codes were sent to, oldest first. */
+const codesSentTo = () => network.bodies(SEND).map((body) => (body as { email: string }).email);
+/** The e-mail codes checked with the backend, oldest first. */
+const codesChecked = () => network.bodies(VERIFY);
 
 const CONSENT = 'Please confirm you are 18+ and accept the Terms to continue';
 const WRONG_CODE = 'That code is not right. Try again.';
@@ -31,9 +30,9 @@ let onVerified: jest.Mock;
 beforeEach(() => {
   fake.identity = makeIdentity();
   onVerified = jest.fn(async () => {});
-  emailOtpSend.mockResolvedValue({});
-  emailOtpVerify.mockResolvedValue({ token: 'email-proof' });
+  network = installRoutes({ [SEND]: answer(200, {}), [VERIFY]: answer(200, { token: 'email-proof' }) });
 });
+afterEach(() => jest.restoreAllMocks());
 
 const form = (testPrefix?: string) => <OtpLogin onVerified={onVerified} testPrefix={testPrefix} />;
 
@@ -118,7 +117,7 @@ describe('checks before a code is sent', () => {
     type('login-email-input', 'asha@example.in');
     await press('login-email-otp-button');
     expect(errorLine()).toHaveTextContent(CONSENT);
-    expect(emailOtpSend).not.toHaveBeenCalled();
+    expect(codesSentTo()).toEqual([]);
   });
 
   it.each(['asha@example', 'asha example@x.in', 'asha@example.', '@example.in'])(
@@ -127,24 +126,25 @@ describe('checks before a code is sent', () => {
       show();
       await sendEmail(email);
       expect(errorLine()).toHaveTextContent('Enter a valid email address');
-      expect(emailOtpSend).not.toHaveBeenCalled();
+      expect(codesSentTo()).toEqual([]);
     },
   );
 
   it('trims the e-mail before testing and sending it', async () => {
     show();
     await sendEmail('  asha@example.in ');
-    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+    expect(codesSentTo()).toEqual(['asha@example.in']);
     expect(screen.getByText('Sent to asha@example.in')).toBeOnTheScreen();
   });
 
   it('shows why the e-mail code was not sent', async () => {
     show();
-    emailOtpSend.mockRejectedValueOnce(new ApiError('Too many codes requested', 429));
+    network.set(SEND, answer(429, { detail: 'Too many codes requested' }));
     await sendEmail();
     expect(errorLine()).toHaveTextContent('Too many codes requested');
 
-    emailOtpSend.mockRejectedValueOnce(new Error(''));
+    // The client always names its failure; a stand-in for the one call gives one that says nothing.
+    jest.spyOn(api, 'emailOtpSend').mockRejectedValueOnce(new Error(''));
     await press('login-email-otp-button');
     expect(errorLine()).toHaveTextContent('Could not send the code');
     expect(screen.getByTestId('login-email-otp-button')).toBeEnabled();
@@ -246,7 +246,7 @@ describe('phone sign-in and sign-up', () => {
     ],
     [
       'e-mail',
-      () => emailOtpSend.mockRejectedValueOnce(new ApiError('Slow down.', 429)),
+      () => network.set(SEND, [answer(429, { detail: 'Slow down.' }), answer(200, {})]),
       () => sendEmail(),
       'login-email-otp-button',
     ],
@@ -380,13 +380,13 @@ describe('verifying the code', () => {
     await sendEmail(' asha@example.in');
     type('login-otp-input', '246810');
     await press('login-otp-verify');
-    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(codesChecked()).toEqual([{ email: 'asha@example.in', code: '246810' }]);
     expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
     expect(fake.identity.signIn.verifyPhoneCode).not.toHaveBeenCalled();
   });
 
   it('shows the backend refusing an e-mail code', async () => {
-    emailOtpVerify.mockRejectedValue(new ApiError('Invalid or expired code', 400));
+    network.set(VERIFY, answer(400, { detail: 'Invalid or expired code' }));
     show();
     await sendEmail();
     type('login-otp-input', '246810');
@@ -408,25 +408,25 @@ describe('keyboard and screen readers', () => {
     type('login-email-input', 'asha@example.in');
     fireEvent.press(screen.getByTestId('login-age-consent'));
     await enter('login-email-input');
-    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+    expect(codesSentTo()).toEqual(['asha@example.in']);
 
     expect(screen.getByLabelText('6-digit code')).toBe(screen.getByTestId('login-otp-input'));
     type('login-otp-input', '246810');
     await enter('login-otp-input');
-    expect(emailOtpVerify).toHaveBeenCalledWith('asha@example.in', '246810');
+    expect(codesChecked()).toEqual([{ email: 'asha@example.in', code: '246810' }]);
     expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
   });
 
   it('sends one code for a second Enter while the first is on its way', async () => {
-    const sending = deferred<unknown>();
-    emailOtpSend.mockReturnValue(sending.promise);
+    const sending = answerLater();
+    network.set(SEND, sending.answer);
     show();
     type('login-email-input', 'asha@example.in');
     fireEvent.press(screen.getByTestId('login-age-consent'));
     await enter('login-email-input');
     await enter('login-email-input');
-    expect(emailOtpSend).toHaveBeenCalledTimes(1);
-    await act(async () => sending.resolve({}));
+    expect(codesSentTo()).toHaveLength(1);
+    await act(async () => sending.send(answer(200, {})));
   });
 
   it('reads an error line out as it appears and as it changes', async () => {
@@ -462,8 +462,8 @@ describe('one request at a time', () => {
   });
 
   it('holds both send buttons while a code is on its way, and frees them once it has gone', async () => {
-    const sent = deferred<object>();
-    emailOtpSend.mockReturnValueOnce(sent.promise);
+    const sent = answerLater();
+    network.set(SEND, [sent.answer, answer(200, {})]);
     show();
     type('login-email-input', 'asha@example.in');
     fireEvent.press(screen.getByTestId('login-age-consent'));
@@ -473,7 +473,7 @@ describe('one request at a time', () => {
     });
     expect(screen.getByTestId('login-email-otp-button')).toBeDisabled();
     expect(screen.getByTestId('login-phone-otp-button')).toBeDisabled();
-    await act(async () => sent.resolve({}));
+    await act(async () => sent.send(answer(200, {})));
     expect(screen.getByTestId('login-otp-step')).toBeOnTheScreen();
     expect(screen.getByTestId('login-otp-verify')).toBeEnabled();
   });
@@ -483,7 +483,7 @@ describe('one request at a time', () => {
     type('login-email-input', 'asha@example.in');
     fireEvent.press(screen.getByTestId('login-age-consent'));
     await pressTwice('login-email-otp-button');
-    expect(emailOtpSend).toHaveBeenCalledTimes(1);
+    expect(codesSentTo()).toHaveLength(1);
   });
 
   it('two taps on verify check the code once and hand one token on', async () => {
@@ -596,16 +596,29 @@ describe('new code and going back', () => {
     expect(errorLine()).toBeNull();
   });
 
-  it.each([
-    [refused('too_many_requests', 'Wait a minute.'), 'Wait a minute.'],
-    [refused('too_many_requests'), 'Could not send a new code yet.'],
-  ])('shows a refused new code (%#)', async (result, message) => {
+  it.each<[string, (send: jest.Mock) => void, string]>([
+    [
+      'with its message',
+      (send) => send.mockResolvedValueOnce(refused('too_many_requests', 'Wait a minute.')),
+      'Wait a minute.',
+    ],
+    [
+      'without one',
+      (send) => send.mockResolvedValueOnce(refused('too_many_requests')),
+      'Could not send a new code yet.',
+    ],
+    [
+      'thrown by the kit',
+      (send) => send.mockRejectedValueOnce(new Error('Network request failed')),
+      'Could not send a new code yet.',
+    ],
+  ])('shows a refused new code %s', async (_case, refuse, message) => {
     (fake.identity.signUp.create as jest.Mock).mockResolvedValue(ok);
     (fake.identity.signIn.create as jest.Mock).mockResolvedValue(refused('form_identifier_not_found'));
     show();
     await sendPhone();
     waitOut();
-    (fake.identity.signUp.sendPhoneCode as jest.Mock).mockResolvedValueOnce(result);
+    refuse(fake.identity.signUp.sendPhoneCode as jest.Mock);
     await press('login-otp-resend');
     expect(errorLine()).toHaveTextContent(message);
     expect(screen.getByText('Send a new code')).toBeOnTheScreen();
@@ -616,7 +629,7 @@ describe('new code and going back', () => {
     await sendEmail();
     waitOut();
     await press('login-otp-resend');
-    expect(emailOtpSend).toHaveBeenCalledTimes(2);
+    expect(codesSentTo()).toHaveLength(2);
     expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
   });
 
@@ -634,7 +647,7 @@ describe('new code and going back', () => {
     // The other method straight away: its countdown starts afresh.
     type('login-email-input', 'asha@example.in');
     await press('login-email-otp-button');
-    expect(emailOtpSend).toHaveBeenCalledWith('asha@example.in');
+    expect(codesSentTo()).toEqual(['asha@example.in']);
     expect(screen.getByText('Send a new code in 30s')).toBeOnTheScreen();
   });
 });
@@ -658,13 +671,13 @@ describe('keyboard submit keys', () => {
   it('a second submit in the code field while verifying sends nothing more', async () => {
     show();
     await sendEmail();
-    const answer = deferred<{ token: string }>();
-    emailOtpVerify.mockReturnValue(answer.promise);
+    const checked = answerLater();
+    network.set(VERIFY, checked.answer);
     type('login-otp-input', '246810');
     await submit('login-otp-input');
     await submit('login-otp-input');
-    expect(emailOtpVerify).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve({ token: 'email-proof' }));
+    expect(codesChecked()).toHaveLength(1);
+    await act(async () => checked.send(answer(200, { token: 'email-proof' })));
     expect(onVerified).toHaveBeenCalledWith('email', 'email-proof');
   });
 });

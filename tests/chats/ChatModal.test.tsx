@@ -2,26 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { ChatModal } from '@/components/chats/ChatModal';
-import { api, ApiError, setUserId } from '@/services/api';
+import { api, setUserId } from '@/services/api';
 import type { ChatMessage } from '@/services/records';
 import { themes } from '@/theme';
 
+import { answer, answerLater, installRoutes } from '../fakeFetch';
 import { renderWithProviders } from '../test-utils';
 import { chatFixture } from './fixtures';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { messages: jest.fn(), sendMessage: jest.fn() },
-}));
+const MESSAGES = 'GET /api/chats/c1/messages';
+const SEND = 'POST /api/chats/c1/messages';
 
-const mocked = jest.mocked(api);
+let network: ReturnType<typeof installRoutes>;
 
 function message(id: string, sender_id: unknown, text = `text ${id}`): ChatMessage {
   return { id, sender_id: sender_id as string, text };
 }
 
 async function open(messages: ChatMessage[] = [], online = false) {
-  mocked.messages.mockResolvedValue(messages);
+  network.set(MESSAGES, answer(200, messages));
   const onClose = jest.fn();
   renderWithProviders(<ChatModal chat={chatFixture({ online })} onClose={onClose} />);
   await act(async () => {});
@@ -30,8 +29,14 @@ async function open(messages: ChatMessage[] = [], online = false) {
 
 const input = () => screen.getByTestId('chat-message-input');
 
-beforeEach(() => setUserId('usr_7'));
-afterEach(() => setUserId(''));
+beforeEach(() => {
+  setUserId('usr_7');
+  network = installRoutes({});
+});
+afterEach(() => {
+  setUserId('');
+  jest.restoreAllMocks();
+});
 
 describe('ChatModal messages', () => {
   it.each<[string, unknown, 'flex-end' | 'flex-start', string]>([
@@ -51,10 +56,11 @@ describe('ChatModal messages', () => {
     expect(screen.getByText('Hi!')).toBeOnTheScreen();
     expect(screen.getByText('Hello')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Write a message…')).toBeOnTheScreen();
+    expect(input()).toHaveDisplayValue('');
   });
 
   it('invites a first message when the history cannot be loaded', async () => {
-    mocked.messages.mockRejectedValue(new ApiError('Down', 503));
+    network.set(MESSAGES, answer(503, { detail: 'Down' }));
     renderWithProviders(<ChatModal chat={chatFixture()} onClose={jest.fn()} />);
     await act(async () => {});
     expect(screen.getByText('Say hello to start the conversation.')).toBeOnTheScreen();
@@ -71,41 +77,38 @@ describe('ChatModal messages', () => {
 
 describe('ChatModal send', () => {
   it('sends the trimmed draft once and appends the stored message', async () => {
-    let answer: (sent: ChatMessage) => void = () => {};
-    mocked.sendMessage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const stored = answerLater();
     await open([message('m1', 'mdl_3', 'Hi!')]);
+    network.set(SEND, [stored.answer, answer(200, message('m3', 'usr_7', 'again'))]);
     fireEvent.changeText(input(), '  Hello Meera  ');
     fireEvent.press(screen.getByTestId('chat-send-button'));
     expect(input().props.value).toBe('');
     fireEvent.changeText(input(), 'again');
     fireEvent.press(screen.getByLabelText('Send message'));
-    expect(mocked.sendMessage).toHaveBeenCalledTimes(1);
-    expect(mocked.sendMessage).toHaveBeenCalledWith('c1', 'Hello Meera');
+    expect(network.bodies(SEND)).toEqual([{ text: 'Hello Meera' }]);
 
-    await act(async () => answer(message('m2', 'usr_7', 'Hello Meera')));
+    await act(async () => stored.send(answer(200, message('m2', 'usr_7', 'Hello Meera'))));
     expect(screen.getByTestId('chat-message-m2')).toHaveStyle({ alignSelf: 'flex-end' });
     expect(input().props.value).toBe('again');
 
-    mocked.sendMessage.mockResolvedValueOnce(message('m3', 'usr_7', 'again'));
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
-    expect(mocked.sendMessage).toHaveBeenCalledTimes(2);
-    expect(mocked.sendMessage).toHaveBeenLastCalledWith('c1', 'again');
+    expect(network.bodies(SEND)).toEqual([{ text: 'Hello Meera' }, { text: 'again' }]);
     expect(screen.getByTestId('chat-message-m3')).toBeOnTheScreen();
   });
 
   it('sends once for two presses before the modal draws again, and again after a failure', async () => {
-    mocked.sendMessage.mockRejectedValueOnce(new TypeError('Network request failed'));
-    mocked.sendMessage.mockResolvedValue(message('m2', 'usr_7', 'Hello'));
+    // A refusal: a write that got no answer is held until the messages are read again (tests/writes).
+    network.set(SEND, [answer(503, { detail: 'Busy' }), answer(200, message('m2', 'usr_7', 'Hello'))]);
     await open();
     fireEvent.changeText(input(), 'Hello');
     await act(async () => {
       fireEvent.press(screen.getByTestId('chat-send-button'));
       fireEvent.press(screen.getByTestId('chat-send-button'));
     });
-    expect(mocked.sendMessage).toHaveBeenCalledTimes(1);
+    expect(network.to(SEND)).toHaveLength(1);
     expect(input().props.value).toBe('Hello');
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));
-    expect(mocked.sendMessage).toHaveBeenCalledTimes(2);
+    expect(network.to(SEND)).toHaveLength(2);
     expect(screen.getByTestId('chat-message-m2')).toBeOnTheScreen();
   });
 
@@ -113,16 +116,29 @@ describe('ChatModal send', () => {
     await open();
     fireEvent.changeText(input(), '   ');
     fireEvent.press(screen.getByTestId('chat-send-button'));
-    expect(mocked.sendMessage).not.toHaveBeenCalled();
+    expect(network.to(SEND)).toHaveLength(0);
     expect(input().props.value).toBe('   ');
   });
 
+  // The client always names its failure; the last two hold the modal's own text for one that says nothing.
   it.each([
-    [new ApiError('You were blocked', 403), 'Message not sentYou were blocked'],
-    [new Error(''), 'Message not sentTry again'],
-    ['offline', 'Message not sentTry again'],
-  ])('puts the trimmed text back when sending fails with %p', async (failure, toastText) => {
-    mocked.sendMessage.mockRejectedValue(failure);
+    [
+      'a refusal',
+      () => network.set(SEND, answer(403, { detail: 'You were blocked' })),
+      'Message not sentYou were blocked',
+    ],
+    [
+      'an empty message',
+      () => jest.spyOn(api, 'sendMessage').mockRejectedValue(new Error('')),
+      'Message not sentTry again',
+    ],
+    [
+      'a failure that is not an error',
+      () => jest.spyOn(api, 'sendMessage').mockRejectedValue('offline'),
+      'Message not sentTry again',
+    ],
+  ])('puts the trimmed text back when sending fails with %s', async (_, fail, toastText) => {
+    fail();
     await open();
     fireEvent.changeText(input(), '  See you  ');
     await act(async () => fireEvent.press(screen.getByTestId('chat-send-button')));

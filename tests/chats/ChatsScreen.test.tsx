@@ -1,38 +1,39 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { api, ApiError } from '@/services/api';
-
 import { renderTabs, settle } from '../account/renderTabs';
+import { answer, answerLater, installRoutes } from '../fakeFetch';
 import { spokenParts } from '../test-utils';
 import { chatFixture } from './fixtures';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { chats: jest.fn(), messages: jest.fn(), me: jest.fn(), transactions: jest.fn() },
-}));
+const CHATS = 'GET /api/chats';
 
-const mocked = jest.mocked(api);
+let network: ReturnType<typeof installRoutes>;
 
 beforeEach(() => {
-  mocked.messages.mockResolvedValue([]);
-  mocked.me.mockResolvedValue({ phone: '919812345678' });
-  mocked.transactions.mockResolvedValue([]);
+  network = installRoutes({
+    [CHATS]: answer(200, []),
+    'GET /api/chats/c1/messages': answer(200, []),
+    'GET /api/auth/me': answer(200, { phone: '919812345678' }),
+    'GET /api/wallet/transactions': answer(200, []),
+  });
 });
 
 describe('ChatsScreen', () => {
   it('shows a spinner, then a row per conversation with its dot and badge', async () => {
-    let answer: (list: ReturnType<typeof chatFixture>[]) => void = () => {};
-    mocked.chats.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const list = answerLater();
+    network.set(CHATS, list.answer);
     await renderTabs('/chats');
     // The header and the tab's title.
     expect(screen.getAllByText('Chats')).toHaveLength(2);
     expect(screen.queryByTestId(/^chat-row-/)).toBeNull();
 
-    answer([
-      chatFixture({ id: 'c1', online: true, unread: 3 }),
-      chatFixture({ id: 'c2', name: 'Kavya', preview: 'Thank you!', timestamp: 'Yesterday', unread: 0 }),
-      chatFixture({ id: 'c3', name: 'Isha', preview: '', timestamp: 'Monday' }),
-    ]);
+    list.send(
+      answer(200, [
+        chatFixture({ id: 'c1', online: true, unread: 3 }),
+        chatFixture({ id: 'c2', name: 'Kavya', preview: 'Thank you!', timestamp: 'Yesterday', unread: 0 }),
+        chatFixture({ id: 'c3', name: 'Isha', preview: '', timestamp: 'Monday' }),
+      ]),
+    );
     await settle();
     expect(screen.getByTestId('chat-row-c1')).toHaveTextContent(/MeeraSee you at eight9:41 pm3$/);
     // Each row says what it does, then the texts it shows as drawn, the photo's letter left out and the count
@@ -52,30 +53,30 @@ describe('ChatsScreen', () => {
   });
 
   it('points to Home when there are no conversations', async () => {
-    mocked.chats.mockResolvedValue([]);
     await renderTabs('/chats');
     expect(screen.getByText('No conversations yet. Start a call from Home.')).toBeOnTheScreen();
   });
 
   it('reloads on focus and keeps the list when a reload fails', async () => {
-    mocked.chats.mockResolvedValueOnce([chatFixture()]).mockRejectedValueOnce(new ApiError('Chats are resting', 503));
+    network.set(CHATS, [answer(200, [chatFixture()]), answer(503, { detail: 'Chats are resting' })]);
     await renderTabs('/chats');
     fireEvent.press(screen.getByTestId('tab-account'));
     fireEvent.press(screen.getByTestId('tab-chats'));
     await settle();
-    expect(mocked.chats).toHaveBeenCalledTimes(2);
+    expect(network.to(CHATS)).toHaveLength(2);
     expect(screen.getByTestId('app-toast')).toHaveTextContent("Couldn't load chatsChats are resting");
     expect(screen.getByTestId('chat-row-c1')).toBeOnTheScreen();
   });
 
   it('opens a conversation and reloads the list when it closes', async () => {
-    mocked.chats
-      .mockResolvedValueOnce([chatFixture({ unread: 2 })])
-      .mockResolvedValue([chatFixture({ preview: 'Hello there', unread: 0 })]);
+    network.set(CHATS, [
+      answer(200, [chatFixture({ unread: 2 })]),
+      answer(200, [chatFixture({ preview: 'Hello there', unread: 0 })]),
+    ]);
     await renderTabs('/chats');
     fireEvent.press(screen.getByTestId('chat-row-c1'));
     await settle();
-    expect(mocked.messages).toHaveBeenCalledWith('c1', { signal: expect.any(AbortSignal) });
+    expect(network.to('GET /api/chats/c1/messages')).toHaveLength(1);
     expect(screen.getByText('Usually replies soon')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('chat-back-button'));

@@ -1,37 +1,54 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal, RefreshControl } from 'react-native';
 
-import { ApiError } from '@/services/api';
-import type { DashboardRecord } from '@/services/creatorRecords';
-
-import { deferred } from '../deferred';
-import { api, open, prepare, pullToRefresh, renderDashboard, settle, toastText } from './dashboardHarness';
+import { answer, answerLater } from '../fakeFetch';
+import {
+  BOARD,
+  ME,
+  open,
+  prepare,
+  pullToRefresh,
+  renderDashboard,
+  settle,
+  signedIn,
+  toastText,
+} from './dashboardHarness';
+import { tabsShown } from '../test-utils';
 import { callFixture, creatorProfileFixture, dashboardFixture, earningFixture, withdrawalFixture } from './fixtures';
 
-jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
 
-const refused = (status: number, detail: string) => new ApiError(detail, status);
+const refused = (status: number, detail: string) => answer(status, { detail });
+const offline = { error: new TypeError('Network request failed') };
+const LIVE = 'POST /api/creator/live';
+const RATE = 'POST /api/creator/rate';
+const WITHDRAW = 'POST /api/creator/withdrawals';
+const REPORT_U7 = 'POST /api/creator/reports/users/u7';
+const BLOCK_U7 = 'POST /api/creator/blocks/users/u7?blocked=true';
+const DELETE_ME = 'DELETE /api/creator/me';
+const READS = { me: ME, dashboard: BOARD } as const;
 
 describe('checking and loading', () => {
   it('sends a model without a creator token to the login, asking nothing', async () => {
-    await renderDashboard({ token: false });
+    const network = await renderDashboard({ token: false });
     expect(screen).toHavePathname('/model/login');
-    expect(api.me).not.toHaveBeenCalled();
-    expect(api.dashboard).not.toHaveBeenCalled();
+    expect(network.sent).toEqual([]);
   });
 
   it('asks for both at once and shows nothing until both are in', async () => {
-    prepare({ profile: { name: 'Asha', city: 'Pune', phone: '919812345678' }, dashboard: { calls: [callFixture()] } });
-    const record = deferred<DashboardRecord>();
-    api.dashboard.mockReturnValue(record.promise);
+    const network = prepare({ profile: { name: 'Asha', city: 'Pune', phone: '919812345678' } });
+    const record = answerLater();
+    network.set(BOARD, record.answer);
     await open();
-    expect(api.me).toHaveBeenCalledTimes(1);
-    expect(api.dashboard).toHaveBeenCalledTimes(1);
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(BOARD)).toHaveLength(1);
     expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('model-dashboard-name')).toBeNull();
 
-    await act(async () => record.resolve(dashboardFixture({ calls: [callFixture()] })));
+    await act(async () => record.send(answer(200, dashboardFixture({ calls: [callFixture()] }))));
     expect(screen.getByTestId('model-dashboard-name')).toHaveTextContent('Asha');
     expect(screen.getByText('\u2068Pune\u2069 · +919812345678')).toBeOnTheScreen();
     for (const id of ['model-go-live-card', 'model-rate-card', 'model-earnings-card', 'model-call-c1']) {
@@ -43,21 +60,30 @@ describe('checking and loading', () => {
   it.each(['me', 'dashboard'] as const)(
     'logs out and returns to the login when %s is refused with 401',
     async (which) => {
-      prepare();
-      api[which].mockRejectedValue(refused(401, 'Session expired'));
+      const network = prepare();
+      network.set(READS[which], refused(401, 'Session expired'));
       await open();
-      expect(api.logout).toHaveBeenCalledTimes(1);
+      expect(signedIn()).toBe(false);
       expect(screen).toHavePathname('/model/login');
     },
   );
 
+  it('logs out when the dashboard is refused with 401 while the profile fails otherwise', async () => {
+    const network = prepare();
+    network.set(ME, refused(500, 'Server error (500). Please try again.'));
+    network.set(BOARD, refused(401, 'Session expired'));
+    await open();
+    expect(signedIn()).toBe(false);
+    expect(screen).toHavePathname('/model/login');
+  });
+
   it('keeps the indicator under a failure toast, and a pull loads again', async () => {
-    prepare();
-    api.me.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const network = prepare();
+    network.set(ME, [offline, answer(200, creatorProfileFixture())]);
     await open();
     expect(toastText()).toHaveTextContent(/Couldn't load dashboard.*Pull down to try again\./);
     expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
-    expect(api.logout).not.toHaveBeenCalled();
+    expect(signedIn()).toBe(true);
 
     await pullToRefresh();
     expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
@@ -66,31 +92,34 @@ describe('checking and loading', () => {
   it.each(['me', 'dashboard'] as const)(
     'says so and offers a retry when only %s fails on the first load',
     async (which) => {
-      prepare();
-      api[which].mockRejectedValueOnce(refused(503, 'Server busy'));
+      const network = prepare();
+      network.set(READS[which], [
+        refused(503, 'Server busy'),
+        answer(200, which === 'me' ? creatorProfileFixture() : dashboardFixture()),
+      ]);
       await open();
       expect(toastText()).toHaveTextContent("Couldn't load dashboardPull down to try again.");
       expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
 
       await act(async () => fireEvent.press(screen.getByTestId('model-dashboard-retry')));
       await settle();
-      expect(api.me).toHaveBeenCalledTimes(2);
-      expect(api.dashboard).toHaveBeenCalledTimes(2);
+      expect(network.to(ME)).toHaveLength(2);
+      expect(network.to(BOARD)).toHaveLength(2);
       expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
     },
   );
 
   it('turns the pull spinner on for a pull and off once the load has settled, failed or not', async () => {
-    await renderDashboard();
+    const network = await renderDashboard();
     const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(spinning()).toBe(false);
-    for (const answer of ['fails', 'succeeds']) {
-      const record = deferred<DashboardRecord>();
-      api.dashboard.mockReturnValueOnce(record.promise);
+    for (const outcome of ['fails', 'succeeds']) {
+      const record = answerLater();
+      network.set(BOARD, record.answer);
       await pullToRefresh();
       expect(spinning()).toBe(true);
-      if (answer === 'fails') await act(async () => record.reject(new TypeError('Network request failed')));
-      else await act(async () => record.resolve(dashboardFixture()));
+      if (outcome === 'fails') await act(async () => record.send(offline));
+      else await act(async () => record.send(answer(200, dashboardFixture())));
       expect(spinning()).toBe(false);
     }
   });
@@ -107,40 +136,40 @@ describe('checking and loading', () => {
   });
 
   it('offers a control for the retry after a failed first load, for those who cannot pull', async () => {
-    prepare();
-    api.me.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const network = prepare();
+    network.set(ME, [offline, answer(200, creatorProfileFixture())]);
     await open();
     const retry = screen.getByRole('button', { name: 'Try again' });
     expect(retry).toHaveProp('testID', 'model-dashboard-retry');
 
     await act(async () => fireEvent.press(retry));
     await settle();
-    expect(api.me).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
     expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
   });
 
   it('shows no retry control while the first load is still under way', async () => {
-    prepare();
-    const answer = deferred<ReturnType<typeof creatorProfileFixture>>();
-    api.me.mockReturnValueOnce(answer.promise);
+    const network = prepare();
+    const profile = answerLater();
+    network.set(ME, profile.answer);
     await open();
     expect(screen.getByTestId('model-dashboard-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('model-dashboard-retry')).toBeNull();
-    await act(async () => answer.resolve(creatorProfileFixture()));
+    await act(async () => profile.send(answer(200, creatorProfileFixture())));
     await settle();
     expect(screen.getByTestId('model-dashboard')).toBeOnTheScreen();
   });
 
   it('keeps what it shows when a later load fails, and applies a later success whole', async () => {
-    await renderDashboard({ profile: { name: 'Asha' }, dashboard: { available: 900 } });
-    api.dashboard.mockRejectedValueOnce(refused(500, 'Server error (500). Please try again.'));
-    api.me.mockResolvedValueOnce(creatorProfileFixture({ name: 'Renamed' }));
+    const network = await renderDashboard({ profile: { name: 'Asha' }, dashboard: { available: 900 } });
+    network.set(BOARD, refused(500, 'Server error (500). Please try again.'));
+    network.set(ME, [answer(200, creatorProfileFixture({ name: 'Renamed' })), answer(200, creatorProfileFixture())]);
     await pullToRefresh();
     expect(toastText()).toHaveTextContent(/Couldn't load dashboard/);
     expect(screen.getByTestId('model-dashboard-name')).toHaveTextContent('Asha');
     expect(screen.getByTestId('model-earnings-available')).toHaveTextContent('₹900');
 
-    api.dashboard.mockResolvedValueOnce(dashboardFixture({ available: 1200 }));
+    network.set(BOARD, answer(200, dashboardFixture({ available: 1200 })));
     await pullToRefresh();
     expect(screen.getByTestId('model-earnings-available')).toHaveTextContent('₹1,200');
   });
@@ -183,35 +212,35 @@ describe('photoError', () => {
 
 describe('live', () => {
   it('goes live from the answer and says so', async () => {
-    await renderDashboard();
-    const answer = deferred<{ is_live: boolean; viewers: number }>();
-    api.setLive.mockReturnValue(answer.promise);
+    const network = await renderDashboard();
+    const result = answerLater();
+    network.set(LIVE, result.answer);
     fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
-    expect(api.setLive).toHaveBeenCalledWith(true);
+    expect(network.bodies(LIVE)).toEqual([{ is_live: true }]);
     expect(screen.queryByTestId('model-go-live-switch')).toBeNull();
 
-    await act(async () => answer.resolve({ is_live: true, viewers: 5 }));
+    await act(async () => result.send(answer(200, { is_live: true, viewers: 5 })));
     expect(screen.getByTestId('model-live-status')).toHaveTextContent('5 people watching · users can send you gifts');
     expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', true);
     expect(toastText()).toHaveTextContent('You are live!Users can now watch you, call and send gifts.');
   });
 
   it('sends one change for two flips before the card draws again', async () => {
-    await renderDashboard();
-    const answer = deferred<{ is_live: boolean; viewers: number }>();
-    api.setLive.mockReturnValue(answer.promise);
+    const network = await renderDashboard();
+    const result = answerLater();
+    network.set(LIVE, result.answer);
     await act(async () => {
       fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
       fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', false);
     });
-    expect(api.setLive.mock.calls).toEqual([[true]]);
-    await act(async () => answer.resolve({ is_live: true, viewers: 0 }));
+    expect(network.bodies(LIVE)).toEqual([{ is_live: true }]);
+    await act(async () => result.send(answer(200, { is_live: true, viewers: 0 })));
     expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', true);
   });
 
   it('ends live with its own toast', async () => {
-    await renderDashboard({ dashboard: { is_live: true, viewers: 3 } });
-    api.setLive.mockResolvedValue({ is_live: false, viewers: 0 });
+    const network = await renderDashboard({ dashboard: { is_live: true, viewers: 3 } });
+    network.set(LIVE, answer(200, { is_live: false, viewers: 0 }));
     fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', false);
     await settle();
     expect(screen.getByText('Go Live')).toBeOnTheScreen();
@@ -222,8 +251,8 @@ describe('live', () => {
     ['its message', refused(409, 'Add a photo before going live'), 'Add a photo before going live'],
     ['no message', refused(400, ''), 'Please try again'],
   ])('leaves the switch as it was when refused with %s', async (_name, failure, message) => {
-    await renderDashboard();
-    api.setLive.mockRejectedValue(failure);
+    const network = await renderDashboard();
+    network.set(LIVE, failure);
     fireEvent(screen.getByTestId('model-go-live-switch'), 'valueChange', true);
     await settle();
     expect(screen.getByTestId('model-go-live-switch')).toHaveProp('value', false);
@@ -233,12 +262,12 @@ describe('live', () => {
 
 describe('rate', () => {
   it('saves, says so and shows the lock at once', async () => {
-    await renderDashboard({ dashboard: { rate_rupees: 30 } });
-    api.setRate.mockResolvedValue({ rate_rupees: 45, rate_coins: 450, next_change_at: '2025-03-06T15:07:00Z' });
+    const network = await renderDashboard({ dashboard: { rate_rupees: 30 } });
+    network.set(RATE, answer(200, { rate_rupees: 45, rate_coins: 450, next_change_at: '2025-03-06T15:07:00Z' }));
     fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
     fireEvent.press(screen.getByTestId('model-rate-save'));
     await settle();
-    expect(api.setRate).toHaveBeenCalledWith(45);
+    expect(network.bodies(RATE)).toEqual([{ rate_rupees: 45 }]);
     expect(screen.getByTestId('model-rate-current')).toHaveTextContent('₹45/min');
     expect(screen.getByTestId('model-rate-locked')).toHaveTextContent(
       'You can change your rate again after 6 Mar, 3:07 pm.',
@@ -249,10 +278,10 @@ describe('rate', () => {
 
   it.each([
     ['its message', refused(429, 'You can change your rate once a day'), 'You can change your rate once a day'],
-    ['no message', new Error(''), 'Could not save rate'],
+    ['no message', refused(400, ''), 'Could not save rate'],
   ])('shows a refusal with %s in the card', async (_name, failure, message) => {
-    await renderDashboard();
-    api.setRate.mockRejectedValue(failure);
+    const network = await renderDashboard();
+    network.set(RATE, failure);
     fireEvent.changeText(screen.getByTestId('model-rate-input'), '45');
     fireEvent.press(screen.getByTestId('model-rate-save'));
     await settle();
@@ -264,22 +293,24 @@ describe('rate', () => {
 
 describe('withdrawal', () => {
   it('closes the sheet, shows the reloaded withdrawals and then the toast', async () => {
-    await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
+    const network = await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
     fireEvent.press(screen.getByTestId('model-withdraw-button'));
     fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
-    api.withdraw.mockResolvedValue({});
-    const reload = deferred<DashboardRecord>();
-    api.dashboard.mockReturnValueOnce(reload.promise);
+    network.set(WITHDRAW, answer(200, {}));
+    const reload = answerLater();
+    network.set(BOARD, reload.answer);
     fireEvent.press(screen.getByTestId('model-withdraw-submit'));
     await settle();
 
-    expect(api.withdraw).toHaveBeenCalledWith(1500, 'asha@okaxis');
+    expect(network.bodies(WITHDRAW)).toEqual([{ amount: 1500, upi_id: 'asha@okaxis' }]);
     expect(screen.queryByTestId('model-withdraw-sheet')).toBeNull();
     expect(screen.getByTestId('model-section-withdrawals')).toBeSelected();
     expect(screen.queryByTestId('app-toast')).toBeNull();
 
     await act(async () =>
-      reload.resolve(dashboardFixture({ withdrawals: [withdrawalFixture({ id: 'w9' })], pending_withdrawal: 1500 })),
+      reload.send(
+        answer(200, dashboardFixture({ withdrawals: [withdrawalFixture({ id: 'w9' })], pending_withdrawal: 1500 })),
+      ),
     );
     expect(screen.getByTestId('model-withdrawal-w9')).toBeOnTheScreen();
     expect(toastText()).toHaveTextContent(
@@ -288,10 +319,10 @@ describe('withdrawal', () => {
   });
 
   it('keeps the sheet open with the refusal', async () => {
-    await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
+    const network = await renderDashboard({ dashboard: { available: 1500, min_withdraw: 500 } });
     fireEvent.press(screen.getByTestId('model-withdraw-button'));
     fireEvent.changeText(screen.getByTestId('model-withdraw-upi'), 'asha@okaxis');
-    api.withdraw.mockRejectedValue(new Error(''));
+    network.set(WITHDRAW, refused(400, ''));
     fireEvent.press(screen.getByTestId('model-withdraw-submit'));
     await settle();
     expect(screen.getByTestId('model-withdraw-error')).toHaveTextContent('Request failed');
@@ -299,11 +330,11 @@ describe('withdrawal', () => {
   });
 
   it('closes without asking anything', async () => {
-    await renderDashboard();
+    const network = await renderDashboard();
     fireEvent.press(screen.getByTestId('model-withdraw-button'));
     fireEvent.press(screen.getByTestId('model-withdraw-close'));
     expect(screen.queryByTestId('model-withdraw-sheet')).toBeNull();
-    expect(api.withdraw).not.toHaveBeenCalled();
+    expect(network.to(WITHDRAW)).toHaveLength(0);
   });
 });
 
@@ -311,15 +342,15 @@ describe('report and block from a call', () => {
   const calls = [callFixture({ id: 'c1', user_id: 'u7', user_name: 'Rohan' })];
 
   it('keeps the sheet open with a failed report, then sends it', async () => {
-    await renderDashboard({ dashboard: { calls } });
+    const network = await renderDashboard({ dashboard: { calls } });
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
     expect(screen.getByText('Report or block \u2068Rohan\u2069')).toBeOnTheScreen();
-    api.reportUser.mockRejectedValueOnce(refused(400, 'Already reported')).mockResolvedValueOnce({});
+    network.set(REPORT_U7, [refused(400, 'Already reported'), answer(200, {})]);
     fireEvent.press(screen.getByTestId('report-reason-fake-profile'));
     fireEvent.changeText(screen.getByTestId('report-details-input'), '  asks for money ');
     fireEvent.press(screen.getByTestId('report-submit'));
     await settle();
-    expect(api.reportUser).toHaveBeenCalledWith('u7', 'Fake profile', 'asks for money');
+    expect(network.bodies(REPORT_U7)).toEqual([{ reason: 'Fake profile', details: 'asks for money' }]);
     expect(screen.getByTestId('report-error')).toHaveTextContent('Already reported');
 
     fireEvent.press(screen.getByTestId('report-submit'));
@@ -329,30 +360,42 @@ describe('report and block from a call', () => {
   });
 
   it('closes with its close control and the system back action, sending nothing', async () => {
-    await renderDashboard({ dashboard: { calls } });
+    const network = await renderDashboard({ dashboard: { calls } });
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
     fireEvent.press(screen.getByTestId('report-sheet-close'));
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('report-sheet')).toBeNull();
-    expect(api.reportUser).not.toHaveBeenCalled();
-    expect(api.blockUser).not.toHaveBeenCalled();
+    expect(network.to(REPORT_U7)).toHaveLength(0);
+    expect(network.to(BLOCK_U7)).toHaveLength(0);
   });
 
   it('blocks and names the customer', async () => {
-    await renderDashboard({ dashboard: { calls } });
-    api.blockUser.mockResolvedValue({});
+    const network = await renderDashboard({ dashboard: { calls } });
+    network.set(BLOCK_U7, answer(200, {}));
     fireEvent.press(screen.getByTestId('model-call-report-c1'));
     fireEvent.press(screen.getByTestId('report-block'));
     await settle();
-    expect(api.blockUser).toHaveBeenCalledWith('u7');
+    expect(network.to(BLOCK_U7)).toHaveLength(1);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(toastText()).toHaveTextContent('\u2068Rohan\u2069 blockedThey can no longer see, call or gift you.');
   });
 });
 
 describe('sections', () => {
+  it.each([
+    ['calls', [true, false, false, false]],
+    ['earnings', [false, true, false, false]],
+    ['withdrawals', [false, false, true, false]],
+    ['media', [false, false, false, true]],
+  ])('names the four sections and marks %s alone as selected', async (id, selected) => {
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId(`model-section-${id}`));
+    const labels = ['Calls', 'Earnings', 'Withdrawals', 'Photos & videos'];
+    expect(tabsShown()).toEqual(labels.map((label, i) => [label, selected[i]]));
+  });
+
   it.each([
     ['calls', 'model-calls-empty', 'No calls yet. Go live to get your first call.'],
     ['earnings', 'model-earnings-empty', 'No earnings yet. Gifts and calls will appear here.'],
@@ -396,28 +439,29 @@ describe('sections', () => {
 
 describe('leaving', () => {
   it('logs out without asking the server', async () => {
-    await renderDashboard();
+    const network = await renderDashboard();
+    const asked = network.sent.length;
     fireEvent.press(screen.getByTestId('model-logout-button'));
     await settle();
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(signedIn()).toBe(false);
     expect(screen).toHavePathname('/model/login');
-    expect(api.setLive).not.toHaveBeenCalled();
+    expect(network.sent).toHaveLength(asked);
   });
 
   it('closes the deletion sheet with Cancel and the system back action, deleting nothing', async () => {
-    await renderDashboard();
+    const network = await renderDashboard();
     fireEvent.press(screen.getByTestId('model-delete-account-button'));
     fireEvent.press(screen.getByTestId('delete-account-cancel'));
     expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('model-delete-account-button'));
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('delete-account-sheet')).toBeNull();
-    expect(api.deleteMe).not.toHaveBeenCalled();
+    expect(network.to(DELETE_ME)).toHaveLength(0);
     expect(screen).toHavePathname('/model/dashboard');
   });
 
   it('deletes the account, or shows why it could not', async () => {
-    await renderDashboard();
+    const network = await renderDashboard();
     fireEvent.press(screen.getByTestId('model-delete-account-button'));
     expect(
       screen.getByText(
@@ -425,15 +469,16 @@ describe('leaving', () => {
       ),
     ).toBeOnTheScreen();
 
-    api.deleteMe.mockRejectedValueOnce(new Error('')).mockResolvedValueOnce({});
+    network.set(DELETE_ME, [refused(400, ''), answer(200, {})]);
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
     await settle();
     expect(screen.getByTestId('delete-account-error')).toHaveTextContent('Could not delete account');
-    expect(api.logout).not.toHaveBeenCalled();
+    expect(signedIn()).toBe(true);
 
     fireEvent.press(screen.getByTestId('delete-account-confirm'));
     await settle();
-    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(network.to(DELETE_ME)).toHaveLength(2);
+    expect(signedIn()).toBe(false);
     expect(screen).toHavePathname('/model/login');
   });
 });

@@ -1,20 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ModelSignupRoute from '@/routes/model/signup';
-import { ApiError } from '@/services/api';
-import { creatorApi } from '@/services/creatorApi';
-import { pickMedia } from '@/services/pickMedia';
 
-import { deferred } from '../deferred';
+import { answer, answerLater, answerNever, installRoutes, type FakeAnswer } from '../fakeFetch';
+import { installUploads } from '../fakeUpload';
+import { deviceFiles } from '../mocks/expo-file-system';
+import { secureStoreData } from '../mocks/expo-secure-store';
+import { launchLibrary, libraryAnswer, type Picked } from './dashboardHarness';
 import { creatorProfileFixture } from './fixtures';
 import { renderRoutes, settle, stub } from './renderRoutes';
 
-jest.mock('@/services/creatorApi', () => require('./creatorApiMock').creatorApiMock());
-jest.mock('@/services/pickMedia', () => ({ pickMedia: jest.fn(), pendingPick: jest.fn(async () => null) }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(async () => null),
+}));
 
-const api = jest.mocked(creatorApi);
-const pick = jest.mocked(pickMedia);
 const photo = { uri: 'file:///cache/me.jpg', mimeType: 'image/jpeg', name: 'me.jpg' };
+const SIGNUP = 'POST /api/creator-auth/complete-signup';
+const created = answer(200, { token: 'ct', profile: creatorProfileFixture() });
+
+let network: ReturnType<typeof installRoutes>;
+let uploads: ReturnType<typeof installUploads>['uploads'];
+beforeEach(() => {
+  network = installRoutes({ [SIGNUP]: created });
+  uploads = installUploads(answer(200, {})).uploads;
+});
+afterEach(() => deviceFiles.clear());
+
+/** The uploads sent, as the file and whether it is to be the main photo. */
+const sentUploads = () => uploads.map((upload) => [upload.uri, upload.options.parameters?.make_primary]);
 
 const routes = {
   'model/signup': ModelSignupRoute,
@@ -22,14 +36,19 @@ const routes = {
   'model/dashboard': stub('Dashboard screen'),
 };
 
+/**
+ * A signup begun on this phone (its token kept in the keychain), or none. The client keeps a token it has read
+ * until a signup completes, so the case without one comes first in this file.
+ */
 async function openSignup(pending = true) {
-  api.hasPendingSignup.mockResolvedValue(pending);
+  if (pending) secureStoreData.set('lirra_model_signup_token', JSON.stringify('st'));
+  else secureStoreData.delete('lirra_model_signup_token');
   renderRoutes(routes, '/model/signup');
   await settle();
 }
 
-async function choose(file = photo) {
-  pick.mockResolvedValueOnce(file);
+async function choose(file: Picked = photo) {
+  launchLibrary.mockResolvedValueOnce(libraryAnswer(file));
   fireEvent.press(screen.getByTestId('model-signup-photo'));
   await settle();
 }
@@ -58,6 +77,11 @@ describe('ModelSignup', () => {
     expect(screen.getByPlaceholderText('e.g. Jaipur')).toBeOnTheScreen();
     expect(screen.queryByText('Tap photo to change')).toBeNull();
     expect(screen.getByTestId('model-signup-submit')).toHaveTextContent('Create model account');
+    expect(screen.getByTestId('model-signup-photo')).toHaveAccessibleName('Add photo');
+    expect(screen.queryByTestId('model-signup-error')).toBeNull();
+    for (const field of ['model-signup-name', 'model-signup-city']) {
+      expect(screen.getByTestId(field)).toHaveDisplayValue('');
+    }
   });
 
   it.each([
@@ -72,37 +96,37 @@ describe('ModelSignup', () => {
     fill(name, city);
     await submit();
     expect(screen.getByTestId('model-signup-error')).toHaveTextContent(message);
-    expect(api.completeSignup).not.toHaveBeenCalled();
+    expect(network.to(SIGNUP)).toHaveLength(0);
   });
 
   it('creates the account with the trimmed texts and uploads the photo as main', async () => {
     await openSignup();
     await choose();
     expect(screen.getByText('Tap photo to change')).toBeOnTheScreen();
+    expect(screen.getByTestId('model-signup-photo')).toHaveAccessibleName('Change photo');
     fill('  As  ', ' Pu ');
-    const creating = deferred<ReturnType<typeof creatorProfileFixture>>();
-    api.completeSignup.mockReturnValue(creating.promise);
-    api.upload.mockResolvedValue({});
+    const creating = answerLater();
+    network.set(SIGNUP, creating.answer);
     await submit();
-    expect(api.completeSignup).toHaveBeenCalledWith('As', 'Pu');
+    expect(network.bodies(SIGNUP)).toEqual([{ signup_token: 'st', name: 'As', city: 'Pu' }]);
     expect(screen.getByTestId('model-signup-submit')).toBeDisabled();
-    expect(api.upload).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(0);
 
-    await act(async () => creating.resolve(creatorProfileFixture()));
-    expect(api.upload).toHaveBeenCalledWith(photo, true, expect.objectContaining({ signal: expect.anything() }));
+    await act(async () => creating.send(created));
+    expect(sentUploads()).toEqual([[photo.uri, 'true']]);
+    expect(uploads[0].options.headers).toEqual({ Authorization: 'Bearer ct' });
     expect(screen).toHavePathname('/model/dashboard');
     expect(screen).toHaveSearchParams({});
   });
 
   it.each([
-    ['its message', new ApiError('File too large', 413), 'File too large'],
-    ['no message', new Error(''), 'Photo upload failed'],
-  ])('hands a failed photo upload with %s to the dashboard', async (_name, failure, photoError) => {
+    ['its message', answer(413, { detail: 'File too large' }), 'File too large'],
+    ['no message', answer(400, { detail: '' }), 'Photo upload failed'],
+  ])('hands a failed photo upload with %s to the dashboard', async (_name, refusal, photoError) => {
     await openSignup();
     await choose();
     fill('Asha', 'Pune');
-    api.completeSignup.mockResolvedValue(creatorProfileFixture());
-    api.upload.mockRejectedValue(failure);
+    installUploads(refusal);
     await submit();
     expect(screen).toHavePathname('/model/dashboard');
     expect(screen).toHaveSearchParams({ photoError });
@@ -112,18 +136,11 @@ describe('ModelSignup', () => {
     await openSignup();
     await choose();
     fill('Asha', 'Pune');
-    api.completeSignup.mockResolvedValue(creatorProfileFixture());
-    api.upload.mockImplementation(
-      (_file, _primary, transfer) =>
-        new Promise((_resolve, reject) =>
-          transfer?.signal?.addEventListener('abort', () =>
-            reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
-          ),
-        ),
-    );
+    // An upload that only a cancel ends.
+    const { uploads: sent } = installUploads(answerNever());
     await submit();
     const bar = screen.getByRole('progressbar', { name: 'Uploading photo' });
-    act(() => api.upload.mock.calls[0][2]?.onProgress?.({ sent: 3, total: 4 }));
+    act(() => sent[0].progress(3, 4));
     expect(bar).toHaveAccessibilityValue({ now: 75 });
     expect(screen.getByText('Uploading photo… 75%')).toBeOnTheScreen();
 
@@ -134,19 +151,19 @@ describe('ModelSignup', () => {
   });
 
   it.each([
-    ['its message', new ApiError('Signup expired, verify again', 400), 'Signup expired, verify again'],
-    ['no message', new Error(''), 'Signup failed'],
-  ])('stays with a failed signup showing %s, ready to try again', async (_name, failure, message) => {
+    ['its message', answer(400, { detail: 'Signup expired, verify again' }), 'Signup expired, verify again'],
+    ['no message', answer(400, { detail: '' }), 'Signup failed'],
+  ])('stays with a failed signup showing %s, ready to try again', async (_name, refusal: FakeAnswer, message) => {
     await openSignup();
     await choose();
     fill('Asha', 'Pune');
-    api.completeSignup.mockRejectedValueOnce(failure);
+    network.set(SIGNUP, [refusal, created]);
     await submit();
     expect(screen.getByTestId('model-signup-error')).toHaveTextContent(message);
     expect(screen).toHavePathname('/model/signup');
     expect(screen.getByTestId('model-signup-name')).toHaveDisplayValue('Asha');
     expect(screen.getByTestId('model-signup-submit')).toBeEnabled();
-    expect(api.upload).not.toHaveBeenCalled();
+    expect(uploads).toHaveLength(0);
   });
 
   it('keeps the photo and the error when the picker is cancelled; typing keeps the error too', async () => {
@@ -154,7 +171,7 @@ describe('ModelSignup', () => {
     await choose();
     fill('A', 'Pune');
     await submit();
-    pick.mockResolvedValueOnce(null);
+    launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
     fireEvent.press(screen.getByTestId('model-signup-photo'));
     await settle();
     expect(screen.getByText('Tap photo to change')).toBeOnTheScreen();
@@ -168,7 +185,7 @@ describe('ModelSignup', () => {
 
   it('shows a picker failure in the error line', async () => {
     await openSignup();
-    pick.mockRejectedValueOnce(
+    launchLibrary.mockRejectedValueOnce(
       new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
     );
     fireEvent.press(screen.getByTestId('model-signup-photo'));

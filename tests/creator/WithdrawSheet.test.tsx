@@ -40,6 +40,7 @@ describe('WithdrawSheet', () => {
     expect(screen.getByTestId('model-withdraw-amount')).toHaveDisplayValue('99');
     expect(screen.getByTestId('model-withdraw-upi')).toHaveDisplayValue('');
     expect(screen.getByPlaceholderText('name@okaxis')).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-withdraw-error')).toBeNull();
   });
 
   it.each([

@@ -65,6 +65,7 @@ describe('RateCard', () => {
     expect(
       screen.getByText('A new rate applies only to your next calls, not to calls already booked.'),
     ).toBeOnTheScreen();
+    expect(screen.queryByTestId('model-rate-error')).toBeNull();
   });
 
   it.each([

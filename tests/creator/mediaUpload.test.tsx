@@ -106,7 +106,7 @@ describe('cancelling', () => {
     expect(toast()).toHaveTextContent('Upload cancelled');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('model-upload-photo')).toBeEnabled();
-    expect(upload.server.sent.filter((request) => request.url.endsWith('/api/creator/me'))).toHaveLength(1);
+    expect(upload.server.to('GET /api/creator/me')).toHaveLength(1);
   });
 
   it('is no longer offered once the last byte is sent, and the answer counts', async () => {
@@ -139,8 +139,7 @@ describe('cancelling', () => {
 });
 
 const ME = 'GET /api/creator/me';
-const reads = (server: Awaited<ReturnType<typeof openMedia>>) =>
-  server.sent.filter((request) => `${request.method} ${new URL(request.url).pathname}` === ME).length;
+const reads = (server: Awaited<ReturnType<typeof openMedia>>) => server.to(ME).length;
 const buttons = () => [screen.getByTestId('model-upload-photo'), screen.getByTestId('model-upload-video')];
 const wait = (ms: number) =>
   act(async () => {

@@ -2,7 +2,7 @@ import { fileNameFor, uploadForm } from '@/services/upload';
 import * as web from '@/services/upload.web';
 import { UPLOAD_OUTCOME_UNKNOWN } from '@/services/uploadOutcome';
 
-import { answer, installFetch } from '../fakeFetch';
+import { answer, answerLater, installFetch } from '../fakeFetch';
 import { installUploads } from '../fakeUpload';
 import { deviceFiles, network, released, UploadType } from '../mocks/expo-file-system';
 
@@ -220,6 +220,22 @@ describe('uploadForm on the web', () => {
     });
     (await sent()).onerror?.();
     await expect(offline).rejects.toThrow(TypeError);
+  });
+
+  it('sends nothing when cancelled while the file is still being read', async () => {
+    const read = answerLater();
+    installFetch(read.answer);
+    const before = FakeXhr.last;
+    const controller = new AbortController();
+    const cancelled = web.uploadForm('http://localhost:4000/up', {
+      files: { file: { uri: 'blob:http://localhost/1', mimeType: 'image/png' } },
+      signal: controller.signal,
+    });
+    controller.abort();
+    read.send(answer(200, 'bytes'));
+    await sent();
+    expect(FakeXhr.last).toBe(before);
+    await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   describe('under the creator client', () => {

@@ -2,42 +2,47 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Modal } from 'react-native';
 
-import { ApiError } from '@/services/api';
+import { api } from '@/services/api';
 import type { Profile } from '@/services/records';
 import { themes } from '@/theme';
 
-import { deferred } from '../deferred';
+import { answer, answerLater, answerNever, type FakeAnswer } from '../fakeFetch';
 import { finishDismissals } from '../test-utils';
 import {
   asha,
   balance,
   cardIds,
   drawHome,
+  listOf,
+  listsAsked,
+  ME,
   meera,
-  mockedApi,
   openProfile,
   press,
   renderHome,
+  serveHome,
   zoya,
 } from './homeHarness';
 
-jest.mock('@/services/api', () => require('./homeHarness').mockCustomerApi());
-
 const toast = () => screen.getByTestId('app-toast');
+const REPORT = 'POST /api/reports/profiles/p1';
+const BLOCK = 'POST /api/blocks/p1';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('first show', () => {
   it('loads Nearby with an empty search behind the spinner, then shows the cards in order', async () => {
-    const list = deferred<Profile[]>();
-    mockedApi.profiles.mockReturnValue(list.promise);
-    mockedApi.me.mockReturnValue(new Promise(() => {}));
+    const list = answerLater();
+    const network = serveHome({ me: answerNever() });
+    network.set(listOf(), list.answer);
     drawHome();
 
-    expect(mockedApi.profiles).toHaveBeenCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network)).toEqual([listOf('Nearby', '')]);
     expect(screen.getByText('Finding your people…')).toBeOnTheScreen();
     expect(balance()).toHaveTextContent('– coins');
     expect(screen.getByTestId('home-filter-nearby')).toBeSelected();
 
-    await act(async () => list.resolve([zoya, meera, asha]));
+    await act(async () => list.send(answer(200, [zoya, meera, asha])));
     expect(screen.queryByText('Finding your people…')).toBeNull();
     expect(cardIds()).toEqual(['p3', 'p1', 'p2']);
   });
@@ -59,13 +64,13 @@ describe('first show', () => {
 
 describe('filters and search', () => {
   it('loads For You when its pill is pressed, and nothing when the selected pill is pressed again', async () => {
-    await renderHome();
+    const network = await renderHome();
     await press('home-filter-for-you');
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('For You', '', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network).at(-1)).toBe(listOf('For You', ''));
     expect(screen.getByTestId('home-filter-for-you')).toBeSelected();
     expect(screen.getByTestId('home-filter-nearby')).not.toBeSelected();
     await press('home-filter-for-you');
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(2);
+    expect(listsAsked(network)).toHaveLength(2);
   });
 
   it('draws the selected pill in brandPrimary and the others on surfaceSecondary', async () => {
@@ -95,38 +100,43 @@ describe('filters and search', () => {
     ['New', 'home-filter-new'],
     ['Follow', 'home-filter-follow'],
   ])('sends the label %s as the filter', async (label, testID) => {
-    await renderHome();
+    const network = await renderHome();
     await press(testID);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith(label, '', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network).at(-1)).toBe(listOf(label, ''));
   });
 
   it('sends the search trimmed, reloads on a space alone, and clears it on closing', async () => {
-    await renderHome();
+    const network = await renderHome();
+    network.set(listOf('Nearby', 'meera'), answer(200, [meera]));
+    const toggle = () => screen.getByTestId('home-search-toggle');
     expect(screen.queryByTestId('home-search-input')).toBeNull();
+    expect(toggle()).toHaveAccessibleName('Search');
     await press('home-search-toggle');
     expect(screen.getByPlaceholderText('Search by name, city or language')).toBeOnTheScreen();
+    expect(toggle()).toHaveAccessibleName('Close search');
 
     await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), '  meera '));
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', 'meera'));
     await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), '  meera  '));
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(3);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network)).toHaveLength(3);
+    expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', 'meera'));
 
     await press('home-search-toggle');
     expect(screen.queryByTestId('home-search-input')).toBeNull();
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(4);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
+    expect(toggle()).toHaveAccessibleName('Search');
+    expect(listsAsked(network)).toHaveLength(4);
+    expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', ''));
 
     // Opening and closing an empty search loads nothing.
     await press('home-search-toggle');
     expect(screen.getByTestId('home-search-input')).toHaveDisplayValue('');
     await press('home-search-toggle');
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(4);
+    expect(listsAsked(network)).toHaveLength(4);
   });
 
   it('keeps the list and shows the server message when a load fails', async () => {
-    await renderHome();
-    mockedApi.profiles.mockRejectedValueOnce(new ApiError('Feed is resting', 503));
+    const network = await renderHome();
+    network.set(listOf('New'), answer(503, { detail: 'Feed is resting' }));
     await press('home-filter-new');
     expect(cardIds()).toEqual(['p1', 'p2', 'p3']);
     expect(toast()).toHaveTextContent(/Couldn't load profiles/);
@@ -135,55 +145,63 @@ describe('filters and search', () => {
 
   it('falls back to Please try again for a failure without a message', async () => {
     await renderHome();
-    mockedApi.profiles.mockRejectedValueOnce(new Error(''));
+    // The client always names its failure; this holds the screen's own text for one that says nothing.
+    jest.spyOn(api, 'profiles').mockRejectedValueOnce(new Error(''));
     await press('home-filter-all');
     expect(toast()).toHaveTextContent(/Please try again/);
   });
 
   it('reloads the current filter and search on pull to refresh', async () => {
-    await renderHome();
+    const network = await renderHome();
     await press('home-filter-new');
-    mockedApi.profiles.mockResolvedValueOnce([asha]);
+    network.set(listOf('New'), answer(200, [asha]));
     await act(async () => screen.getByTestId('home-grid').props.refreshControl.props.onRefresh());
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('New', '', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network).at(-1)).toBe(listOf('New', ''));
     expect(cardIds()).toEqual(['p2']);
   });
 });
 
 describe('overlapping loads', () => {
   it('never lets a late answer for an older filter replace the current list', async () => {
-    await renderHome();
-    const forYou = deferred<Profile[]>();
-    const all = deferred<Profile[]>();
-    mockedApi.profiles.mockReturnValueOnce(forYou.promise).mockReturnValueOnce(all.promise);
+    const network = await renderHome();
+    const forYou = answerLater();
+    const all = answerLater();
+    network.set(listOf('For You'), forYou.answer);
+    network.set(listOf('All'), all.answer);
     await press('home-filter-for-you');
     await press('home-filter-all');
 
-    await act(async () => forYou.resolve([meera]));
+    await act(async () => forYou.send(answer(200, [meera])));
     // The older answer neither writes the list nor ends the newer load's spinner.
     expect(screen.getByText('Finding your people…')).toBeOnTheScreen();
 
-    await act(async () => all.resolve([zoya]));
+    await act(async () => all.send(answer(200, [zoya])));
     expect(cardIds()).toEqual(['p3']);
-    await act(async () => forYou.reject(new Error('late')));
+    await act(async () => forYou.send(answer(503, { detail: 'late' })));
     expect(screen.queryByTestId('app-toast')).toBeNull();
   });
 
   it('leaves the list of the last text after ten fast keystrokes answered out of order', async () => {
-    await renderHome();
+    const network = await renderHome();
     await press('home-search-toggle');
     const text = 'meera kapo';
-    const answers = Array.from(text, () => deferred<Profile[]>());
-    for (const answer of answers) mockedApi.profiles.mockReturnValueOnce(answer.promise);
+    const answers = Array.from(text, () => answerLater());
+    // Each keystroke's list, in the order they are asked for ("meera" and "meera " send the same address).
+    const queues = new Map<string, FakeAnswer[]>();
+    answers.forEach(({ answer: held }, i) => {
+      const address = listOf('Nearby', text.slice(0, i + 1).trim());
+      queues.set(address, [...(queues.get(address) ?? []), held]);
+    });
+    for (const [address, queue] of queues) network.set(address, queue);
     for (let i = 1; i <= text.length; i++) {
       await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), text.slice(0, i)));
     }
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', 'meera kapo', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network).at(-1)).toBe(listOf('Nearby', 'meera kapo'));
 
     const last = answers.length - 1;
-    await act(async () => answers[last].resolve([asha]));
+    await act(async () => answers[last].send(answer(200, [asha])));
     for (let i = last - 1; i >= 0; i--) {
-      await act(async () => answers[i].resolve([profileWithId(`p${100 + i}`)]));
+      await act(async () => answers[i].send(answer(200, [profileWithId(`p${100 + i}`)])));
     }
     expect(cardIds()).toEqual(['p2']);
     expect(screen.queryByText('Finding your people…')).toBeNull();
@@ -196,46 +214,45 @@ function profileWithId(id: string): Profile {
 
 describe('wallet', () => {
   it('opens recharge on the account tab and learns the balance again on coming back', async () => {
-    await renderHome({ coins: 300 });
-    expect(mockedApi.me).toHaveBeenCalledTimes(1);
+    const network = await renderHome({ coins: 300 });
+    expect(network.to(ME)).toHaveLength(1);
     await press('home-wallet-chip');
     expect(screen).toHavePathname('/account');
     expect(screen).toHaveSearchParams({ recharge: '1' });
     expect(screen.getByText('Account tab, recharge 1')).toBeOnTheScreen();
 
-    mockedApi.me.mockResolvedValue({ phone: '919812345678', coins: 5300 });
+    network.set(ME, answer(200, { phone: '919812345678', coins: 5300 }));
     await act(async () => router.back());
     expect(screen).toHavePathname('/');
-    expect(mockedApi.me).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
     expect(balance()).toHaveTextContent('5300 coins');
     // Coming back does not reload the list.
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(1);
+    expect(listsAsked(network)).toHaveLength(1);
   });
 
   it.each([
     ['without a balance', { phone: '919812345678' }],
     ['with a balance that is not a number', { phone: '919812345678', coins: null }],
   ])('shows the dash for an account %s, and keeps a known balance', async (_, record) => {
-    mockedApi.me.mockResolvedValue(record);
-    mockedApi.profiles.mockResolvedValue([meera]);
+    const network = serveHome({ profiles: [meera], me: answer(200, record) });
     drawHome();
     await act(async () => {});
     expect(balance()).toHaveTextContent('– coins');
 
-    mockedApi.me.mockResolvedValue({ phone: '919812345678', coins: 300 });
+    network.set(ME, answer(200, { phone: '919812345678', coins: 300 }));
     await press('home-wallet-chip');
     await act(async () => router.back());
     expect(balance()).toHaveTextContent('300 coins');
-    mockedApi.me.mockResolvedValue(record);
+    network.set(ME, answer(200, record));
     await press('home-wallet-chip');
     await act(async () => router.back());
     expect(balance()).toHaveTextContent('300 coins');
   });
 
   it('keeps the last balance when a later request fails', async () => {
-    await renderHome({ coins: 300 });
+    const network = await renderHome({ coins: 300 });
     await press('home-wallet-chip');
-    mockedApi.me.mockRejectedValue(new Error('offline'));
+    network.set(ME, { error: new TypeError('Network request failed') });
     await act(async () => router.back());
     expect(balance()).toHaveTextContent('300 coins');
   });
@@ -278,7 +295,7 @@ describe('opening a profile', () => {
 
 describe('report and block', () => {
   async function openReport() {
-    await renderHome();
+    const network = await renderHome();
     await openProfile(meera);
     await press('profile-report-button');
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
@@ -286,38 +303,37 @@ describe('report and block', () => {
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     await finishDismissals();
     expect(screen.getByText('Report or block \u2068Meera\u2069')).toBeOnTheScreen();
+    return network;
   }
 
   it('sends nothing without a reason, then sends the reason and trimmed details', async () => {
-    mockedApi.reportProfile.mockResolvedValue({});
-    await openReport();
+    const network = await openReport();
     await press('report-submit');
     expect(screen.getByTestId('report-error')).toHaveTextContent('Choose a reason');
-    expect(mockedApi.reportProfile).not.toHaveBeenCalled();
+    expect(network.to(REPORT)).toHaveLength(0);
 
     await press('report-reason-fake-profile');
     fireEvent.changeText(screen.getByTestId('report-details-input'), '  not her photos  ');
     await press('report-submit');
-    expect(mockedApi.reportProfile).toHaveBeenCalledWith('p1', 'Fake profile', 'not her photos');
+    expect(network.bodies(REPORT)).toEqual([{ reason: 'Fake profile', details: 'not her photos' }]);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(toast()).toHaveTextContent(/Report sent/);
     expect(toast()).toHaveTextContent(/Thanks for keeping Lirra safe\. We'll review it soon\./);
   });
 
   it('removes the blocked card without reloading the list', async () => {
-    mockedApi.block.mockResolvedValue({});
-    await openReport();
+    const network = await openReport();
     await press('report-block');
-    expect(mockedApi.block).toHaveBeenCalledWith('p1');
+    expect(network.to(BLOCK)).toHaveLength(1);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(cardIds()).toEqual(['p2', 'p3']);
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(1);
+    expect(listsAsked(network)).toHaveLength(1);
     expect(toast()).toHaveTextContent(/\u2068Meera\u2069 blocked/);
     expect(toast()).toHaveTextContent(/You won't see or be able to call this profile\. Unblock anytime from Account\./);
   });
 
   it('closes with its close control and the system back action, sending nothing', async () => {
-    await openReport();
+    const network = await openReport();
     await press('report-sheet-close');
     expect(screen.queryByTestId('report-sheet')).toBeNull();
 
@@ -326,16 +342,16 @@ describe('report and block', () => {
     await finishDismissals();
     await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
     expect(screen.queryByTestId('report-sheet')).toBeNull();
-    expect(mockedApi.reportProfile).not.toHaveBeenCalled();
-    expect(mockedApi.block).not.toHaveBeenCalled();
+    expect(network.to(REPORT)).toHaveLength(0);
+    expect(network.to(BLOCK)).toHaveLength(0);
   });
 
   it.each([
-    ['report', () => mockedApi.reportProfile.mockRejectedValue(new ApiError('Already reported', 409))],
-    ['block', () => mockedApi.block.mockRejectedValue(new ApiError('Already reported', 409))],
-  ])('keeps the sheet open with the message when the %s fails', async (kind, fail) => {
-    fail();
-    await openReport();
+    ['report', REPORT],
+    ['block', BLOCK],
+  ])('keeps the sheet open with the message when the %s fails', async (kind, address) => {
+    const network = await openReport();
+    network.set(address, answer(409, { detail: 'Already reported' }));
     await press('report-reason-other');
     await press(kind === 'report' ? 'report-submit' : 'report-block');
     expect(screen.getByTestId('report-error')).toHaveTextContent('Already reported');

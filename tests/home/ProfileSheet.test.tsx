@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ProfileSheet } from '@/components/home/ProfileSheet';
 import type { Profile } from '@/services/records';
 
 import { profileFixture } from '../profile/fixtures';
-import { renderWithProviders } from '../test-utils';
+import { renderWithProviders, spokenParts } from '../test-utils';
 
 function setup(profile: Partial<Profile> = {}, flags: { loading?: boolean; lowBalance?: boolean } = {}) {
   const props = {
@@ -31,20 +32,29 @@ describe('ProfileSheet media', () => {
     [
       'two gallery photos in small frames',
       { gallery: ['a.jpg', 'b.jpg'], photo_url: 'main.jpg' },
-      2,
+      ['a.jpg', 'b.jpg'],
       { width: 150, height: 200 },
     ],
-    ['one gallery photo, large', { gallery: ['a.jpg'], photo_url: 'main.jpg' }, 1, { width: 346, height: 260 }],
+    ['one gallery photo, large', { gallery: ['a.jpg'], photo_url: 'main.jpg' }, ['a.jpg'], { width: 346, height: 260 }],
     [
       'the main photo when the gallery is empty',
       { gallery: [], photo_url: 'main.jpg' },
-      1,
+      ['main.jpg'],
       { width: 346, height: 260 },
     ],
-    ['small frames for a gallery with an empty entry', { gallery: ['a.jpg', ''] }, 1, { width: 150, height: 200 }],
-  ])('shows %s', (_, profile, count, frame) => {
+    [
+      'small frames for a gallery with an empty entry',
+      { gallery: ['a.jpg', ''] },
+      ['a.jpg'],
+      { width: 150, height: 200 },
+    ],
+  ])('shows %s', (_, profile, sources, frame) => {
     setup(profile);
-    expect(photoIds()).toEqual(Array.from({ length: count }, (__, i) => `profile-gallery-photo-${i}`));
+    expect(photoIds()).toEqual(sources.map((__, i) => `profile-gallery-photo-${i}`));
+    const photos = screen.getAllByTestId(/^profile-gallery-photo-/);
+    expect(photos.map((photo) => [photo.props.source[0].uri, spokenParts(photo).join(' ')])).toEqual(
+      sources.map((uri, i) => [uri, `Meera, photo ${i + 1} of ${sources.length}`]),
+    );
     expect(screen.getByTestId('profile-gallery-photo-0')).toHaveStyle(frame);
   });
 
@@ -92,6 +102,17 @@ describe('ProfileSheet details', () => {
     expect(screen.getByTestId('profile-call-rate')).toHaveTextContent('₹120/min · 1,200 coins');
     expect(screen.getByTestId('profile-sheet-popular')).toHaveTextContent(/Popular/);
     expect(screen.getByTestId('profile-start-call-button')).toHaveTextContent('Start a call · ₹120/min');
+  });
+
+  it('is named after the host, and so are its photos; its controls say what they do', () => {
+    setup({ name: 'Zoya' });
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Zoya');
+    const names = {
+      'profile-gallery': 'Photos of Zoya',
+      'profile-sheet-close': 'Close',
+      'profile-report-button': 'Report / Block',
+    };
+    for (const [testID, name] of Object.entries(names)) expect(spokenParts(screen.getByTestId(testID))).toEqual([name]);
   });
 
   it('has no badge for a profile that is not popular', () => {

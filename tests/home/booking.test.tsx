@@ -1,13 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { ApiError } from '@/services/api';
+import { api } from '@/services/api';
 
-import { deferred } from '../deferred';
+import { answer, answerLater } from '../fakeFetch';
 import { finishDismissals } from '../test-utils';
-import { account, balance, cardIds, meera, mockedApi, openProfile, press, renderHome } from './homeHarness';
+import {
+  account,
+  balance,
+  BOOK,
+  cardIds,
+  listOf,
+  listsAsked,
+  ME,
+  meera,
+  openProfile,
+  press,
+  renderHome,
+  type Network,
+} from './homeHarness';
 
-jest.mock('@/services/api', () => require('./homeHarness').mockCustomerApi());
+afterEach(() => jest.restoreAllMocks());
+
+const booked = { profile_id: 'p1', minutes: 1, expected_rate: 1200 };
 
 const toast = () => screen.getByTestId('app-toast');
 const sheet = () => screen.queryByTestId('profile-sheet');
@@ -18,11 +33,10 @@ async function startCall() {
 
 describe('booking at the balance', () => {
   it('books one minute at the rate shown when the balance equals the rate, then lowers the balance', async () => {
-    mockedApi.book.mockResolvedValue({});
-    await renderHome({ coins: 1200 });
+    const network = await renderHome({ coins: 1200 });
     await openProfile(meera);
     await startCall();
-    expect(mockedApi.book).toHaveBeenCalledWith('p1', 1, 1200);
+    expect(network.bodies(BOOK)).toEqual([booked]);
     expect(sheet()).toBeNull();
     expect(balance()).toHaveTextContent('0 coins');
     expect(toast()).toHaveTextContent(/Call booked/);
@@ -30,10 +44,10 @@ describe('booking at the balance', () => {
   });
 
   it('shows the notice and sends nothing one coin below the rate; Recharge now opens the account tab', async () => {
-    await renderHome({ coins: 1199 });
+    const network = await renderHome({ coins: 1199 });
     await openProfile(meera);
     await startCall();
-    expect(mockedApi.book).not.toHaveBeenCalled();
+    expect(network.to(BOOK)).toHaveLength(0);
     expect(screen.getByTestId('profile-low-balance')).toBeOnTheScreen();
     expect(screen.queryByTestId('profile-start-call-button')).toBeNull();
 
@@ -52,57 +66,66 @@ describe('booking at the balance', () => {
   });
 
   it('lets the server decide while no balance is known, and knows none after a success', async () => {
-    mockedApi.book.mockResolvedValue({});
-    await renderHome({ coins: null });
+    const network = await renderHome({ coins: null });
     await openProfile(meera);
     await startCall();
-    expect(mockedApi.book).toHaveBeenCalledWith('p1', 1, 1200);
+    expect(network.bodies(BOOK)).toEqual([booked]);
     expect(balance()).toHaveTextContent('– coins');
   });
 
   it('sends one request for two quick presses', async () => {
-    const booking = deferred<unknown>();
-    mockedApi.book.mockReturnValue(booking.promise);
-    await renderHome();
+    const booking = answerLater();
+    const network = await renderHome();
+    network.set(BOOK, booking.answer);
     await openProfile(meera);
     await startCall();
     expect(screen.getByTestId('profile-start-call-button')).toBeDisabled();
     await startCall();
-    expect(mockedApi.book).toHaveBeenCalledTimes(1);
-    await act(async () => booking.resolve({}));
+    expect(network.to(BOOK)).toHaveLength(1);
+    await act(async () => booking.send(answer(200, {})));
     expect(sheet()).toBeNull();
   });
 
   it('sends one request for two presses before the screen draws again', async () => {
-    const booking = deferred<unknown>();
-    mockedApi.book.mockReturnValue(booking.promise);
-    await renderHome();
+    const booking = answerLater();
+    const network = await renderHome();
+    network.set(BOOK, booking.answer);
     await openProfile(meera);
     const start = screen.getByTestId('profile-start-call-button');
     await act(async () => {
       fireEvent.press(start);
       fireEvent.press(start);
     });
-    expect(mockedApi.book).toHaveBeenCalledTimes(1);
-    await act(async () => booking.resolve({}));
+    expect(network.to(BOOK)).toHaveLength(1);
+    await act(async () => booking.send(answer(200, {})));
     expect(balance()).toHaveTextContent('0 coins');
   });
 });
 
+// A booking the client sends and gets no answer to is an unknown outcome, held until the balance is read again
+// (tests/writes); a failure the client never yields for a booking comes from a stand-in for that one call, so that
+// booking never reaches the server.
 describe('booking again', () => {
-  it.each([
-    ['a booking that failed', () => mockedApi.book.mockRejectedValueOnce(new TypeError('Network request failed'))],
-    ['a booking refused for its rate', () => mockedApi.book.mockRejectedValueOnce(new ApiError('Rate changed', 409))],
-    ['a booking that went through', () => mockedApi.book.mockResolvedValueOnce({})],
-  ])('sends the next press after %s', async (_, first) => {
-    first();
-    mockedApi.book.mockResolvedValue({});
-    await renderHome({ coins: 5000 });
+  it.each<[string, (network: Network) => void, number]>([
+    [
+      'a booking that failed',
+      () => jest.spyOn(api, 'book').mockRejectedValueOnce(new TypeError('Network request failed')),
+      1,
+    ],
+    [
+      'a booking refused for its rate',
+      (network) => network.set(BOOK, [answer(409, { detail: 'Rate changed' }), answer(200, {})]),
+      2,
+    ],
+    ['a booking that went through', () => {}, 2],
+  ])('sends the next press after %s', async (_, first, reachServer) => {
+    const network = await renderHome({ coins: 5000 });
+    first(network);
     await openProfile(meera);
     await startCall();
     if (sheet() === null) await openProfile(meera);
     await startCall();
-    expect(mockedApi.book).toHaveBeenCalledTimes(2);
+    expect(network.to(BOOK)).toHaveLength(reachServer);
     expect(sheet()).toBeNull();
     expect(toast()).toHaveTextContent(/Call booked/);
   });
@@ -110,44 +133,66 @@ describe('booking again', () => {
 
 describe('refused bookings', () => {
   it('turns the sheet to the low-balance state on 402, without a toast, and learns the balance again', async () => {
-    mockedApi.book.mockRejectedValue(new ApiError('Not enough coins', 402));
-    await renderHome({ coins: 5000 });
-    mockedApi.me.mockResolvedValue(account(40));
+    const network = await renderHome({ coins: 5000 });
+    network.set(BOOK, answer(402, { detail: 'Not enough coins' }));
+    network.set(ME, answer(200, account(40)));
     await openProfile(meera);
     await startCall();
     expect(screen.getByTestId('profile-low-balance')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-recharge-button')).toBeOnTheScreen();
     expect(screen.queryByTestId('app-toast')).toBeNull();
-    expect(mockedApi.me).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
     expect(balance()).toHaveTextContent('40 coins');
   });
 
   it('closes the sheet and reloads the list on 409, with the server message', async () => {
-    mockedApi.book.mockRejectedValue(new ApiError('Her rate changed', 409));
-    await renderHome();
-    const reloaded = deferred<(typeof meera)[]>();
-    mockedApi.profiles.mockReturnValueOnce(reloaded.promise);
+    const network = await renderHome();
+    network.set(BOOK, answer(409, { detail: 'Her rate changed' }));
+    const reloaded = answerLater();
+    network.set(listOf(), reloaded.answer);
     await openProfile(meera);
     await startCall();
     expect(sheet()).toBeNull();
-    expect(mockedApi.profiles).toHaveBeenCalledTimes(2);
-    expect(mockedApi.profiles).toHaveBeenLastCalledWith('Nearby', '', { signal: expect.any(AbortSignal) });
+    expect(listsAsked(network)).toEqual([listOf('Nearby', ''), listOf('Nearby', '')]);
     expect(screen.getByText('Finding your people…')).toBeOnTheScreen();
     expect(toast()).toHaveTextContent(/Booking unavailable/);
     expect(toast()).toHaveTextContent(/Her rate changed/);
 
-    await act(async () => reloaded.resolve([{ ...meera, rate: 1500 }]));
+    await act(async () => reloaded.send(answer(200, [{ ...meera, rate: 1500 }])));
     expect(cardIds()).toEqual(['p1']);
     expect(screen.getByTestId('profile-card-rate-p1')).toHaveTextContent('₹150/min');
   });
 
-  it.each([
-    ['a network failure', new TypeError('Network request failed'), 'Network request failed'],
-    ['a server error', new ApiError('Something went wrong', 500), 'Something went wrong'],
-    ['a failure without a message', new Error(''), 'Please try again'],
-  ])('keeps the sheet open on %s and shows the message', async (_, failure, message) => {
-    mockedApi.book.mockRejectedValue(failure);
-    await renderHome({ coins: 5000 });
+  it('reloads the chosen filter and search on 409', async () => {
+    const network = await renderHome();
+    network.set(listOf('New', 'meera'), answer(200, [meera]));
+    network.set(BOOK, answer(409, { detail: 'Her rate changed' }));
+    await press('home-filter-new');
+    await press('home-search-toggle');
+    await act(async () => fireEvent.changeText(screen.getByTestId('home-search-input'), 'meera'));
+    await openProfile(meera);
+    await startCall();
+    expect(sheet()).toBeNull();
+    expect(listsAsked(network).slice(-2)).toEqual([listOf('New', 'meera'), listOf('New', 'meera')]);
+  });
+
+  it.each<[string, (network: Network) => void, string]>([
+    // Given by a stand-in: a booking without an answer is an unknown outcome (tests/writes).
+    [
+      'a network failure',
+      () => jest.spyOn(api, 'book').mockRejectedValue(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'a server error',
+      (network) => network.set(BOOK, answer(500, { detail: 'Something went wrong' })),
+      'Something went wrong',
+    ],
+    // Given by a stand-in: the client always names its failure.
+    ['a failure without a message', () => jest.spyOn(api, 'book').mockRejectedValue(new Error('')), 'Please try again'],
+  ])('keeps the sheet open on %s and shows the message', async (_, fail, message) => {
+    const network = await renderHome({ coins: 5000 });
+    fail(network);
     await openProfile(meera);
     await startCall();
     expect(sheet()).toBeOnTheScreen();

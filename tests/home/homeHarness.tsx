@@ -4,21 +4,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { HomeScreen } from '@/components/home/HomeScreen';
-import { api } from '@/services/api';
+import { HOME_FILTERS } from '@/contract';
 import type { Profile } from '@/services/records';
 
+import { addressOf, answer, installRoutes, type FakeAnswer } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { Providers } from '../test-utils';
-
-/** The customer client as screens see it; requests are answered by each test. */
-export function mockCustomerApi() {
-  return {
-    ...jest.requireActual('@/services/api'),
-    api: { me: jest.fn(), profiles: jest.fn(), book: jest.fn(), reportProfile: jest.fn(), block: jest.fn() },
-  };
-}
-
-export const mockedApi = jest.mocked(api);
 
 export const meera = profileFixture();
 export const asha = profileFixture({ id: 'p2', name: 'Asha', status: 'Busy', rate: 600 });
@@ -26,6 +17,42 @@ export const zoya = profileFixture({ id: 'p3', name: 'Zoya', status: 'Live', rat
 
 export function account(coins: number) {
   return { phone: '919812345678', coins };
+}
+
+export const ME = 'GET /api/auth/me';
+export const BOOK = 'POST /api/bookings';
+
+/** The address of the home list for a filter and a search text, as the client sends it. */
+export const listOf = (filter = 'Nearby', q = '') =>
+  `GET /api/profiles?filter=${encodeURIComponent(filter)}&q=${encodeURIComponent(q)}`;
+
+export type Network = ReturnType<typeof installRoutes>;
+
+/** The home lists asked for, oldest first, as their addresses. */
+export const listsAsked = (network: Network) =>
+  network.sent.filter((request) => new URL(request.url).pathname === '/api/profiles').map(addressOf);
+
+/**
+ * What the server answers on Home: the account, the same list for every filter without a search, and a booking,
+ * a report or a block of p1.
+ */
+type HomeServer = {
+  profiles?: Profile[];
+  /** The balance; null when the account cannot be reached. */
+  coins?: number | null;
+  /** The account's answer, when not one with `coins`. */
+  me?: FakeAnswer;
+};
+
+export function serveHome({ profiles = [meera, asha, zoya], coins = 1200, me }: HomeServer = {}) {
+  const theAccount = coins === null ? { error: new TypeError('Network request failed') } : answer(200, account(coins));
+  return installRoutes({
+    [ME]: me ?? theAccount,
+    ...Object.fromEntries(HOME_FILTERS.map((filter) => [listOf(filter), answer(200, profiles)])),
+    [BOOK]: answer(200, {}),
+    'POST /api/reports/profiles/p1': answer(200, {}),
+    'POST /api/blocks/p1': answer(200, {}),
+  });
 }
 
 function AccountProbe() {
@@ -41,13 +68,12 @@ export function drawHome() {
   renderRouter(routes, { initialUrl: '/', wrapper: Providers });
 }
 
-/** Answers the first requests, draws the home tab and lets the answers arrive. */
-export async function renderHome({ profiles = [meera, asha, zoya], coins = 1200 as number | null } = {}) {
-  if (coins === null) mockedApi.me.mockRejectedValue(new Error('offline'));
-  else mockedApi.me.mockResolvedValue(account(coins));
-  mockedApi.profiles.mockResolvedValue(profiles);
+/** Answers the first requests, draws the home tab and lets the answers arrive; yields the server. */
+export async function renderHome(options: HomeServer = {}) {
+  const network = serveHome(options);
   drawHome();
   await act(async () => {});
+  return network;
 }
 
 export const cardIds = () =>

@@ -89,6 +89,14 @@ describe('with the kit loaded', () => {
     expect(await identity().signIn.create('+919876543210')).toEqual({ error: { errors } });
   });
 
+  it('signs the kit out and resets its attempt', async () => {
+    const id = identity();
+    await id.session.signOut();
+    await id.signIn.reset();
+    expect(mockKit.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(mockKit.signIn.reset).toHaveBeenCalledTimes(1);
+  });
+
   it('ignores a failed sign-out and reset', async () => {
     (mockKit.auth.signOut as jest.Mock).mockRejectedValue(new Error('offline'));
     (mockKit.signIn.reset as jest.Mock).mockRejectedValue(new Error('offline'));
@@ -127,4 +135,16 @@ describe('with the kit not loaded', () => {
     expect(mockKit.auth.signOut).not.toHaveBeenCalled();
     expect(id.signIn.status()).toBeNull();
   });
+});
+
+it('takes up the kit once it has loaded', async () => {
+  kit(false);
+  const { result, rerender } = renderHook(() => useIdentity());
+  expect(await result.current.signIn.create('+919876543210')).toMatchObject({
+    error: { errors: [{ code: 'kit_not_loaded' }] },
+  });
+  mockKit.auth = { ...mockKit.auth, isLoaded: true };
+  rerender({});
+  expect(await result.current.signIn.create('+919876543210')).toEqual({ error: null });
+  expect(mockKit.signIn.create).toHaveBeenCalledTimes(1);
 });

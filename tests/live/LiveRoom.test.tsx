@@ -5,21 +5,17 @@ import { Modal, Pressable, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LiveRoom } from '@/components/live/LiveRoom';
-import { api, ApiError } from '@/services/api';
 import type { Gift, Profile } from '@/services/records';
 
 import { fakeAppState, leaveApp, returnToApp } from '../appState';
+import { deferred } from '../deferred';
+import { answer, installRoutes } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
-import { deferred, installNativeAnimations } from './helpers';
+import { installNativeAnimations } from './helpers';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { me: jest.fn(), gifts: jest.fn() },
-}));
-
-const me = jest.mocked(api.me);
-const gifts = jest.mocked(api.gifts);
+const ME = 'GET /api/auth/me';
+const GIFTS_LIST = 'GET /api/gifts';
 
 const GIFTS: Gift[] = [
   { id: 'rose', name: 'Rose', icon: 'rose', coins: 10 },
@@ -31,12 +27,15 @@ const GIFTS: Gift[] = [
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 let driver: ReturnType<typeof installNativeAnimations>;
+let network: ReturnType<typeof installRoutes>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   driver = installNativeAnimations();
-  me.mockResolvedValue({ phone: '919812345678', coins: 700 });
-  gifts.mockResolvedValue(GIFTS);
+  network = installRoutes({
+    [ME]: answer(200, { phone: '919812345678', coins: 700 }),
+    [GIFTS_LIST]: answer(200, GIFTS),
+  });
 });
 
 afterEach(() => {
@@ -155,6 +154,31 @@ describe('top bar and activity', () => {
     expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a photo', 'https://cdn.lirra.in/face.jpg', 'https://cdn.lirra.in/face.jpg'],
+    ['an empty photo address', '', null],
+    ['no photo address', null, null],
+  ])('shows the host with %s in the round frame', (_, photo_url, shown) => {
+    openRoom({ photo_url });
+    const photo = screen.queryByTestId('live-room-host-photo');
+    expect(photo?.props.source[0].uri ?? null).toBe(shown);
+  });
+
+  it('names the room after its host and each round control by what it does', async () => {
+    openRoom({ name: 'Meera' });
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe('Meera live');
+    expect(screen.getByRole('header', { name: 'Meera' })).toBeOnTheScreen();
+    const names = {
+      'live-room-report': 'Report',
+      'live-room-close': 'Close',
+      'live-room-heart': 'Send a heart',
+      'live-room-gift': 'Gifts',
+    };
+    for (const [testID, name] of Object.entries(names)) expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
+    await openTray();
+    expect(screen.getByTestId('gift-tray-close')).toHaveAccessibleName('Close gifts');
+  });
+
   it('disables the call button while a booking runs', () => {
     const props = openRoom({}, { calling: true });
     expect(screen.getByTestId('live-room-call')).toBeDisabled();
@@ -248,8 +272,8 @@ describe('gift tray', () => {
     openRoom();
     expect(screen.queryByTestId('gift-tray')).toBeNull();
     await openTray();
-    expect(me).toHaveBeenCalledTimes(1);
-    expect(gifts).toHaveBeenCalledTimes(1);
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(GIFTS_LIST)).toHaveLength(1);
     expect(screen.getByText('Send a gift')).toBeOnTheScreen();
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 700 coins');
     expect(screen.getByTestId('gift-rose')).toHaveTextContent(/Rose10 coins/);
@@ -278,11 +302,11 @@ describe('gift tray', () => {
     await openTray();
     await openTray();
     expect(screen.queryByTestId('gift-tray')).toBeNull();
-    expect(me).toHaveBeenCalledTimes(1);
-    expect(gifts).toHaveBeenCalledTimes(1);
+    expect(network.to(ME)).toHaveLength(1);
+    expect(network.to(GIFTS_LIST)).toHaveLength(1);
     await openTray();
-    expect(me).toHaveBeenCalledTimes(2);
-    expect(gifts).toHaveBeenCalledTimes(2);
+    expect(network.to(ME)).toHaveLength(2);
+    expect(network.to(GIFTS_LIST)).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByTestId('gift-tray-close')));
     expect(screen.queryByTestId('gift-tray')).toBeNull();
   });
@@ -299,8 +323,8 @@ describe('gift tray', () => {
   });
 
   it('keeps its spinner and shows no balance when both requests fail', async () => {
-    me.mockRejectedValue(new ApiError('Server error (500). Please try again.', 500));
-    gifts.mockRejectedValue(new TypeError('Network request failed'));
+    network.set(ME, answer(500, { detail: 'Server error (500). Please try again.' }));
+    network.set(GIFTS_LIST, { error: new TypeError('Network request failed') });
     openRoom();
     await openTray();
     expect(screen.getByTestId('gift-tray-loading')).toBeOnTheScreen();
@@ -335,6 +359,25 @@ describe('gift tray', () => {
     expect(screen.queryByTestId('gift-rose-sending')).toBeNull();
   });
 
+  it('marks the gift on its way busy and the whole catalogue unavailable until it is answered', async () => {
+    const sent = deferred<number | undefined>();
+    openRoom({}, { onGift: jest.fn(() => sent.promise) });
+    await openTray();
+    const gifts = (state: { busy?: boolean; disabled?: boolean }) =>
+      screen
+        .queryAllByRole('button', state)
+        .map((cell) => cell.props.testID)
+        .filter((id) => /^gift-[a-z]+$/.test(id));
+    const everyGift = GIFTS.map((gift) => `gift-${gift.id}`);
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([[], []]);
+    act(() => {
+      fireEvent.press(screen.getByTestId('gift-heart'));
+    });
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([['gift-heart'], everyGift]);
+    await act(async () => sent.resolve(480));
+    expect([gifts({ busy: true }), gifts({ disabled: true })]).toEqual([[], []]);
+  });
+
   it('sends the next gift once the last one was answered', async () => {
     const onGift = jest.fn(async (gift: Gift) => (gift.id === 'rose' ? 690 : undefined));
     openRoom({}, { onGift });
@@ -352,7 +395,7 @@ describe('gift tray', () => {
       icon: 'gift',
       coins: i,
     }));
-    gifts.mockResolvedValue(catalogue);
+    network.set(GIFTS_LIST, answer(200, catalogue));
     openRoom();
     await openTray();
     // Each cell's row is the nearest drawn view around it.

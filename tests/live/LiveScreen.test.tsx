@@ -3,41 +3,39 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Modal, Text } from 'react-native';
 
 import LiveRoute from '@/routes/(tabs)/live';
-import { api, ApiError } from '@/services/api';
-import type { Profile } from '@/services/records';
+import { api } from '@/services/api';
 
+import { answer, answerLater, installRoutes } from '../fakeFetch';
 import { profileFixture } from '../profile/fixtures';
 import { finishDismissals, Providers, spokenParts } from '../test-utils';
-import { deferred, installNativeAnimations } from './helpers';
+import { installNativeAnimations } from './helpers';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: {
-    live: jest.fn(),
-    book: jest.fn(),
-    sendGift: jest.fn(),
-    reportProfile: jest.fn(),
-    block: jest.fn(),
-    me: jest.fn(),
-    gifts: jest.fn(),
-  },
-}));
-
-const mocked = jest.mocked(api);
+const LIVE = 'GET /api/live';
+const BOOK = 'POST /api/bookings';
+const GIFT = 'POST /api/live/p1/gifts';
+const REPORT = 'POST /api/reports/profiles/p1';
+const BLOCK = 'POST /api/blocks/p1';
 
 const meera = profileFixture({ id: 'p1', name: 'Meera', rate: 1200, viewers: 12, languages: ['Hindi', 'English'] });
 const asha = profileFixture({ id: 'p2', name: 'Asha', viewers: 0, languages: ['Tamil'] });
 const noor = profileFixture({ id: 'p3', name: 'Noor', viewers: null, languages: [] });
 
+let network: ReturnType<typeof installRoutes>;
+
 beforeEach(() => {
   installNativeAnimations();
-  mocked.live.mockResolvedValue([meera, asha, noor]);
-  mocked.book.mockResolvedValue({});
-  mocked.me.mockResolvedValue({ phone: '919812345678', coins: 500 });
-  mocked.gifts.mockResolvedValue([{ id: 'rose', name: 'Rose', icon: 'rose', coins: 10 }]);
-  mocked.reportProfile.mockResolvedValue({});
-  mocked.block.mockResolvedValue({});
+  network = installRoutes({
+    [LIVE]: answer(200, [meera, asha, noor]),
+    [BOOK]: answer(200, {}),
+    'GET /api/auth/me': answer(200, { phone: '919812345678', coins: 500 }),
+    'GET /api/gifts': answer(200, [{ id: 'rose', name: 'Rose', icon: 'rose', coins: 10 }]),
+    [REPORT]: answer(200, {}),
+    [BLOCK]: answer(200, {}),
+  });
 });
+afterEach(() => jest.restoreAllMocks());
+
+const lists = () => network.to(LIVE).length;
 
 async function showLive() {
   renderRouter(
@@ -66,13 +64,13 @@ const roomToast = () => within(screen.UNSAFE_getByType(Modal)).getByTestId('app-
 
 describe('live list', () => {
   it('shows a spinner, then one card per host in the order received', async () => {
-    const list = deferred<Profile[]>();
-    mocked.live.mockReturnValue(list.promise);
+    const list = answerLater();
+    network.set(LIVE, list.answer);
     renderRouter({ '(tabs)/live': LiveRoute }, { initialUrl: '/live', wrapper: Providers });
     expect(screen.getByText('Livestreams')).toBeOnTheScreen();
     expect(screen.getByText('Join a room and make a moment together.')).toBeOnTheScreen();
     expect(screen.getByTestId('live-loading')).toBeOnTheScreen();
-    await act(async () => list.resolve([meera, asha, noor]));
+    await act(async () => list.send(answer(200, [meera, asha, noor])));
 
     expect(screen.queryByTestId('live-loading')).toBeNull();
     const cards = screen.getAllByTestId(/^live-card-/).map((card) => card.props.testID);
@@ -90,20 +88,29 @@ describe('live list', () => {
     // Without a count, or with 0, a card shows 86.
     expect(screen.getByTestId('live-card-p2')).toHaveTextContent(/86 watching.*Tamil · Tap to join/);
     expect(screen.getByTestId('live-card-p3')).toHaveTextContent(/86 watching/);
-    expect(mocked.live).toHaveBeenCalledTimes(1);
+    expect(lists()).toBe(1);
   });
 
   it('says so when no one is live', async () => {
-    mocked.live.mockResolvedValue([]);
+    network.set(LIVE, answer(200, []));
     await showLive();
     expect(screen.getByText('No active live streams right now.')).toBeOnTheScreen();
   });
 
   it.each([
-    [new ApiError('Live is down for maintenance', 503), 'Live is down for maintenance'],
-    [new TypeError(''), 'Please try again'],
-  ])('reports a failed load (%p) and shows the empty message', async (failure, message) => {
-    mocked.live.mockRejectedValue(failure);
+    [
+      'a refusal',
+      () => network.set(LIVE, answer(503, { detail: 'Live is down for maintenance' })),
+      'Live is down for maintenance',
+    ],
+    // The client always names its failure; this holds the screen's own text for one that says nothing.
+    [
+      'a failure without a message',
+      () => jest.spyOn(api, 'live').mockRejectedValue(new TypeError('')),
+      'Please try again',
+    ],
+  ])('reports a failed load (%s) and shows the empty message', async (_, fail, message) => {
+    fail();
     await showLive();
     expect(toast()).toHaveTextContent(`Live is unavailable${message}`);
     expect(screen.getByText('No active live streams right now.')).toBeOnTheScreen();
@@ -114,55 +121,65 @@ describe('live list', () => {
     expect(screen.getByTestId('live-room-call')).toHaveTextContent(/^Call \u2068Asha\u2069 · /);
     await press('live-room-close');
     expect(screen.queryByTestId('live-room')).toBeNull();
-    expect(mocked.live).toHaveBeenCalledTimes(1);
+    expect(lists()).toBe(1);
   });
 });
 
 describe('calling from the room', () => {
   it('books one minute at the shown rate once for two quick presses', async () => {
-    const booking = deferred<unknown>();
-    mocked.book.mockReturnValue(booking.promise);
+    const booking = answerLater();
+    network.set(BOOK, booking.answer);
     await enterRoom();
     // Both taps land before the button redraws as disabled.
     act(() => {
       fireEvent.press(screen.getByTestId('live-room-call'));
       fireEvent.press(screen.getByTestId('live-room-call'));
     });
-    expect(mocked.book).toHaveBeenCalledTimes(1);
-    expect(mocked.book).toHaveBeenCalledWith('p1', 1, 1200);
+    expect(network.bodies(BOOK)).toEqual([{ profile_id: 'p1', minutes: 1, expected_rate: 1200 }]);
     expect(screen.getByTestId('live-room-call')).toBeDisabled();
 
-    await act(async () => booking.resolve({}));
+    await act(async () => booking.send(answer(200, {})));
     expect(toast()).toHaveTextContent('Call bookedYour call with \u2068Meera\u2069 is ready.');
     expect(screen.queryByTestId('live-room')).toBeNull();
   });
 
   it('closes the room and reloads the list on 409', async () => {
-    mocked.book.mockRejectedValue(new ApiError('Meera just went offline', 409));
-    mocked.live.mockResolvedValueOnce([meera, asha]).mockResolvedValueOnce([asha]);
+    network.set(BOOK, answer(409, { detail: 'Meera just went offline' }));
+    network.set(LIVE, [answer(200, [meera, asha]), answer(200, [asha])]);
     await enterRoom();
     await press('live-room-call');
     expect(screen.queryByTestId('live-room')).toBeNull();
     expect(toast()).toHaveTextContent('Call unavailableMeera just went offline');
-    expect(mocked.live).toHaveBeenCalledTimes(2);
+    expect(lists()).toBe(2);
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
     expect(screen.getByTestId('live-card-p2')).toBeOnTheScreen();
   });
 
   it.each([
-    [new ApiError('Bookings are paused', 503), 'Bookings are paused'],
-    [new TypeError('Network request failed'), 'Network request failed'],
-  ])('keeps the room open on another failure (%p)', async (failure, message) => {
-    mocked.book.mockRejectedValue(failure);
+    [
+      'a refusal',
+      () => network.set(BOOK, [answer(503, { detail: 'Bookings are paused' }), answer(200, {})]),
+      'Bookings are paused',
+      2,
+    ],
+    // Given by a stand-in for that one booking, which so never reaches the server: a booking without an answer
+    // is an unknown outcome (tests/writes).
+    [
+      'a network failure',
+      () => jest.spyOn(api, 'book').mockRejectedValueOnce(new TypeError('Network request failed')),
+      'Network request failed',
+      1,
+    ],
+  ])('keeps the room open on another failure (%s)', async (_, fail, message, reachServer) => {
+    fail();
     await enterRoom();
     await press('live-room-call');
     expect(roomToast()).toHaveTextContent(`Call unavailable${message}`);
     expect(screen.getByTestId('live-room-call')).toBeEnabled();
-    expect(mocked.live).toHaveBeenCalledTimes(1);
+    expect(lists()).toBe(1);
 
-    mocked.book.mockResolvedValue({});
     await press('live-room-call');
-    expect(mocked.book).toHaveBeenCalledTimes(2);
+    expect(network.to(BOOK)).toHaveLength(reachServer);
     expect(toast()).toHaveTextContent('Call bookedYour call with \u2068Meera\u2069 is ready.');
   });
 });
@@ -175,15 +192,15 @@ async function sendRose() {
 
 describe('gifts from the room', () => {
   it('sends the gift and shows what it cost and what is left', async () => {
-    mocked.sendGift.mockResolvedValue({ coins: 490 });
+    network.set(GIFT, answer(200, { coins: 490 }));
     await sendRose();
-    expect(mocked.sendGift).toHaveBeenCalledWith('p1', 'rose');
+    expect(network.bodies(GIFT)).toEqual([{ gift_id: 'rose' }]);
     expect(roomToast()).toHaveTextContent('Rose sent to \u2068Meera\u206910 coins used · 490 left');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 490 coins');
   });
 
   it('keeps the room open when a gift fails', async () => {
-    mocked.sendGift.mockRejectedValue(new ApiError('Gifts are paused', 503));
+    network.set(GIFT, answer(503, { detail: 'Gifts are paused' }));
     await sendRose();
     expect(roomToast()).toHaveTextContent('Gift not sentGifts are paused');
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 500 coins');
@@ -193,28 +210,29 @@ describe('gifts from the room', () => {
 
 describe('gifts one after another', () => {
   it('sends every gift pressed after the last one was answered, sent or not', async () => {
-    mocked.sendGift
-      .mockResolvedValueOnce({ coins: 490 })
-      .mockRejectedValueOnce(new ApiError('Gifts are paused', 503))
-      .mockResolvedValueOnce({ coins: 480 });
+    network.set(GIFT, [
+      answer(200, { coins: 490 }),
+      answer(503, { detail: 'Gifts are paused' }),
+      answer(200, { coins: 480 }),
+    ]);
     await sendRose();
     await press('gift-rose');
     await press('gift-rose');
-    expect(mocked.sendGift).toHaveBeenCalledTimes(3);
+    expect(network.to(GIFT)).toHaveLength(3);
     expect(screen.getByTestId('gift-tray-balance')).toHaveTextContent('Balance: 480 coins');
   });
 });
 
 describe('a refused payment', () => {
-  const refusal = new ApiError('Not enough coins', 402);
+  const refusal = answer(402, { detail: 'Not enough coins' });
   const callHost = async () => {
     await enterRoom();
     await press('live-room-call');
   };
 
   it.each([
-    ['a call', () => mocked.book.mockRejectedValue(refusal), callHost, 'Recharge your wallet to call.'],
-    ['a gift', () => mocked.sendGift.mockRejectedValue(refusal), sendRose, 'Recharge your wallet to send gifts.'],
+    ['a call', () => network.set(BOOK, refusal), callHost, 'Recharge your wallet to call.'],
+    ['a gift', () => network.set(GIFT, refusal), sendRose, 'Recharge your wallet to send gifts.'],
   ])('on %s closes the room and opens the recharge sheet', async (_, refuse, attempt, message) => {
     refuse();
     await attempt();
@@ -244,31 +262,28 @@ describe('reporting from the room', () => {
     await press('report-reason-fake-profile');
     fireEvent.changeText(screen.getByTestId('report-details-input'), ' same photos as another host ');
     await press('report-submit');
-    expect(mocked.reportProfile).toHaveBeenCalledWith('p1', 'Fake profile', 'same photos as another host');
+    expect(network.bodies(REPORT)).toEqual([{ reason: 'Fake profile', details: 'same photos as another host' }]);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(toast()).toHaveTextContent('Report sentThanks for keeping Lirra safe.');
   });
 
   it('blocks the host and reloads the list', async () => {
-    mocked.live.mockResolvedValueOnce([meera, asha]).mockResolvedValueOnce([asha]);
+    network.set(LIVE, [answer(200, [meera, asha]), answer(200, [asha])]);
     await openReport();
     await press('report-block');
-    expect(mocked.block).toHaveBeenCalledWith('p1');
+    expect(network.to(BLOCK)).toHaveLength(1);
     expect(screen.queryByTestId('report-sheet')).toBeNull();
     expect(toast()).toHaveTextContent('\u2068Meera\u2069 blockedUnblock anytime from Account.');
-    expect(mocked.live).toHaveBeenCalledTimes(2);
+    expect(lists()).toBe(2);
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
   });
 
   it('keeps the newest list when an older reload answers last', async () => {
-    const booking = deferred<unknown>();
-    const afterRefusal = deferred<Profile[]>();
-    const afterBlock = deferred<Profile[]>();
-    mocked.book.mockReturnValue(booking.promise);
-    mocked.live
-      .mockResolvedValueOnce([meera, asha])
-      .mockReturnValueOnce(afterRefusal.promise)
-      .mockReturnValueOnce(afterBlock.promise);
+    const booking = answerLater();
+    const afterRefusal = answerLater();
+    const afterBlock = answerLater();
+    network.set(BOOK, booking.answer);
+    network.set(LIVE, [answer(200, [meera, asha]), afterRefusal.answer, afterBlock.answer]);
     await enterRoom();
     // The booking is still out when the customer turns to the report sheet.
     act(() => {
@@ -276,23 +291,23 @@ describe('reporting from the room', () => {
     });
     await press('live-room-report');
     await finishDismissals();
-    await act(async () => booking.reject(new ApiError('Meera just went offline', 409)));
+    await act(async () => booking.send(answer(409, { detail: 'Meera just went offline' })));
     await press('report-block');
-    expect(mocked.live).toHaveBeenCalledTimes(3);
+    expect(lists()).toBe(3);
 
-    await act(async () => afterBlock.resolve([asha]));
+    await act(async () => afterBlock.send(answer(200, [asha])));
     expect(screen.queryByTestId('live-loading')).toBeNull();
-    await act(async () => afterRefusal.resolve([meera, asha]));
+    await act(async () => afterRefusal.send(answer(200, [meera, asha])));
     expect(screen.queryByTestId('live-card-p1')).toBeNull();
     expect(screen.getByTestId('live-card-p2')).toBeOnTheScreen();
   });
 
   it('leaves a failed block to the sheet', async () => {
-    mocked.block.mockRejectedValue(new ApiError('Already blocked', 409));
+    network.set(BLOCK, answer(409, { detail: 'Already blocked' }));
     await openReport();
     await press('report-block');
     expect(screen.getByTestId('report-error')).toHaveTextContent('Already blocked');
-    expect(mocked.live).toHaveBeenCalledTimes(1);
+    expect(lists()).toBe(1);
   });
 
   it('closes the sheet with its close button', async () => {

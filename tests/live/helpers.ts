@@ -41,13 +41,3 @@ export function installNativeAnimations() {
     started: () => module.startAnimatingNode.mock.calls.map((call) => call[2] as NativeConfig),
   };
 }
-
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (failure: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

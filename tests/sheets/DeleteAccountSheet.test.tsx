@@ -10,6 +10,7 @@ describe('DeleteAccountSheet', () => {
   it('reads as one paragraph', () => {
     renderWithProviders(<DeleteAccountSheet what={what} onClose={jest.fn()} onConfirm={jest.fn()} />);
     expect(screen.getByText(`${what} This cannot be undone and you will be logged out right away.`)).toBeOnTheScreen();
+    expect(screen.queryByTestId('delete-account-error')).toBeNull();
   });
 
   it('runs one confirmation at a time and shows the text it yields', async () => {

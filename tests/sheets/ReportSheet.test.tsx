@@ -34,6 +34,8 @@ describe('ReportSheet', () => {
     expect(screen.getByText('Report or block \u2068Meera\u2069')).toBeOnTheScreen();
     expect(screen.getByText('Reports are private and reviewed by the Lirra team.')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Add details (optional)')).toBeOnTheScreen();
+    expect(screen.getByTestId('report-details-input')).toHaveDisplayValue('');
+    expect(screen.queryByTestId('report-error')).toBeNull();
     expect(screen.getByTestId('report-block')).toHaveTextContent(/Block \u2068Meera\u2069/);
     for (const slug of [
       'under-18-minor',

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { api } from '@/services/api';
 import type { CoinPack, PaymentState } from '@/services/records';
 import {
   checkOrder,
@@ -12,14 +11,12 @@ import {
   type PendingOrder,
 } from '@/state/wallet/pendingOrder';
 
-import { deferred } from '../deferred';
+import { answer, answerLater, installRoutes } from '../fakeFetch';
 
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { paymentStatus: jest.fn() },
-}));
-
-const status = jest.mocked(api.paymentStatus);
+const STATUS = 'GET /api/payments/cashfree/ord_1';
+let network: ReturnType<typeof installRoutes>;
+/** How many times the order's state was asked for. */
+const asked = () => network.to(STATUS).length;
 
 const pack: CoinPack = { id: 'p99', price: 99, coins: 100, bonus_coins: 0, bonus_percent: 0, total_coins: 100 };
 const order = (id: string): PendingOrder => ({ orderId: id, checkoutUrl: `https://pay.test/${id}`, pack });
@@ -39,7 +36,7 @@ function follow<T>(promise: Promise<T>) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
-  status.mockResolvedValue(unsettled);
+  network = installRoutes({ [STATUS]: answer(200, unsettled) });
 });
 
 afterEach(async () => {
@@ -52,23 +49,23 @@ describe('a settled order', () => {
   it.each<[string, PaymentState, CheckOutcome]>([
     ['credited', paid, { kind: 'paid', coins: 700 }],
     ['failed', { credited: false, status: 'EXPIRED', coins: 0 }, { kind: 'failed' }],
-  ])('is forgotten once %s, so no later recheck asks or reports again', async (_, answer, outcome) => {
+  ])('is forgotten once %s, so no later recheck asks or reports again', async (_, state, outcome) => {
     await savePendingOrder(order('ord_1'));
-    status.mockResolvedValue(answer);
+    network.set(STATUS, answer(200, state));
     await expect(recheckStoredOrder()).resolves.toEqual({ order: order('ord_1'), outcome });
     await flush();
     await expect(loadPendingOrder()).resolves.toBeNull();
     await expect(recheckStoredOrder()).resolves.toBeNull();
-    expect(status).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
   });
 
   it('leaves a newer order in place when an older one settles', async () => {
     await savePendingOrder(order('ord_1'));
-    const answer = deferred<PaymentState>();
-    status.mockReturnValueOnce(answer.promise);
+    const later = answerLater();
+    network.set(STATUS, later.answer);
     const older = checkOrder(order('ord_1'), 2);
     await savePendingOrder(order('ord_2'));
-    answer.resolve(paid);
+    later.send(answer(200, paid));
     await expect(older).resolves.toEqual({ kind: 'paid', coins: 700 });
     await flush();
     await expect(loadPendingOrder()).resolves.toEqual(order('ord_2'));
@@ -77,37 +74,37 @@ describe('a settled order', () => {
 
 describe('checks of the same order', () => {
   it('let only the newest report when both are waiting for an answer', async () => {
-    const first = deferred<PaymentState>();
-    const second = deferred<PaymentState>();
-    status.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = answerLater();
+    const second = answerLater();
+    network.set(STATUS, [first.answer, second.answer]);
     const older = checkOrder(order('ord_1'), 2);
     const newer = checkOrder(order('ord_1'), 2);
-    first.resolve(paid);
+    first.send(answer(200, paid));
     await expect(older).resolves.toEqual({ kind: 'superseded' });
-    second.resolve(paid);
+    second.send(answer(200, paid));
     await expect(newer).resolves.toEqual({ kind: 'paid', coins: 700 });
   });
 
   it('end a pausing one at once when another starts', async () => {
     const older = follow(checkOrder(order('ord_1'), 8));
     await flush();
-    expect(status).toHaveBeenCalledTimes(1);
-    const answer = deferred<PaymentState>();
-    status.mockReturnValueOnce(answer.promise);
+    expect(asked()).toBe(1);
+    const later = answerLater();
+    network.set(STATUS, [later.answer, answer(200, unsettled)]);
     const newer = follow(checkOrder(order('ord_1'), 2));
     await flush();
     expect(older.value).toEqual({ kind: 'superseded' });
-    answer.resolve(paid);
+    later.send(answer(200, paid));
     await flush();
     expect(newer.value).toEqual({ kind: 'paid', coins: 700 });
-    expect(status).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(2);
   });
 
   it('run once when the stored order is rechecked twice at once, and it is credited once', async () => {
     await savePendingOrder(order('ord_1'));
-    status.mockResolvedValue(paid);
+    network.set(STATUS, answer(200, paid));
     const checked = await Promise.all([recheckStoredOrder(), recheckStoredOrder()]);
-    expect(status).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(1);
     expect(checked.filter((result) => result?.outcome.kind === 'paid')).toHaveLength(1);
     expect(checked.filter((result) => result === null)).toHaveLength(1);
   });
@@ -116,12 +113,12 @@ describe('checks of the same order', () => {
     await savePendingOrder(order('ord_1'));
     const running = follow(checkOrder(order('ord_1'), 8));
     await flush();
-    expect(status).toHaveBeenCalledTimes(1);
-    status.mockResolvedValue(paid);
+    expect(asked()).toBe(1);
+    network.set(STATUS, answer(200, paid));
     await expect(recheckStoredOrder()).resolves.toBeNull();
     await flush();
     // Asked again at once, without waiting out the pause, and that check reports.
-    expect(status).toHaveBeenCalledTimes(2);
+    expect(asked()).toBe(2);
     expect(running.value).toEqual({ kind: 'paid', coins: 700 });
   });
 

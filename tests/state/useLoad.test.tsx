@@ -19,6 +19,12 @@ function loader() {
   return { load, answers, calls };
 }
 
+/** What a request let go may still yield. */
+const lateArrivals: [string, (answer: Answer) => void][] = [
+  ['an answer', (answer) => answer.resolve(['late'])],
+  ['a failure', (answer) => answer.reject(new Error('The request was cancelled'))],
+];
+
 function setup(options: { loading?: boolean } = {}) {
   const source = loader();
   const onFailure = jest.fn();
@@ -116,10 +122,33 @@ describe('useLoad', () => {
     expect(state().data).toEqual([]);
   });
 
-  it.each([
-    ['an answer', (answer: Answer) => answer.resolve(['late'])],
-    ['a failure', (answer: Answer) => answer.reject(new Error('The request was cancelled'))],
-  ])('lets a cancelled load go: %s after that shows nothing', async (_name, arrive) => {
+  it.each(lateArrivals)(
+    'keeps the newest load cancellable when an older one settles after it started: %s',
+    async (_name, arrive) => {
+      const { state, answers, calls, hook } = setup();
+      await act(async () => {
+        void state().load('approved');
+        void state().load('rejected');
+      });
+      await act(async () => arrive(answers[0]));
+      let letGo = false;
+      await act(async () => {
+        letGo = state().cancel();
+      });
+      expect(letGo).toBe(true);
+      expect(calls[1].context.signal.aborted).toBe(true);
+
+      await act(async () => {
+        void state().load('approved');
+        void state().load('pending');
+      });
+      await act(async () => arrive(answers[2]));
+      hook.unmount();
+      expect(calls[3].context.signal.aborted).toBe(true);
+    },
+  );
+
+  it.each(lateArrivals)('lets a cancelled load go: %s after that shows nothing', async (_name, arrive) => {
     const { state, answers, calls, onFailure } = setup();
     await act(async () => {
       void state().load();

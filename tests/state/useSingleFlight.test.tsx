@@ -6,6 +6,8 @@ import { useReadBack, useSingleFlight } from '@/state/flight/useSingleFlight';
 import { deferred } from '../deferred';
 import { Providers } from '../test-utils';
 
+afterEach(() => jest.useRealTimers());
+
 describe('useSingleFlight', () => {
   it('runs one task at a time, shows it running, and yields whether each one ran', async () => {
     const { result } = renderHook(() => useSingleFlight());
@@ -152,6 +154,8 @@ describe('useSingleFlight for a write', () => {
   });
 
   it('reads back through the sender when no screen that shows it is left', async () => {
+    // The toast comes after its host has gone, so nothing clears its timer: a fake clock lets the worker exit.
+    jest.useFakeTimers();
     const answer = deferred();
     const readBack = jest.fn(async () => true);
     const sender = renderHook(() => useSingleFlight(write(readBack, 'message:c1')), { wrapper: Providers });

@@ -4,11 +4,9 @@ import { KeyboardEvents, useKeyboardContext } from 'react-native-keyboard-contro
 
 import { ChatModal } from '@/components/chats/ChatModal';
 import { Sheet } from '@/components/ui/Sheet';
-import { api } from '@/services/api';
 
+import { answer, installRoutes } from '../fakeFetch';
 import { renderWithProviders } from '../test-utils';
-
-jest.mock('@/services/api', () => ({ ...jest.requireActual('@/services/api'), api: { messages: jest.fn() } }));
 
 // The keyboard's height as keyboard-controller's provider holds it: negative while the keyboard is up.
 function keyboardAt(height: number) {
@@ -50,7 +48,7 @@ describe('a sheet and the keyboard', () => {
   });
 
   it('sets the chat input row on the keyboard, its safe-area room given up', async () => {
-    jest.mocked(api.messages).mockResolvedValue([]);
+    installRoutes({ 'GET /api/chats/c1/messages': answer(200, []) });
     keyboardAt(336);
     renderWithProviders(<ChatModal chat={{ id: 'c1', name: 'Meera', online: true } as never} onClose={() => {}} />);
     // The conversation's load settles before the layout is read.

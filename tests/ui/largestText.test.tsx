@@ -9,8 +9,6 @@ import { renderHome } from '../home/homeHarness';
 import { profileFixture } from '../profile/fixtures';
 import { renderWithProviders } from '../test-utils';
 
-jest.mock('@/services/api', () => require('../home/homeHarness').mockCustomerApi());
-
 afterEach(resetFontScale);
 
 type Node = ReturnType<typeof screen.getByTestId>;

@@ -1,24 +1,38 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Modal } from 'react-native';
 
 import { RechargeSheet } from '@/components/wallet/RechargeSheet';
-import { api, ApiError } from '@/services/api';
+import { api } from '@/services/api';
 import * as checkoutPage from '@/services/checkoutPage';
 import type { CoinPack, PaymentState } from '@/services/records';
 import { savePendingOrder } from '@/state/wallet/pendingOrder';
 import { themes } from '@/theme';
 
 import { changeAppState, fakeAppState, returnToApp } from '../appState';
+import { addressOf, answer, answerLater, installRoutes } from '../fakeFetch';
 import { renderWithProviders } from '../test-utils';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('@/services/api', () => ({
-  ...jest.requireActual('@/services/api'),
-  api: { packs: jest.fn(), createPayment: jest.fn(), paymentStatus: jest.fn() },
-}));
 
-const mocked = jest.mocked(api);
+const PACKS = 'GET /api/wallet/packs';
+const ORDER = 'POST /api/payments/cashfree/orders';
+const statusOf = (orderId: string) => `GET /api/payments/cashfree/${orderId}`;
+
+let network: ReturnType<typeof installRoutes>;
+/** The payment checks sent, oldest first, as the orders they ask about. */
+const checks = () =>
+  network.sent
+    .map(addressOf)
+    .filter((address) => address.startsWith('GET /api/payments/cashfree/'))
+    .map((address) => address.slice('GET /api/payments/cashfree/'.length));
+/** Every check of the order from now on answers as told. */
+const statusAnswers = (...answers: PaymentState[]) =>
+  network.set(
+    statusOf('ord_1'),
+    answers.map((state) => answer(200, state)),
+  );
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 const { brandPrimary } = themes.light;
 
@@ -38,7 +52,7 @@ async function flush(ms = 0) {
 }
 
 async function open(packs: CoinPack[] = [starter, popular]) {
-  mocked.packs.mockResolvedValue(packs);
+  network.set(PACKS, answer(200, packs));
   const props = { onClose: jest.fn(), onPaid: jest.fn(), onError: jest.fn(), readBack: async () => true };
   const view = renderWithProviders(<RechargeSheet {...props} />);
   await flush();
@@ -56,15 +70,19 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   fakeAppState();
   jest.useFakeTimers();
-  mocked.createPayment.mockResolvedValue({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' });
+  network = installRoutes({
+    [ORDER]: answer(200, { order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' }),
+    [statusOf('ord_1')]: answer(200, unsettled),
+    [statusOf('ord_7')]: answer(200, unsettled),
+  });
   openBrowser.mockResolvedValue({ type: 'opened' as WebBrowser.WebBrowserResultType });
-  mocked.paymentStatus.mockResolvedValue(unsettled);
 });
 
 afterEach(async () => {
   // A check still pausing would otherwise carry over into the next test.
   await flush(60_000);
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('RechargeSheet packs', () => {
@@ -111,7 +129,7 @@ describe('RechargeSheet packs', () => {
   });
 
   it('reports a failed pack load and keeps the spinner', async () => {
-    mocked.packs.mockRejectedValue(new ApiError('Packs are resting', 503));
+    network.set(PACKS, answer(503, { detail: 'Packs are resting' }));
     const onError = jest.fn();
     renderWithProviders(
       <RechargeSheet onClose={jest.fn()} onPaid={jest.fn()} onError={onError} readBack={async () => true} />,
@@ -119,6 +137,16 @@ describe('RechargeSheet packs', () => {
     await flush();
     expect(onError).toHaveBeenCalledWith('Packs are resting');
     expect(screen.queryByTestId(/^recharge-pack-/)).toBeNull();
+  });
+
+  it('is named by its title and reads its fixed texts', async () => {
+    await open();
+    const title = 'Recharge your wallet';
+    expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(title);
+    expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
+    expect(screen.getByText('Bigger packs give you more bonus coins. Pay with UPI or card.')).toBeOnTheScreen();
+    expect(screen.getByText('Secure payments by Cashfree')).toBeOnTheScreen();
+    expect(screen.getByTestId('recharge-sheet-close')).toHaveAccessibleName('Close');
   });
 
   it('closes from its close control and the system back action', async () => {
@@ -133,13 +161,13 @@ describe('RechargeSheet purchase', () => {
   it('orders the pack, opens its checkout page and polls eight times before offering "Check"', async () => {
     const { props } = await open();
     await buy(500);
-    expect(mocked.createPayment).toHaveBeenCalledWith('p500');
+    expect(network.bodies(ORDER)).toEqual([{ pack_id: 'p500' }]);
     expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
     expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Confirming your payment…/);
 
     await flush(7 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
-    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_1');
+    expect(checks()).toHaveLength(8);
+    expect(checks().at(-1)).toBe('ord_1');
     expect(screen.queryByTestId('recharge-check-status')).toBeNull();
 
     // The panel changes only after the pause that follows the eighth answer.
@@ -152,63 +180,61 @@ describe('RechargeSheet purchase', () => {
 
     fireEvent.press(screen.getByTestId('recharge-check-status'));
     await flush(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(10);
+    expect(checks()).toHaveLength(10);
     expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
     expect(props.onPaid).not.toHaveBeenCalled();
     expect(props.onError).not.toHaveBeenCalled();
   });
 
   it('hands the new balance and the pack to onPaid once credited', async () => {
-    mocked.paymentStatus
-      .mockResolvedValueOnce(unsettled)
-      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    statusAnswers(unsettled, { credited: true, status: 'PAID', coins: 730 });
     const { props } = await open();
     await buy(500);
     await flush(2500);
     expect(props.onPaid).toHaveBeenCalledWith(730, popular);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
     expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
   });
 
   it.each(['EXPIRED', 'TERMINATED', 'FAILED', 'MISMATCH'])('stops at once on %s', async (status) => {
-    mocked.paymentStatus.mockResolvedValue({ credited: false, status, coins: 0 });
+    statusAnswers({ credited: false, status, coins: 0 });
     const { props } = await open();
     await buy(500);
     await flush(10 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
     expect(props.onError).toHaveBeenCalledWith(NOT_COMPLETED);
     expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
   });
 
   it('does not take a status in another letter case as final', async () => {
-    mocked.paymentStatus.mockResolvedValue({ credited: false, status: 'mismatch', coins: 0 });
+    statusAnswers({ credited: false, status: 'mismatch', coins: 0 });
     const { props } = await open();
     await buy(500);
     await flush(8 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(checks()).toHaveLength(8);
     expect(props.onError).not.toHaveBeenCalled();
     expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
   });
 
   it('ends polling quietly when a status request fails', async () => {
-    mocked.paymentStatus
-      .mockResolvedValueOnce(unsettled)
-      .mockResolvedValueOnce(unsettled)
-      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    network.set(statusOf('ord_1'), [
+      answer(200, unsettled),
+      answer(200, unsettled),
+      { error: new TypeError('Network request failed') },
+      answer(200, unsettled),
+    ]);
     const { props } = await open();
     await buy(500);
     await flush(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(3);
+    expect(checks()).toHaveLength(3);
     expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
     await flush(5 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(3);
+    expect(checks()).toHaveLength(3);
     expect(props.onError).not.toHaveBeenCalled();
   });
 
   it('still reports a credit that arrives after the sheet was closed', async () => {
-    mocked.paymentStatus
-      .mockResolvedValueOnce(unsettled)
-      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 1200 });
+    statusAnswers(unsettled, { credited: true, status: 'PAID', coins: 1200 });
     const { props, view } = await open();
     await buy(500);
     view.unmount();
@@ -217,14 +243,11 @@ describe('RechargeSheet purchase', () => {
   });
 
   it.each([
-    [
-      'a refused order',
-      () => mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404)),
-      'Pack not found',
-    ],
+    ['a refused order', () => network.set(ORDER, answer(404, { detail: 'Pack not found' })), 'Pack not found'],
+    // The client always names its failure; this holds the sheet's own text for one that says nothing.
     [
       'a failure without a message',
-      () => mocked.createPayment.mockRejectedValue('offline'),
+      () => jest.spyOn(api, 'createPayment').mockRejectedValue('offline'),
       'Payment could not be started',
     ],
   ])('reports %s and keeps no pending order', async (_, arrange, message) => {
@@ -242,30 +265,26 @@ describe('RechargeSheet purchase', () => {
     const { props } = await open();
     await buy(500);
     expect(props.onError).toHaveBeenCalledWith('No browser available');
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
 
     fireEvent.press(screen.getByTestId('recharge-check-status'));
     await flush();
-    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_1');
+    expect(checks()).toEqual(['ord_1']);
   });
 });
 
 describe('RechargeSheet guards', () => {
   it('ignores other cards while a purchase runs', async () => {
-    let finishOrder: () => void = () => {};
-    mocked.createPayment.mockReturnValue(
-      new Promise(
-        (resolve) => (finishOrder = () => resolve({ order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' })),
-      ),
-    );
+    const order = answerLater();
+    network.set(ORDER, order.answer);
     await open();
     fireEvent.press(screen.getByTestId('recharge-pack-500'));
     fireEvent.press(screen.getByTestId('recharge-pack-99'));
     expect(screen.getByTestId('recharge-pack-99')).toBeDisabled();
     expect(screen.getByTestId('recharge-pack-99')).toHaveStyle({ opacity: 0.6 });
     expect(screen.getByTestId('recharge-pack-500')).not.toHaveTextContent(/₹500/);
-    await act(async () => finishOrder());
-    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
+    await act(async () => order.send(answer(200, { order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' })));
+    expect(network.to(ORDER)).toHaveLength(1);
   });
 
   it.each([
@@ -278,8 +297,7 @@ describe('RechargeSheet guards', () => {
       fireEvent.press(screen.getByTestId(`recharge-pack-${second}`));
     });
     await flush();
-    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
-    expect(mocked.createPayment).toHaveBeenCalledWith('p500');
+    expect(network.bodies(ORDER)).toEqual([{ pack_id: 'p500' }]);
     expect(openBrowser).toHaveBeenCalledTimes(1);
   });
 
@@ -292,28 +310,31 @@ describe('RechargeSheet guards', () => {
       fireEvent.press(screen.getByTestId('recharge-open-checkout'));
     });
     await flush(2 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
     expect(openBrowser).not.toHaveBeenCalled();
   });
 
   it('takes presses again once a purchase has failed', async () => {
-    mocked.createPayment.mockRejectedValueOnce(new ApiError('Pack not found', 404));
+    network.set(ORDER, [
+      answer(404, { detail: 'Pack not found' }),
+      answer(200, { order_id: 'ord_1', checkout_url: 'https://pay.test/ord_1' }),
+    ]);
     const { props } = await open();
     await buy(500);
     expect(props.onError).toHaveBeenCalledWith('Pack not found');
     await buy(500);
-    expect(mocked.createPayment).toHaveBeenCalledTimes(2);
+    expect(network.to(ORDER)).toHaveLength(2);
     expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
   });
 
   it('ignores cards while "Check" polls', async () => {
-    mocked.paymentStatus.mockRejectedValueOnce(new Error('offline'));
+    network.set(statusOf('ord_1'), [{ error: new TypeError('Network request failed') }, answer(200, unsettled)]);
     await open();
     await buy(500);
     fireEvent.press(screen.getByTestId('recharge-check-status'));
     fireEvent.press(screen.getByTestId('recharge-pack-99'));
     await flush();
-    expect(mocked.createPayment).toHaveBeenCalledTimes(1);
+    expect(network.to(ORDER)).toHaveLength(1);
     expect(screen.getByTestId('recharge-pack-99')).toBeDisabled();
   });
 });
@@ -322,9 +343,7 @@ describe('RechargeSheet pending order', () => {
   const order = { orderId: 'ord_7', checkoutUrl: 'https://pay.test/ord_7', pack: popular };
 
   it('keeps the order on the device from its creation until it is credited', async () => {
-    mocked.paymentStatus
-      .mockResolvedValueOnce(unsettled)
-      .mockResolvedValueOnce({ credited: true, status: 'PAID', coins: 730 });
+    statusAnswers(unsettled, { credited: true, status: 'PAID', coins: 730 });
     await open();
     await buy(500);
     expect(await stored()).toEqual({
@@ -338,7 +357,7 @@ describe('RechargeSheet pending order', () => {
   });
 
   it.each(['FAILED', 'EXPIRED'])('forgets an order that ends %s', async (status) => {
-    mocked.paymentStatus.mockResolvedValue({ credited: false, status, coins: 0 });
+    statusAnswers({ credited: false, status, coins: 0 });
     await open();
     await buy(500);
     expect(await stored()).toBeNull();
@@ -354,8 +373,8 @@ describe('RechargeSheet pending order', () => {
     expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet/);
     fireEvent.press(screen.getByTestId('recharge-check-status'));
     await flush();
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(9);
-    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_1');
+    expect(checks()).toHaveLength(9);
+    expect(checks().at(-1)).toBe('ord_1');
   });
 
   it.each([
@@ -374,7 +393,7 @@ describe('RechargeSheet pending order', () => {
     await open();
     expect(screen.queryByTestId('recharge-payment-status')).toBeNull();
     await returnToApp();
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
     warn.mockRestore();
   });
 
@@ -384,10 +403,10 @@ describe('RechargeSheet pending order', () => {
     fireEvent.press(screen.getByTestId('recharge-open-checkout'));
     await flush();
     expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_7');
-    expect(mocked.createPayment).not.toHaveBeenCalled();
+    expect(network.to(ORDER)).toHaveLength(0);
     await flush(8 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
-    expect(mocked.paymentStatus).toHaveBeenLastCalledWith('ord_7');
+    expect(checks()).toHaveLength(8);
+    expect(checks().at(-1)).toBe('ord_7');
     expect(props.onError).not.toHaveBeenCalled();
   });
 
@@ -397,20 +416,20 @@ describe('RechargeSheet pending order', () => {
     const { props } = await open();
     await buy(500);
     expect(refused.show).toHaveBeenCalledWith('https://pay.test/ord_1');
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
     expect(screen.getByTestId('recharge-payment-status')).toHaveTextContent(/Payment not confirmed yet/);
     expect(props.onError).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('recharge-open-checkout'));
     await flush();
     expect(openBrowser).toHaveBeenCalledWith('https://pay.test/ord_1');
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
   });
 
   it('closes what it opened for an order that could not be made', async () => {
     const page = { show: jest.fn(async () => true), cancel: jest.fn() };
     jest.spyOn(checkoutPage, 'startCheckoutPage').mockReturnValueOnce(page);
-    mocked.createPayment.mockRejectedValue(new ApiError('Pack not found', 404));
+    network.set(ORDER, answer(404, { detail: 'Pack not found' }));
     await open();
     await buy(99);
     expect(page.cancel).toHaveBeenCalled();
@@ -419,12 +438,21 @@ describe('RechargeSheet pending order', () => {
 
   it('checks a pending order again when the app comes back to the front', async () => {
     await savePendingOrder(order);
-    mocked.paymentStatus.mockResolvedValue({ credited: true, status: 'PAID', coins: 900 });
+    network.set(statusOf('ord_7'), answer(200, { credited: true, status: 'PAID', coins: 900 }));
     const { props } = await open();
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
     await returnToApp();
-    expect(mocked.paymentStatus).toHaveBeenCalledWith('ord_7');
+    expect(checks()).toEqual(['ord_7']);
     expect(props.onPaid).toHaveBeenCalledWith(900, popular);
+  });
+
+  it('checks nothing once closed, when the app comes back to the front', async () => {
+    await savePendingOrder(order);
+    const { view } = await open();
+    view.unmount();
+    await returnToApp();
+    await flush(2500);
+    expect(checks()).toEqual([]);
   });
 
   it.each(['background', 'inactive'] as const)('does not check when the app goes %s', async (state) => {
@@ -432,17 +460,17 @@ describe('RechargeSheet pending order', () => {
     await open();
     await changeAppState(state);
     await flush(2 * 2500);
-    expect(mocked.paymentStatus).not.toHaveBeenCalled();
+    expect(checks()).toEqual([]);
   });
 
   it('asks at once when the app comes back during a pause, and still asks eight times in all', async () => {
     await open();
     await buy(500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(1);
+    expect(checks()).toHaveLength(1);
     await returnToApp();
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(2);
+    expect(checks()).toHaveLength(2);
     await flush(10 * 2500);
-    expect(mocked.paymentStatus).toHaveBeenCalledTimes(8);
+    expect(checks()).toHaveLength(8);
     expect(screen.getByTestId('recharge-check-status')).toBeOnTheScreen();
   });
 });

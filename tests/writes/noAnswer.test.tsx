@@ -361,11 +361,7 @@ it.each(CASES.map((c) => [c.name, c] as const))(
   async (_name, c) => {
     const network = installRoutes({ ...c.routes, [c.write]: answerNever() });
     const [method, path] = c.write.split(' ');
-    const sent = (key: string) =>
-      network.sent.filter((r) => {
-        const url = new URL(r.url);
-        return `${r.method} ${url.pathname}${url.search}` === key;
-      }).length;
+    const sent = (key: string) => network.to(key).length;
     const writes = () => sent(`${method} ${path}`);
 
     await c.open();
@@ -462,7 +458,7 @@ it.each(OTHERS.map((o) => [o.name, o] as const))(
   async (_name, o) => {
     const network = installRoutes({ ...o.routes, [o.write]: answerNever() });
     await o.send();
-    expect(network.sent.filter((r) => `${r.method} ${new URL(r.url).pathname}` === o.write)).toHaveLength(1);
+    expect(network.to(o.write)).toHaveLength(1);
     await settle(60_000);
     expect(o.shown()).toHaveTextContent(OUTCOME_UNKNOWN, { exact: false });
     expect(o.shown()).not.toHaveTextContent(/try again/i);

@@ -40,3 +40,55 @@ test('the tabs not visited yet are drawn ahead and load only when first shown', 
   await expect.poll(() => count('/api/wallet/transactions')).toBe(1);
   expect(count('/api/live')).toBe(1);
 });
+
+// Each request the page sends, with the number of frames drawn between the last click and the request.
+const FRAMES_BEFORE_REQUESTS = `
+  (() => {
+    const sent = (window.__sentAfterFrames = []);
+    let frames = 0;
+    let counting = 0;
+    window.addEventListener('click', () => {
+      frames = 0;
+      const own = ++counting;
+      const count = () => {
+        if (own !== counting) return;
+        frames += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    }, true);
+    const fetchIt = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      sent.push([new URL(url, location.href).pathname, frames]);
+      return fetchIt(input, init);
+    };
+  })();
+`;
+
+test('a tab shown by a tap is drawn before its loads are sent', async ({ page }) => {
+  await useCustomerSession(page, await customerSession());
+  await page.addInitScript(FRAMES_BEFORE_REQUESTS);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const framesBefore = (path: string) =>
+    page.evaluate(
+      (wanted) =>
+        (window as unknown as { __sentAfterFrames: [string, number][] }).__sentAfterFrames
+          .filter(([sent]) => sent === wanted)
+          .map(([, frames]) => frames),
+      path,
+    );
+
+  for (const [tab, path] of [
+    ['tab-account', '/api/wallet/transactions'],
+    ['tab-chats', '/api/chats'],
+    ['tab-index', '/api/auth/me'],
+  ]) {
+    const before = (await framesBefore(path)).length;
+    await page.getByTestId(tab).click();
+    await expect.poll(async () => (await framesBefore(path)).length).toBe(before + 1);
+    expect((await framesBefore(path))[before]).toBeGreaterThan(0);
+  }
+});

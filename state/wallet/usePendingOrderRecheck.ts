@@ -1,11 +1,12 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import type { CoinPack } from '@/services/records';
 
-import { NOT_COMPLETED, recheckStoredOrder } from './pendingOrder';
+import { useFocusEffect } from '@/state/hooks/useFocusEffect';
 import { useLatest } from '@/state/hooks/useLatest';
+
+import { NOT_COMPLETED, recheckStoredOrder } from './pendingOrder';
 
 type Callbacks = {
   onPaid: (coins: number, pack: CoinPack) => void;

@@ -18,8 +18,8 @@ const config: KnipConfig = {
     'metro/reanimated.js',
   ],
   project: ['**/*.{js,ts,tsx}'],
-  // A blank app of its own (its own package.json), built only to measure the app against.
-  ignore: ['bench/blank/**'],
+  // Blank apps of their own (each with its own package.json), built only to measure the app against.
+  ignore: ['bench/blank/**', 'bench/blank-tabs/**'],
   jest: { config: ['jest.config.js', 'bench/jest.config.js'] },
   ignoreDependencies: [
     // scripts/prebuild.ts resolves the packed template by name and hands it to `expo prebuild` by path.

@@ -265,7 +265,7 @@ async function model(browser: Browser, site: Site, cpu: number, record: Recorder
 
 /** The blank app's two tabs: its first visit to the second, then switches back and forth. */
 async function blankTabs(browser: Browser, site: Site, cpu: number, record: Recorder) {
-  const session = await Session.open(browser, `${site.blank}/tabs`, cpu);
+  const session = await Session.open(browser, `${site.blank}/`, cpu);
   const screens: { [tab: string]: Target[] } = {
     index: [byTestId('blank-screen')],
     second: [byTestId('blank-second')],

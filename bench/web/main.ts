@@ -25,6 +25,8 @@ const WARM_UP = 2;
 const CPU_THROTTLING = [1, 4];
 const GOALS = { signedOut: 1.3, signedIn: 1.5, startGzip: 1.5 };
 const BLANK = path.join(ROOT, 'bench', 'blank');
+// The same with two tabs, for the interaction bench's tab switch.
+const BLANK_TABS = path.join(ROOT, 'bench', 'blank-tabs');
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -106,7 +108,7 @@ async function interactions(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
   const projects: Project[] = [
     { name: 'app', project: ROOT, port: await portPreferring(4793), data: 'large' },
-    { name: 'blank', project: BLANK, port: await portPreferring(4794), data: 'none' },
+    { name: 'blank', project: BLANK_TABS, port: await portPreferring(4794), data: 'none' },
     ...(COMPARE
       ? [{ name: 'compared', project: path.resolve(COMPARE), port: await portPreferring(4792), data: 'large' as const }]
       : []),

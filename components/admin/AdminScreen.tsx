@@ -1,23 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { listWindow } from '@/components/ui/listWindow';
 import { refreshTint } from '@/components/ui/refreshTint';
+import { TabRow, type TabRowItem } from '@/components/ui/TabRow';
 import { adminApi, restoreAdminToken } from '@/services/adminApi';
 import type { AdminDecision, AdminWithdrawal, AdminWithdrawalStatus } from '@/services/adminRecords';
 import { rupees } from '@/services/format';
@@ -27,7 +18,7 @@ import { useToast } from '@/state/shell/toast';
 import { useLoad } from '@/state/load/useLoad';
 import { useSignedOutElsewhere } from '@/state/auth/useSignedOutElsewhere';
 import { useSingleFlight } from '@/state/flight/useSingleFlight';
-import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { AdminLoginForm } from './AdminLoginForm';
 import { DecisionSheet } from './DecisionSheet';
@@ -36,14 +27,16 @@ import { WithdrawalRow } from './WithdrawalRow';
 
 type Tab = AdminWithdrawalStatus | 'reports';
 
-const TABS: { word: Tab; label: string }[] = [
-  { word: 'pending', label: 'Pending' },
-  { word: 'approved', label: 'Approved' },
-  { word: 'rejected', label: 'Rejected' },
-  { word: 'reports', label: 'Reports' },
+const TABS: TabRowItem<Tab>[] = [
+  { key: 'pending', label: 'Pending', testID: 'admin-tab-pending' },
+  { key: 'approved', label: 'Approved', testID: 'admin-tab-approved' },
+  { key: 'rejected', label: 'Rejected', testID: 'admin-tab-rejected' },
+  { key: 'reports', label: 'Reports', testID: 'admin-tab-reports' },
 ];
 
 const FIRST_TAB: Tab = 'pending';
+
+const HEADER_BUTTON = 44;
 
 type OpenDecision = { item: AdminWithdrawal; word: AdminDecision };
 
@@ -176,28 +169,30 @@ export function AdminScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Pressable
+      <IconButton
         testID="admin-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+        icon="chevron-back"
+        label="Back"
         onPress={back}
-        style={styles.icon}>
-        <Icon name="chevron-back" size={24} color={colors.onSurface} />
-      </Pressable>
+        size={24}
+        color={colors.onSurface}
+        box={HEADER_BUTTON}
+      />
       <Text {...heading()} style={styles.title}>
         {tab === 'reports' ? 'Owner · Reports' : 'Owner · Withdrawals'}
       </Text>
       {signedIn ? (
-        <Pressable
+        <IconButton
           testID="admin-logout"
-          accessibilityRole="button"
-          accessibilityLabel="Log out"
+          icon="log-out-outline"
+          label="Log out"
           onPress={logout}
-          style={styles.icon}>
-          <Icon name="log-out-outline" size={24} color={colors.onSurface} />
-        </Pressable>
+          size={24}
+          color={colors.onSurface}
+          box={HEADER_BUTTON}
+        />
       ) : (
-        <View style={styles.icon} />
+        <View style={styles.logoutPlace} />
       )}
     </View>
   );
@@ -220,28 +215,7 @@ export function AdminScreen() {
   return (
     <View testID="admin-screen" style={[styles.screen, { paddingTop: insets.top }]}>
       {header}
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          contentContainerStyle={styles.tabs}>
-          {TABS.map(({ word, label }) => {
-            const selected = word === tab;
-            return (
-              <ChoicePressable
-                key={word}
-                testID={`admin-tab-${word}`}
-                accessibilityRole="tab"
-                aria-selected={selected}
-                onPress={() => selectTab(word)}
-                style={[styles.tab, selected && styles.tabSelected]}>
-                <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-              </ChoicePressable>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <TabRow tabs={TABS} selected={tab} onSelect={selectTab} look="soft" inset={styles.tabs} />
       {tab === 'reports' ? (
         <ReportsList onAuthLost={authLost} />
       ) : (
@@ -286,20 +260,10 @@ const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   centred: { alignItems: 'center', justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[200], paddingVertical: space[200] },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The logout button's place, kept while signed out so that the title stays centred.
+  logoutPlace: { width: HEADER_BUTTON, height: HEADER_BUTTON },
   title: { flex: 1, textAlign: 'center', color: c.onSurface, fontSize: fontSizes[450], fontWeight: '800' },
-  tabs: { paddingHorizontal: space[400], paddingVertical: space[200], gap: space[200] },
-  tab: {
-    paddingHorizontal: space[400],
-    paddingVertical: space[200],
-    borderRadius: radii.full,
-    borderWidth: 1,
-    borderColor: c.border,
-    backgroundColor: c.surfaceSecondary,
-  },
-  tabSelected: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
-  tabLabel: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
-  tabLabelSelected: { color: c.onBrandPrimary },
+  tabs: { paddingHorizontal: space[400], paddingVertical: space[200] },
   list: { padding: space[400], gap: space[300], flexGrow: 1 },
   empty: { color: c.muted, fontSize: fontSizes[375], textAlign: 'center', marginTop: space[1200] },
 }));

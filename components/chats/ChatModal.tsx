@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Platform,
-  Pressable,
   Text,
   TextInput,
   View,
@@ -14,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppModal } from '@/components/ui/AppModal';
 import { Avatar } from '@/components/ui/Avatar';
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { KeyboardLiftView, SafeAreaSpacer } from '@/components/ui/keyboard';
 import { api, failureMessage } from '@/services/api';
 import { isOutcomeUnknown } from '@/services/httpClient';
@@ -84,14 +82,14 @@ export function ChatModal({ chat, onClose }: Props) {
       {/* The input row sits on the keyboard; the bottom safe-area room below it gives way as the keyboard rises. */}
       <KeyboardLiftView testID="chat-modal" style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-          <Pressable
+          <IconButton
             testID="chat-back-button"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+            icon="chevron-back"
+            label="Back"
             onPress={onClose}
-            hitSlop={10}>
-            <Icon name="chevron-back" size={26} color={colors.onSurface} />
-          </Pressable>
+            size={26}
+            color={colors.onSurface}
+          />
           <Avatar name={chat.name} imageKey={chat.image_key} uri={chat.photo_url} />
           <View style={styles.who}>
             <Text {...heading(2)} style={styles.name} numberOfLines={1}>
@@ -118,18 +116,18 @@ export function ChatModal({ chat, onClose }: Props) {
             multiline
             style={styles.input}
           />
-          <Pressable
+          <IconButton
             testID="chat-send-button"
-            accessibilityRole="button"
-            accessibilityLabel="Send message"
+            icon="send"
+            label="Send message"
             onPress={() => void send()}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}>
-            {sending.busy ? (
-              <ActivityIndicator color={colors.onBrandPrimary} />
-            ) : (
-              <Icon name="send" size={20} color={colors.onBrandPrimary} />
-            )}
-          </Pressable>
+            size={20}
+            color={colors.onBrandPrimary}
+            box={44}
+            fill={colors.brandPrimary}
+            pressedOpacity={0.7}
+            busy={sending.busy}
+          />
         </View>
         <SafeAreaSpacer testID="chat-safe-area" inset={insets.bottom} style={styles.inputGround} />
       </KeyboardLiftView>
@@ -179,13 +177,4 @@ const useStyles = makeStyles((c) => ({
     paddingTop: space[275],
     paddingBottom: space[275],
   },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: c.brandPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
 }));

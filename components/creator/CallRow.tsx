@@ -1,6 +1,4 @@
-import { Pressable } from 'react-native';
-
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import type { CallRecord } from '@/services/creatorRecords';
 import { rupees, shortDateTime } from '@/services/format';
 import { useTheme } from '@/theme';
@@ -17,14 +15,14 @@ export function CallRow({ item, onReport }: { item: CallRecord; onReport: () => 
       title={item.user_name}
       subtitle={`${item.minutes} min · ${item.coins} coins · ${shortDateTime(item.created_at)}`}>
       <CreditAmount text={`+${rupees(item.earned)}`} />
-      <Pressable
+      <IconButton
         testID={`model-call-report-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Report ${item.user_name}`}
+        icon="flag-outline"
+        label={`Report ${item.user_name}`}
         onPress={onReport}
-        hitSlop={10}>
-        <Icon name="flag-outline" size={18} color={colors.muted} />
-      </Pressable>
+        size={18}
+        color={colors.muted}
+      />
     </DashboardRow>
   );
 }

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { contactLabel } from '@/services/api';
 import type { CreatorProfile } from '@/services/creatorRecords';
@@ -45,14 +46,14 @@ export const DashboardHeader = memo(function DashboardHeader({
         {/* Whole, on more lines if need be: the model sees which contact they signed in with. */}
         <Text style={styles.contact}>{`${isolated(profile.city)} · ${contactLabel(profile.phone)}`}</Text>
       </View>
-      <Pressable
+      <IconButton
         testID="model-logout-button"
-        accessibilityRole="button"
-        accessibilityLabel="Log out"
+        icon="log-out-outline"
+        label="Log out"
         onPress={onLogout}
-        hitSlop={10}>
-        <Icon name="log-out-outline" size={26} color={colors.onBrandPrimary} />
-      </Pressable>
+        size={26}
+        color={colors.onBrandPrimary}
+      />
     </View>
   );
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { VideoTile } from '@/components/profile/VideoTile';
 import { heading } from '@/components/ui/heading';
 import { Icon, type IconName } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import type { CreatorProfile, MediaItem } from '@/services/creatorRecords';
 import type { UploadProgress } from '@/services/upload';
 import type { UploadKind } from '@/state/creator/useMediaActions';
@@ -119,15 +120,18 @@ export function MediaSection({
             <View key={video.id} style={styles.cell}>
               <View style={styles.tile}>
                 <VideoTile uri={video.url} testID={`model-video-${video.id}`} />
-                <Pressable
+                <IconButton
                   testID={`model-video-delete-${video.id}`}
-                  accessibilityRole="button"
-                  accessibilityLabel="Delete video"
+                  icon="trash"
+                  label="Delete video"
                   onPress={() => onDeleteVideo(video)}
+                  size={14}
+                  color={colors.onError}
+                  box={26}
+                  fill={colors.error}
                   hitSlop={6}
-                  style={styles.delete}>
-                  <Icon name="trash" size={14} color={colors.onError} />
-                </Pressable>
+                  style={styles.delete}
+                />
               </View>
             </View>
           ))}
@@ -210,15 +214,5 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: space[50],
   },
   badgeText: { color: c.onBrandPrimary, fontSize: 10, fontWeight: '800' },
-  delete: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: c.error,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  delete: { position: 'absolute', top: 6, right: 6 },
 }));

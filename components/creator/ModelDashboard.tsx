@@ -13,10 +13,10 @@ import {
 
 import { DeleteAccountSheet } from '@/components/sheets/DeleteAccountSheet';
 import { ReportSheet } from '@/components/sheets/ReportSheet';
-import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { Button } from '@/components/ui/Button';
 import { KeyboardAwareScrollView } from '@/components/ui/keyboard';
 import { refreshTint } from '@/components/ui/refreshTint';
+import { TabRow, type TabRowItem } from '@/components/ui/TabRow';
 import { ApiError, failureMessage } from '@/services/api';
 import { creatorApi, restoreCreatorToken } from '@/services/creatorApi';
 import { isOutcomeUnknown } from '@/services/httpClient';
@@ -33,7 +33,7 @@ import { useLoad, type LoadContext } from '@/state/load/useLoad';
 import { useSignedOutElsewhere } from '@/state/auth/useSignedOutElsewhere';
 import { useMediaActions } from '@/state/creator/useMediaActions';
 import { useSingleFlight } from '@/state/flight/useSingleFlight';
-import { fontSizes, makeStyles, radii, space, useTheme } from '@/theme';
+import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 import { CallRow } from './CallRow';
 import { DashboardHeader } from './DashboardHeader';
@@ -48,11 +48,11 @@ import { WithdrawSheet } from './WithdrawSheet';
 
 type Section = 'calls' | 'earnings' | 'withdrawals' | 'media';
 
-const SECTIONS: { id: Section; label: string }[] = [
-  { id: 'calls', label: 'Calls' },
-  { id: 'earnings', label: 'Earnings' },
-  { id: 'withdrawals', label: 'Withdrawals' },
-  { id: 'media', label: 'Photos & videos' },
+const SECTIONS: TabRowItem<Section>[] = [
+  { key: 'calls', label: 'Calls', testID: 'model-section-calls' },
+  { key: 'earnings', label: 'Earnings', testID: 'model-section-earnings' },
+  { key: 'withdrawals', label: 'Withdrawals', testID: 'model-section-withdrawals' },
+  { key: 'media', label: 'Photos & videos', testID: 'model-section-media' },
 ];
 
 const EMPTY: Record<Exclude<Section, 'media'>, { testID: string; text: string }> = {
@@ -281,27 +281,7 @@ export function ModelDashboard({ photoError, photoUnknown }: Props) {
         <EarningsCard data={dashboard} onWithdraw={() => setWithdrawOpen(true)} />
       </View>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        accessibilityRole="tablist"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.pills}>
-        {SECTIONS.map(({ id, label }) => {
-          const chosen = id === section;
-          return (
-            <ChoicePressable
-              key={id}
-              testID={`model-section-${id}`}
-              accessibilityRole="tab"
-              aria-selected={chosen}
-              onPress={() => setSection(id)}
-              style={[styles.pill, chosen ? styles.pillChosen : styles.pillIdle]}>
-              <Text style={chosen ? styles.pillTextChosen : styles.pillText}>{label}</Text>
-            </ChoicePressable>
-          );
-        })}
-      </ScrollView>
+      <TabRow tabs={SECTIONS} selected={section} onSelect={setSection} look="outline" inset={styles.pills} />
     </>
   );
 
@@ -408,12 +388,7 @@ const useStyles = makeStyles((c) => ({
   retry: { marginTop: space[600] },
   body: { padding: space[400], paddingBottom: space[1000] },
   cards: { gap: space[350] },
-  pills: { gap: space[200], paddingVertical: space[450] },
-  pill: { borderRadius: radii.full, paddingHorizontal: space[400], paddingVertical: space[225], borderWidth: 1 },
-  pillChosen: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
-  pillIdle: { backgroundColor: c.surface, borderColor: c.border },
-  pillText: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
-  pillTextChosen: { color: c.onBrandPrimary, fontSize: fontSizes[350], fontWeight: '700' },
+  pills: { paddingVertical: space[450] },
   section: { minHeight: 80 },
   empty: { color: c.muted, fontSize: fontSizes[350], paddingVertical: space[400], textAlign: 'center' },
   delete: { alignItems: 'center', paddingVertical: space[400], marginTop: space[600] },

@@ -1,8 +1,8 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
@@ -20,9 +20,14 @@ export function ModelHeaderBar({ title, backTestID, onBack }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 10 }]}>
       <ScreenStatusBar style="light" />
-      <Pressable testID={backTestID} accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-        <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
-      </Pressable>
+      <IconButton
+        testID={backTestID}
+        icon="chevron-back"
+        label="Back"
+        onPress={onBack}
+        size={26}
+        color={colors.onBrandPrimary}
+      />
       {/* Wraps in a narrow window rather than losing the end of the title. */}
       <Text {...heading()} style={styles.title}>
         {title}

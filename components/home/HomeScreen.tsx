@@ -1,21 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReportSheet } from '@/components/sheets/ReportSheet';
 import { usePreloadScreens } from '@/components/shell/start/usePreloadScreens';
-import { ChoicePressable } from '@/components/ui/ChoicePressable';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
+import { TabRow } from '@/components/ui/TabRow';
 import { useModalExit } from '@/components/ui/useModalExit';
 import { api, ApiError, failureMessage } from '@/services/api';
 import { isolated } from '@/services/format';
 import { isOutcomeUnknown } from '@/services/httpClient';
 import type { Profile } from '@/services/records';
 import { useSingleFlight } from '@/state/flight/useSingleFlight';
-import { HOME_FILTERS, useProfileFeed, type HomeFilter } from '@/state/home/useProfileFeed';
+import { HOME_FILTERS, useProfileFeed } from '@/state/home/useProfileFeed';
 import { useReloadOnReturn } from '@/state/load/useReloadOnReturn';
 import { useToast } from '@/state/shell/toast';
 import { takeFirstBalance } from '@/state/start/homeStart';
@@ -25,7 +26,11 @@ import { FIXED_BOX_FONT_SCALE, fontSizes, makeStyles, radii, space, useTheme } f
 import { ProfileGrid } from './ProfileGrid';
 import { ProfileSheet } from './ProfileSheet';
 
-const filterTestId = (label: HomeFilter) => `home-filter-${label.toLowerCase().replace(' ', '-')}`;
+const FILTER_TABS = HOME_FILTERS.map((label) => ({
+  key: label,
+  label,
+  testID: `home-filter-${label.toLowerCase().replace(' ', '-')}`,
+}));
 
 const isAvailable = (profile: Profile) => profile.status === 'Online' || profile.status === 'Live';
 
@@ -149,15 +154,16 @@ export function HomeScreen() {
               {`${coins === null ? '–' : coins} coins`}
             </Text>
           </Pressable>
-          <Pressable
+          <IconButton
             testID="home-search-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={searchOpen ? 'Close search' : 'Search'}
+            icon={searchOpen ? 'close' : 'search'}
+            label={searchOpen ? 'Close search' : 'Search'}
             onPress={toggleSearch}
+            size={22}
+            color={colors.onBrandPrimary}
             hitSlop={8}
-            style={styles.iconButton}>
-            <Icon name={searchOpen ? 'close' : 'search'} size={22} color={colors.onBrandPrimary} />
-          </Pressable>
+            style={styles.searchToggle}
+          />
         </View>
         {searchOpen && (
           <TextInput
@@ -174,28 +180,13 @@ export function HomeScreen() {
         )}
       </View>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        accessibilityRole="tablist"
-        style={styles.filters}
-        contentContainerStyle={styles.filterRow}>
-        {HOME_FILTERS.map((label) => {
-          const active = label === feed.filter;
-          return (
-            <ChoicePressable
-              key={label}
-              testID={filterTestId(label)}
-              accessibilityRole="tab"
-              aria-selected={active}
-              onPress={() => feed.selectFilter(label)}
-              style={[styles.pill, active ? styles.pillActive : styles.pillIdle]}>
-              <Text style={active ? styles.pillTextActive : styles.pillText}>{label}</Text>
-            </ChoicePressable>
-          );
-        })}
-      </ScrollView>
+      <TabRow
+        tabs={FILTER_TABS}
+        selected={feed.filter}
+        onSelect={feed.selectFilter}
+        look="strong"
+        inset={styles.filterRow}
+      />
 
       <ProfileGrid
         profiles={feed.profiles}
@@ -259,7 +250,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 7,
   },
   chipText: { color: c.onBrandTertiary, fontSize: fontSizes[350], fontWeight: '700' },
-  iconButton: { padding: space[100] },
+  searchToggle: { padding: space[100] },
   search: {
     marginTop: space[300],
     backgroundColor: c.surfaceTertiary,
@@ -269,14 +260,7 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: space[250],
     fontSize: fontSizes[375],
   },
-  // A horizontal scroll view shrinks like any flex child: above a long grid it would keep only a sliver.
-  filters: { flexGrow: 0, flexShrink: 0 },
-  filterRow: { gap: space[200], paddingHorizontal: space[300], paddingVertical: space[300] },
-  pill: { borderRadius: radii.full, paddingHorizontal: space[400], paddingVertical: space[200], borderWidth: 1 },
-  pillActive: { backgroundColor: c.brandPrimary, borderColor: c.brandPrimary },
-  pillIdle: { backgroundColor: c.surfaceSecondary, borderColor: c.borderStrong },
-  pillText: { color: c.onSurfaceSecondary, fontSize: fontSizes[350], fontWeight: '600' },
-  pillTextActive: { color: c.onBrandPrimary, fontSize: fontSizes[350], fontWeight: '700' },
+  filterRow: { paddingHorizontal: space[300], paddingVertical: space[300] },
   random: {
     position: 'absolute',
     bottom: 16,

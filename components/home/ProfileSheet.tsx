@@ -7,6 +7,7 @@ import { AlertText } from '@/components/ui/AlertText';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
 import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { Sheet } from '@/components/ui/Sheet';
 import { ratePerMin } from '@/services/api';
 import { formatIndian } from '@/services/format';
@@ -73,14 +74,14 @@ export function ProfileSheet({
           <Icon name="flag-outline" size={16} color={colors.muted} />
           <Text style={styles.reportText}>Report / Block</Text>
         </Pressable>
-        <Pressable
+        <IconButton
           testID="profile-sheet-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          icon="close"
+          label="Close"
           onPress={onClose}
-          hitSlop={10}>
-          <Icon name="close" size={24} color={colors.onSurface} />
-        </Pressable>
+          size={24}
+          color={colors.onSurface}
+        />
       </View>
 
       {/* Focusable, so the strip scrolls by keyboard too. */}

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageTitle } from '@/components/shell/start/usePageTitle';
 import { AlertText } from '@/components/ui/AlertText';
 import { backOrLogin } from '@/components/ui/backOrLogin';
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ScreenStatusBar } from '@/components/ui/ScreenStatusBar';
 import { api, failureMessage } from '@/services/api';
 import { useLoad } from '@/state/load/useLoad';
@@ -35,9 +35,14 @@ export function LegalScreen({ doc }: { doc: string }) {
     <View testID={`legal-screen-${doc}`} style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
         <ScreenStatusBar style="light" />
-        <Pressable testID="legal-back" accessibilityRole="button" accessibilityLabel="Back" onPress={back} hitSlop={10}>
-          <Icon name="chevron-back" size={26} color={colors.onBrandPrimary} />
-        </Pressable>
+        <IconButton
+          testID="legal-back"
+          icon="chevron-back"
+          label="Back"
+          onPress={back}
+          size={26}
+          color={colors.onBrandPrimary}
+        />
         <Text {...heading()} style={styles.title} numberOfLines={1}>
           {document?.title || 'Lirra'}
         </Text>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { heading } from '@/components/ui/heading';
 import { Icon, isIconName, type IconName } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { api } from '@/services/api';
 import type { Gift } from '@/services/records';
 import { useLoad } from '@/state/load/useLoad';
@@ -53,14 +54,14 @@ export function GiftTray({ onSend, sending, onClose, balance }: Props) {
             Balance: {balance} coins
           </Text>
         )}
-        <Pressable
+        <IconButton
           testID="gift-tray-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close gifts"
+          icon="close"
+          label="Close gifts"
           onPress={onClose}
-          hitSlop={10}>
-          <Icon name="close" size={22} color={fixedColors.white} />
-        </Pressable>
+          size={22}
+          color={fixedColors.white}
+        />
       </View>
       {gifts.length === 0 ? (
         <ActivityIndicator testID="gift-tray-loading" color={fixedColors.white} style={styles.loading} />

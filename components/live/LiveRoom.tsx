@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/ui/AppModal';
 import { Button } from '@/components/ui/Button';
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ratePerMin } from '@/services/api';
 import { isolated } from '@/services/format';
 import type { Gift, Profile } from '@/services/records';
@@ -234,18 +234,23 @@ type RoundIconProps = {
   onPress: () => void;
 };
 
+// Translucent over the photo, whatever it shows.
+const ROUND_GROUND = alpha(fixedColors.black, '59');
+
 function RoundIcon({ testID, label, name, color = fixedColors.white, big = false, onPress }: RoundIconProps) {
-  const styles = useStyles();
   return (
-    <Pressable
+    <IconButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      icon={name}
+      label={label}
       onPress={onPress}
+      size={big ? 26 : 20}
+      color={color}
+      box={big ? 50 : 36}
+      fill={ROUND_GROUND}
       hitSlop={6}
-      style={({ pressed }) => [styles.round, big && styles.roundBig, pressed && styles.pressed]}>
-      <Icon name={name} size={big ? 26 : 20} color={color} />
-    </Pressable>
+      pressedOpacity={0.7}
+    />
   );
 }
 
@@ -268,16 +273,6 @@ const useStyles = makeStyles((c) => ({
   who: { flex: 1, minWidth: 0, gap: space[75] },
   name: { color: fixedColors.white, fontSize: fontSizes[375], fontWeight: '700' },
   marks: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[150] },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(fixedColors.black, '59'),
-  },
-  roundBig: { width: 50, height: 50, borderRadius: 25 },
-  pressed: { opacity: 0.7 },
   bottom: { paddingHorizontal: space[350] },
   feed: { gap: space[150], marginBottom: space[300], alignItems: 'flex-start' },
   bubble: {

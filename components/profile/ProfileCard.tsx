@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/ui/Avatar';
 import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { ratePerMin } from '@/services/api';
 import type { Profile } from '@/services/records';
 import {
@@ -91,14 +92,19 @@ function ProfileCardView({ profile, onPress, onCall }: CardProps) {
         </LinearGradient>
       </Pressable>
       {/* Beside the card's own button rather than inside it: one control never holds another. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Call ${name}`}
+      <IconButton
+        icon="call"
+        label={`Call ${name}`}
         onPress={onCall}
+        size={18}
+        color={colors.brandText}
+        box={CALL_SIZE}
+        fill={colors.surfaceSecondary}
+        corner={radii[300]}
         hitSlop={6}
-        style={({ pressed }) => [styles.call, pressed && styles.callPressed]}>
-        <Icon name="call" size={18} color={colors.brandText} />
-      </Pressable>
+        pressedOpacity={0.65}
+        style={styles.call}
+      />
     </View>
   );
 }
@@ -156,16 +162,5 @@ const useStyles = makeStyles((c) => ({
   rate: { flexShrink: 1, color: c.onSurfaceDeep, fontSize: fontSizes[325], fontWeight: '700' },
   // The call button is laid over this spot at the card's foot: it stands beside the card's own button, not in it.
   callRoom: { width: CALL_SIZE, height: CALL_SIZE, marginLeft: 'auto' },
-  call: {
-    position: 'absolute',
-    right: 10,
-    bottom: 10,
-    width: CALL_SIZE,
-    height: CALL_SIZE,
-    borderRadius: radii[300],
-    backgroundColor: c.surfaceSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  callPressed: { opacity: 0.65 },
+  call: { position: 'absolute', right: 10, bottom: 10 },
 }));

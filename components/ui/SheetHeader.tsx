@@ -1,7 +1,7 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { heading } from '@/components/ui/heading';
-import { Icon } from '@/components/ui/Icon';
+import { IconButton } from '@/components/ui/IconButton';
 import { fontSizes, makeStyles, space, useTheme } from '@/theme';
 
 type Props = {
@@ -19,14 +19,7 @@ export function SheetHeader({ title, closeTestID, onClose }: Props) {
       <Text {...heading(2)} style={styles.title}>
         {title}
       </Text>
-      <Pressable
-        testID={closeTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={onClose}
-        hitSlop={10}>
-        <Icon name="close" size={24} color={colors.muted} />
-      </Pressable>
+      <IconButton testID={closeTestID} icon="close" label="Close" onPress={onClose} size={24} color={colors.muted} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router';
 
-// Two tabs, for the interaction bench's tab switch; `/` stays the one blank screen the start-up bench loads.
+// Two tabs and nothing else: the interaction bench's tab switch is measured against this one.
 export default function TabsLayout() {
   return (
     <Tabs screenOptions={{ headerShown: false }}>

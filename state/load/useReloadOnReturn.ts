@@ -1,22 +1,15 @@
 import { useCallback, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { useFocusEffect } from '@/state/hooks/useFocusEffect';
 import { useLatest } from '@/state/hooks/useLatest';
 
-import { afterNextFrame } from './afterNextFrame';
+import { afterShown } from './afterNextFrame';
 
 type Options = {
   /** Loads on every show, the first one included; otherwise only on a return to a tab whose load was let go. */
   everyShow?: boolean;
-};
-
-// On the web the page is not drawn until the tap that shows a tab has done all its work, the shown screen's effects
-// included: there the loads wait for the frame that shows it. Phones draw the tab while its effects run.
-const afterShown = (task: () => void): (() => void) => {
-  if (Platform.OS === 'web') return afterNextFrame(task);
-  task();
-  return () => {};
+  /** Loads on the first show as well (a tab that loads once, and again only on a return after a load let go). */
+  firstShow?: boolean;
 };
 
 /**
@@ -24,8 +17,12 @@ const afterShown = (task: () => void): (() => void) => {
  * when the tab is left is let go (`cancel`, true when there was one), and `reload` runs when it comes back. A tab
  * left before its load has started sends nothing, and one that was to load on its return still does on the next.
  */
-export function useReloadOnReturn(cancel: () => boolean, reload: () => void, { everyShow = false }: Options = {}) {
-  const paused = useRef(false);
+export function useReloadOnReturn(
+  cancel: () => boolean,
+  reload: () => void,
+  { everyShow = false, firstShow = false }: Options = {},
+) {
+  const paused = useRef(firstShow);
   const latest = useLatest(reload);
   useFocusEffect(
     useCallback(() => {

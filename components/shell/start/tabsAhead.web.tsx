@@ -4,11 +4,18 @@ import { View, type ViewStyle } from 'react-native';
 import { SCREEN_CHUNKS } from './screenChunks';
 import type { TabsAhead } from './tabsAhead.types';
 
-/** Once every screen's code is in and the page has nothing else to do (at most a second later). */
-function whenIdle(task: () => void): () => void {
+// The tabs are drawn ahead once every screen's code is in, one at a time, each when the page has nothing else to do
+// (at most a second later): laying a screen out is a long task at a phone's speed, and all at once a longer one.
+let lastTurn: Promise<unknown> = Promise.all(Object.values(SCREEN_CHUNKS).map((chunk) => chunk.arrived));
+
+/** Runs `task` in an idle moment after the tabs queued before have been drawn; yields the end of the turn. */
+function takeTurn(task: () => void): () => void {
   let gone = false;
   let cancel = () => {};
-  void Promise.all(Object.values(SCREEN_CHUNKS).map((chunk) => chunk.arrived)).then(() => {
+  let end = () => {};
+  const before = lastTurn;
+  lastTurn = before.then(() => new Promise<void>((resolve) => (end = resolve)));
+  void before.then(() => {
     if (gone) return;
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(task, { timeout: 1000 });
@@ -21,26 +28,6 @@ function whenIdle(task: () => void): () => void {
   return () => {
     gone = true;
     cancel();
-  };
-}
-
-// The tabs are drawn ahead one at a time, each in an idle moment of its own: laying a screen out is a long task at
-// a phone's speed, and all of them at once would be one longer still.
-let lastTurn: Promise<void> = Promise.resolve();
-
-/** Runs `task` when the page is idle after the tabs queued before have been drawn; yields the end of the turn. */
-function takeTurn(task: () => void): () => void {
-  let gone = false;
-  let cancelIdle = () => {};
-  let end = () => {};
-  const before = lastTurn;
-  lastTurn = before.then(() => new Promise<void>((resolve) => (end = resolve)));
-  void before.then(() => {
-    if (!gone) cancelIdle = whenIdle(task);
-  });
-  return () => {
-    gone = true;
-    cancelIdle();
     end();
   };
 }

@@ -78,6 +78,38 @@ test('a call booked from a live room costs one minute at the host rate', async (
   expect(await balanceOf(customer)).toBe(coins - host.rate);
 });
 
+test("the room's photos zoom slowly in and out as the browser's own animation", async ({ page }) => {
+  const customer = await customerSession();
+  const host = await firstLiveHost(customer);
+  await useCustomerSession(page, customer);
+  await enterRoom(page, host);
+
+  // Run by the browser from frame to frame, not by the page's script.
+  const zoom = await page.getByTestId('live-room-photo').evaluate((layer) =>
+    layer.getAnimations().map((animation) => {
+      const timing = animation.effect!.getComputedTiming();
+      const frames = (animation.effect as KeyframeEffect).getKeyframes();
+      return {
+        duration: timing.duration,
+        iterations: timing.iterations,
+        direction: timing.direction,
+        frames: frames.map(({ offset, transform, easing }) => ({ offset, transform, easing })),
+      };
+    }),
+  );
+  expect(zoom).toEqual([
+    {
+      duration: 6000,
+      iterations: Infinity,
+      direction: 'alternate',
+      frames: [
+        { offset: 0, transform: 'scale(1)', easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' },
+        { offset: 1, transform: 'scale(1.12)', easing: 'cubic-bezier(0.455, 0.03, 0.515, 0.955)' },
+      ],
+    },
+  ]);
+});
+
 test('a call without coins closes the room and leads to the recharge sheet', async ({ page }) => {
   const customer = await customerSession();
   const host = await firstLiveHost(customer);

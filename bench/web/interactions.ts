@@ -282,7 +282,8 @@ async function blankTabs(browser: Browser, site: Site, cpu: number, record: Reco
   }
 }
 
-const APP_RUNS = [firstVisits, repeatTabSwitches, chat, live, filters, owner, model];
+/** The groups of presses, by the names `--only` takes. */
+export const APP_RUNS = [firstVisits, repeatTabSwitches, chat, live, filters, owner, model];
 
 /**
  * Every press at one CPU speed; the blank app's before and after the app's, so a busy spell hits both. With a
@@ -293,6 +294,7 @@ export async function runInteractions(
   site: Site,
   cpu: number,
   log: (line: string) => void,
+  only?: string[],
 ): Promise<{ samples: Samples; compared?: Samples }> {
   const recorder =
     (into: Samples): Recorder =>
@@ -301,7 +303,7 @@ export async function runInteractions(
   const samples: Samples = {};
   const compared: Samples | undefined = site.compared ? {} : undefined;
   await blankTabs(browser, site, cpu, recorder(samples));
-  for (const run of APP_RUNS) {
+  for (const run of APP_RUNS.filter((run) => !only || only.includes(run.name))) {
     if (site.compared && compared) {
       log(`[bench:web] ${run.name}, CPU ${cpu}×, compared build …`);
       await run(browser, { ...site, app: site.compared }, cpu, recorder(compared));

@@ -34,15 +34,20 @@ function table(figures: Figures, rates: number[], names: string[]): string[] {
 const held = (figures: Figures, cpu: number) =>
   Object.entries(figures[cpu] ?? {}).filter(([name]) => !name.startsWith('blank') && name !== DASHBOARD_SECTION);
 
+/** The repeat tab switch against the blank app's; NaN when the run left it out. */
+const switchRatio = (of: Figures, blank: Figures, cpu: number) =>
+  (of[cpu]?.[REPEAT_SWITCH]?.drawnMedian ?? NaN) / (blank[cpu]?.[BLANK_SWITCH]?.drawnMedian ?? NaN);
+
 function verdict(figures: Figures, blank: Figures, label: string): string[] {
   const presses = held(figures, GOAL_CPU);
   const worstDrawn = Math.max(...presses.map(([, f]) => f.drawnMax));
   const worstEvent = Math.max(...presses.map(([, f]) => f.eventMax));
-  const tabSwitch = figures[GOAL_CPU][REPEAT_SWITCH].drawnMedian / blank[GOAL_CPU][BLANK_SWITCH].drawnMedian;
+  const tabSwitch = switchRatio(figures, blank, GOAL_CPU);
   const missed = presses
     .filter(([, f]) => f.drawnMedian > GOALS.drawnMedian || f.drawnMax > GOALS.drawnMax || f.eventMax > GOALS.eventMax)
     .map(([name]) => name);
-  const met = missed.length === 0 && tabSwitch <= GOALS.tabSwitch;
+  // A run of some presses only (`--only`) may leave the tab switch out: it is then no goal missed.
+  const met = missed.length === 0 && !(tabSwitch > GOALS.tabSwitch);
   return [
     `${label}goals at ${GOAL_CPU}×: drawn ≤ ${GOALS.drawnMedian} ms median and ≤ ${GOALS.drawnMax} ms at most, ` +
       `event ≤ ${GOALS.eventMax} ms, repeat tab switch ≤ ${GOALS.tabSwitch}× the blank app's: ` +
@@ -61,8 +66,7 @@ export function interactionsReport(
   const figures = summaries(samples, rates);
   const comparedFigures = compared && summaries(compared, rates);
   const names = [...new Set(rates.flatMap((cpu) => Object.keys(samples[cpu])))];
-  const tabSwitch = (of: Figures, cpu: number) =>
-    of[cpu][REPEAT_SWITCH].drawnMedian / figures[cpu][BLANK_SWITCH].drawnMedian;
+  const tabSwitch = (of: Figures, cpu: number) => switchRatio(of, figures, cpu);
 
   const lines = [
     '',
@@ -92,8 +96,12 @@ export function interactionsReport(
     '',
     ...load.map((line) => `  machine ${line}`),
     '',
-    ...(comparedFigures ? verdict(comparedFigures, figures, 'compared build: ') : []),
-    ...verdict(figures, figures, ''),
+    ...(rates.includes(GOAL_CPU)
+      ? [
+          ...(comparedFigures ? verdict(comparedFigures, figures, 'compared build: ') : []),
+          ...verdict(figures, figures, ''),
+        ]
+      : []),
     '',
   ];
   return {

@@ -10,7 +10,7 @@ import { exportProject, filesEndingWith, ROOT } from './build';
 import { STORAGE_KEYS } from '../../storage/keys';
 import { loadOnce, median, type Load } from './load';
 import { interactionsReport } from './interactionsReport';
-import { runInteractions, type Samples } from './interactions';
+import { APP_RUNS, runInteractions, type Samples } from './interactions';
 import { fileFor, serve, stubHostId, type Site, type StubData } from './serve';
 
 // `npm run bench:web`: the app's two web starts against a blank expo-router app of the same SDK, built the same
@@ -103,7 +103,17 @@ async function buildAndServe(projects: Project[], dirOf: (project: Project) => s
 /** `--compare=DIR`: another tree of the app (an earlier commit, say), built and pressed in turn with this one. */
 const COMPARE = process.argv.find((arg) => arg.startsWith('--compare='))?.slice('--compare='.length);
 
+/** `--only=chat,live`: those groups of presses only (the blank app's always); `--cpu=4`: that speed only. */
+const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const ONLY = arg('only')?.split(',');
+const RATES = arg('cpu')?.split(',').map(Number) ?? CPU_THROTTLING;
+
 async function interactions(): Promise<void> {
+  if (ONLY) {
+    const unknown = ONLY.filter((name) => !APP_RUNS.some((run) => run.name === name));
+    if (unknown.length)
+      throw new Error(`--only: no presses named ${unknown.join(', ')} (${APP_RUNS.map((r) => r.name).join(', ')})`);
+  }
   const executablePath = chromiumPath();
   const work = mkdtempSync(path.join(tmpdir(), 'lirra-bench-web-'));
   const projects: Project[] = [
@@ -121,10 +131,10 @@ async function interactions(): Promise<void> {
     const compared: Record<number, Samples> = {};
     const load: string[] = [];
     try {
-      for (const cpu of CPU_THROTTLING) {
+      for (const cpu of RATES) {
         load.push(`before CPU ${cpu}×: ${loadAverage()}`);
         const site = { app: sites[0].origin, blank: sites[1].origin, compared: sites[2]?.origin };
-        const run = await runInteractions(browser, site, cpu, (line) => console.log(line));
+        const run = await runInteractions(browser, site, cpu, (line) => console.log(line), ONLY);
         samples[cpu] = run.samples;
         if (run.compared) compared[cpu] = run.compared;
       }
@@ -132,7 +142,7 @@ async function interactions(): Promise<void> {
     } finally {
       await browser.close();
     }
-    const report = interactionsReport(samples, CPU_THROTTLING, load, COMPARE ? compared : undefined);
+    const report = interactionsReport(samples, RATES, load, COMPARE ? compared : undefined);
     console.log(report.text);
     const results = path.join(ROOT, 'bench', 'results');
     mkdirSync(results, { recursive: true });

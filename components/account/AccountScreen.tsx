@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect as useFocusEffectOnceRouted, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,6 +87,24 @@ function AccountRow({ testID, label, detail, icon, tone = 'onSurface', last = fa
   );
 }
 
+/**
+ * Opens the recharge sheet when the route asks for it, and clears the parameter so that a later focus opens
+ * nothing. Through expo-router's focus effect, which waits until the navigators around the screen take actions
+ * (a parameter cleared in the commit that mounts them is lost); it draws nothing, so its second drawing costs
+ * nothing.
+ */
+function RechargeFromRoute({ recharge, onOpen }: { recharge?: string; onOpen: () => void }) {
+  const router = useRouter();
+  useFocusEffectOnceRouted(
+    useCallback(() => {
+      if (!isPresent(recharge)) return;
+      onOpen();
+      router.setParams({ recharge: undefined });
+    }, [recharge, onOpen, router]),
+  );
+  return null;
+}
+
 export function AccountScreen({ recharge }: { recharge?: string }) {
   const styles = useStyles();
   const router = useRouter();
@@ -117,14 +135,8 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
     },
     { everyShow: true },
   );
-  useFocusEffect(
-    useCallback(() => {
-      if (!isPresent(recharge)) return;
-      setRechargeOpen(true);
-      router.setParams({ recharge: undefined });
-    }, [recharge, router]),
-  );
 
+  const openRecharge = useCallback(() => setRechargeOpen(true), []);
   const comingSoon = (title: string) => toast({ title, message: COMING_SOON });
 
   const pressRow = (label: string) => {
@@ -267,6 +279,7 @@ export function AccountScreen({ recharge }: { recharge?: string }) {
         </View>
       </ScrollView>
 
+      <RechargeFromRoute recharge={recharge} onOpen={openRecharge} />
       {rechargeOpen && (
         <RechargeSheet
           onClose={() => setRechargeOpen(false)}

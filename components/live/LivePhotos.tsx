@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useAppActive } from '@/state/hooks/useAppActive';
 
+import { SlowZoom } from './SlowZoom';
+
 const PHOTO_MS = 6000;
 const FADE_MS = 600;
-const ZOOM_MS = 6000;
-const ZOOM_TO = 1.12;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The slideshow's photos: the gallery when it has any, otherwise the main photo; empty entries dropped. */
@@ -26,21 +26,8 @@ type Shown = { index: number; previous: number | null };
  * room's chatter: on the web each drawing of a photo measures the page.
  */
 export const LivePhotos = memo(function LivePhotos({ photos }: { photos: string[] }) {
-  const [zoom] = useState(() => new Animated.Value(1));
   const [shown, setShown] = useState<Shown>({ index: 0, previous: null });
   const count = photos.length;
-
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(zoom, { toValue: ZOOM_TO, duration: ZOOM_MS, easing: ease, useNativeDriver }),
-        Animated.timing(zoom, { toValue: 1, duration: ZOOM_MS, easing: ease, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [zoom]);
 
   const active = useAppActive();
   useEffect(() => {
@@ -60,13 +47,10 @@ export const LivePhotos = memo(function LivePhotos({ photos }: { photos: string[
   const previous = shown.previous === null ? undefined : photos[shown.previous];
 
   return (
-    <Animated.View
-      testID="live-room-photo"
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { transform: [{ scale: zoom }] }]}>
+    <SlowZoom testID="live-room-photo">
       {!!previous && <Photo uri={previous} />}
       {!!current && <FadingPhoto key={shown.index} uri={current} fade={shown.previous !== null} onShown={faded} />}
-    </Animated.View>
+    </SlowZoom>
   );
 });
 

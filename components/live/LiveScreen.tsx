@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,10 +67,8 @@ export function LiveScreen() {
     [styles],
   );
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  useReloadOnReturn(cancel, () => void reload());
+  // Loaded when the tab first shows, not when it mounts: on the web it is drawn ahead of its first visit.
+  useReloadOnReturn(cancel, () => void reload(), { firstShow: true });
 
   const call = async () => {
     const host = selected;

@@ -1,11 +1,13 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import type { CoinPack } from '@/services/records';
 
-import { NOT_COMPLETED, recheckStoredOrder } from './pendingOrder';
+import { useFocusEffect } from '@/state/hooks/useFocusEffect';
 import { useLatest } from '@/state/hooks/useLatest';
+import { afterShown } from '@/state/load/afterNextFrame';
+
+import { NOT_COMPLETED, recheckStoredOrder } from './pendingOrder';
 
 type Callbacks = {
   onPaid: (coins: number, pack: CoinPack) => void;
@@ -31,9 +33,11 @@ export function usePendingOrderRecheck(sheetOpen: boolean, callbacks: Callbacks)
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      void recheck();
+      // Not inside the tap that shows the screen: reading the stored order is slow the first time.
+      const stop = afterShown(() => void recheck());
       return () => {
         focused.current = false;
+        stop();
       };
     }, [recheck]),
   );

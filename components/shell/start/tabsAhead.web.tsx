@@ -1,13 +1,21 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
 import { SCREEN_CHUNKS } from './screenChunks';
 import type { TabsAhead } from './tabsAhead.types';
 
-/** Once every screen's code is in and the page has nothing else to do (at most a second later). */
-function whenIdle(task: () => void): () => void {
+// The tabs are drawn ahead once every screen's code is in, one at a time, each when the page has nothing else to do
+// (at most a second later): laying a screen out is a long task at a phone's speed, and all at once a longer one.
+let lastTurn: Promise<unknown> = Promise.all(Object.values(SCREEN_CHUNKS).map((chunk) => chunk.arrived));
+
+/** Runs `task` in an idle moment after the tabs queued before have been drawn; yields the end of the turn. */
+function takeTurn(task: () => void): () => void {
   let gone = false;
   let cancel = () => {};
-  void Promise.all(Object.values(SCREEN_CHUNKS).map((chunk) => chunk.arrived)).then(() => {
+  let end = () => {};
+  const before = lastTurn;
+  lastTurn = before.then(() => new Promise<void>((resolve) => (end = resolve)));
+  void before.then(() => {
     if (gone) return;
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(task, { timeout: 1000 });
@@ -20,13 +28,18 @@ function whenIdle(task: () => void): () => void {
   return () => {
     gone = true;
     cancel();
+    end();
   };
 }
 
+// Laid out and drawn, but not seen, not focusable and not read out; the box adds nothing to the layout.
+const unseen = { display: 'contents', visibility: 'hidden' } as ViewStyle;
+const seen = { display: 'contents' } as ViewStyle;
+
 /**
- * A tab not visited yet is drawn ahead, hidden, once the page is idle, so that its first visit only shows it.
- * While hidden none of its effects run: it sends no request and sets no focus effect until it is first shown,
- * exactly as when it was drawn on that visit.
+ * A tab not visited yet is drawn ahead in an idle moment, laid out but unseen, so that its first visit only has to
+ * show it, as a return to a tab does. Its screen mounts then, and so its loads wait for the focus that its first
+ * visit brings, as each tab's loads do: it sends no request before that visit.
  */
 function AheadOfVisit({ focused, children }: { focused: boolean; children: ReactNode }) {
   const [shown, setShown] = useState(focused);
@@ -34,9 +47,11 @@ function AheadOfVisit({ focused, children }: { focused: boolean; children: React
   const [ahead, setAhead] = useState(false);
   useEffect(() => {
     if (shown || ahead) return;
-    return whenIdle(() => setAhead(true));
+    // The turn ends once this tab has been drawn (the effect is cleaned up then) or is shown before its turn.
+    return takeTurn(() => startTransition(() => setAhead(true)));
   }, [shown, ahead]);
-  return <Activity mode={shown ? 'visible' : 'hidden'}>{shown || ahead ? children : null}</Activity>;
+  if (!shown && !ahead) return null;
+  return <View style={shown ? seen : unseen}>{children}</View>;
 }
 
 // The navigator draws every tab from the start; each waits in its frame until it is shown or drawn ahead.

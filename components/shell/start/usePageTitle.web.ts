@@ -1,5 +1,6 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
+
+import { useFocusEffect } from '@/state/hooks/useFocusEffect';
 
 const APP = 'Lirra';
 

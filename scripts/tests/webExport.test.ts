@@ -16,12 +16,13 @@ const CACHE = path.join(ROOT, 'node_modules', '.cache', 'lirra-web-export');
 const FIRST = 'http://10.0.2.2:4801';
 const SECOND = 'https://api.second.example';
 
-// Gzip bytes of the JavaScript the page loads before its first draw, the login form's: 397,583 when this was
-// last set, after the login form's writes got a guard that outlives the form and its tabs learnt of a sign-out in
-// another (395,884 before; 403,521 before the web bundle's requires were inlined, which made the same code smaller).
+// Gzip bytes of the JavaScript the page loads before its first draw, the login form's: 399,368 when this was
+// last set, after the tab row and the icon button joined ui/ (the tab row is shared by Home's chunk and the later
+// one, so it loads at start) and tabs learnt to start their loads once drawn (397,583 before; 395,884 before the
+// login form's writes got a guard that outlives the form; 403,521 before the web bundle's requires were inlined).
 // The budget leaves 1.5 kB for growth, less than any later screen brings when its route imports it straight instead
 // of through `components/shell/start/screens` (the chats tab, the smallest, brings 2.6 kB).
-const FIRST_DRAW_BUDGET = 399_100;
+const FIRST_DRAW_BUDGET = 400_900;
 
 // `firstDraw`: gzip bytes of the scripts the page itself loads.
 type Build = { code: string; sources: string[]; firstDraw: number };

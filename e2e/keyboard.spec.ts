@@ -23,7 +23,7 @@ import {
 // Sign-in and a booking with the keyboard alone, in both appearances; Space on what is ticked or chosen, Enter in
 // the chat, and a focus ring that shows on every ground.
 
-type Focused = { testID: string | null; label: string; ring: boolean; inDialog: boolean };
+type Focused = { testID: string | null; label: string; ring: boolean; inDialog: boolean; hidden: boolean };
 
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
@@ -39,6 +39,7 @@ function focused(page: Page): Promise<Focused> {
       label: element?.getAttribute('aria-label') ?? element?.textContent ?? '',
       ring,
       inDialog: !!element?.closest('[role="dialog"]'),
+      hidden: !!element?.closest('[aria-hidden="true"]') || !element?.checkVisibility({ visibilityProperty: true }),
     };
   });
 }
@@ -356,6 +357,26 @@ test("Space chooses the owner console's tabs and the model dashboard's sections"
   await useCreatorToken(page, model.token);
   await page.goto('/model/dashboard');
   await spaceChooses(page, 'model-section-earnings', 'aria-selected');
+});
+
+test('the keyboard walks the tab shown, not the tabs left behind it', async ({ page }) => {
+  await useCustomerSession(page, await customerSession());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await page.getByTestId('tab-live').click();
+  await expect(page.getByTestId(/^live-card-/).first()).toBeVisible();
+  await page.getByTestId('tab-account').click();
+  await expect(page.getByTestId('account-recharge-button')).toBeVisible();
+  await page.getByTestId('tab-index').click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  // Still drawn behind Home, and out of sight.
+  await expect(page.getByTestId('account-recharge-button')).toBeAttached();
+  await expect(page.getByTestId('account-recharge-button')).toBeHidden();
+
+  // Once round the page: the tab bar, Home's controls, and back to the bar.
+  const stops = [...(await tabTo(page, 'home-random-match', 80)), ...(await tabTo(page, 'tab-index', 80))];
+  expect(stops.filter((stop) => stop.hidden).map((stop) => stop.testID ?? stop.label)).toEqual([]);
+  expect(stops.map((stop) => stop.testID)).toContain('home-filter-all');
 });
 
 test('in a chat, Enter sends the message and Shift+Enter adds a line', async ({ page }) => {

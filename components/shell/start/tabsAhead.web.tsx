@@ -51,7 +51,8 @@ function AheadOfVisit({ focused, children }: { focused: boolean; children: React
     return takeTurn(() => startTransition(() => setAhead(true)));
   }, [shown, ahead]);
   if (!shown && !ahead) return null;
-  return <View style={shown ? seen : unseen}>{children}</View>;
+  // A tab left for another stays drawn behind it: unseen too, or the keyboard would walk through its controls.
+  return <View style={focused ? seen : unseen}>{children}</View>;
 }
 
 // The navigator draws every tab from the start; each waits in its frame until it is shown or drawn ahead.

@@ -369,10 +369,18 @@ test('the keyboard walks the tab shown, not the tabs left behind it', async ({ p
   await expect(page.getByTestId('account-recharge-button')).toBeVisible();
   await page.getByTestId('tab-index').click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  // Still drawn behind Home, and out of sight.
-  await expect(page.getByTestId('account-recharge-button')).toBeAttached();
-  await expect(page.getByTestId('account-recharge-button')).toBeHidden();
+  // Still drawn, behind Home: what the page shows at its place is Home.
+  const recharge = page.getByTestId('account-recharge-button');
+  await expect(recharge).toBeAttached();
+  expect(
+    await recharge.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    }),
+  ).toBe(false);
 
+  // The tab left is put out of reach once the page is idle, long before a person has tabbed through Home.
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 2000 })));
   // Once round the page: the tab bar, Home's controls, and back to the bar.
   const stops = [...(await tabTo(page, 'home-random-match', 80)), ...(await tabTo(page, 'tab-index', 80))];
   expect(stops.filter((stop) => stop.hidden).map((stop) => stop.testID ?? stop.label)).toEqual([]);

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import { SCREEN_CHUNKS } from './screenChunks';
@@ -8,6 +8,16 @@ import type { TabsAhead } from './tabsAhead.types';
 // (at most a second later): laying a screen out is a long task at a phone's speed, and all at once a longer one.
 let lastTurn: Promise<unknown> = Promise.all(Object.values(SCREEN_CHUNKS).map((chunk) => chunk.arrived));
 
+/** Runs `task` when the page has nothing else to do, at most a second later; yields a cancel. */
+function afterIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }
+  const later = setTimeout(task, 250);
+  return () => clearTimeout(later);
+}
+
 /** Runs `task` in an idle moment after the tabs queued before have been drawn; yields the end of the turn. */
 function takeTurn(task: () => void): () => void {
   let gone = false;
@@ -16,14 +26,7 @@ function takeTurn(task: () => void): () => void {
   const before = lastTurn;
   lastTurn = before.then(() => new Promise<void>((resolve) => (end = resolve)));
   void before.then(() => {
-    if (gone) return;
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(task, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const later = setTimeout(task, 250);
-      cancel = () => clearTimeout(later);
-    }
+    if (!gone) cancel = afterIdle(task);
   });
   return () => {
     gone = true;
@@ -45,14 +48,30 @@ function AheadOfVisit({ focused, children }: { focused: boolean; children: React
   const [shown, setShown] = useState(focused);
   if (focused && !shown) setShown(true);
   const [ahead, setAhead] = useState(false);
+  const box = useRef<View>(null);
+  // A tab left for another stays drawn behind it, out of the keyboard's reach. Making a whole tab inert restyles
+  // all of it: the tab shown is freed at once, the tab left is held once the page is idle.
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    const inert = shown && !focused;
+    if (!node || node.inert === inert) return;
+    if (!inert) {
+      node.inert = false;
+      return;
+    }
+    return afterIdle(() => (node.inert = true));
+  }, [shown, focused]);
   useEffect(() => {
     if (shown || ahead) return;
     // The turn ends once this tab has been drawn (the effect is cleaned up then) or is shown before its turn.
     return takeTurn(() => startTransition(() => setAhead(true)));
   }, [shown, ahead]);
   if (!shown && !ahead) return null;
-  // A tab left for another stays drawn behind it: unseen too, or the keyboard would walk through its controls.
-  return <View style={focused ? seen : unseen}>{children}</View>;
+  return (
+    <View ref={box} style={shown ? seen : unseen}>
+      {children}
+    </View>
+  );
 }
 
 // The navigator draws every tab from the start; each waits in its frame until it is shown or drawn ahead.
